@@ -6,3 +6,8 @@ export * from './ids.js';
 export * from './ssh/remoteTemplate.js';
 export * from './ssh/launchPlan.js';
 export * from './ssh/connectionSummary.js';
+export * from './panes/paneTree.js';
+export * from './sessions/uiSession.js';
+export * from './sessions/recentlyClosedSystems.js';
+export * from './sessions/replay.js';
+export * from './sessions/tabNavigation.js';
