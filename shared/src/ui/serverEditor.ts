@@ -1,0 +1,147 @@
+import type { CredentialRecord, FolderNode, ServerRecord } from '../workspace/records.js';
+import type { TreeSelection } from './treeSelection.js';
+import { findFolderHoldingServer, listFolderOptions, listServers } from './treeWalk.js';
+
+export const DEFAULT_REMOTE_COMMAND_TEMPLATE = 'ssh $User$@$Name$';
+
+/** Every field held as text, the way the inputs hold them. */
+export interface ServerForm {
+  readonly folderId: string;
+  readonly displayName: string;
+  readonly protocol: string;
+  readonly credentialId: string;
+  readonly host: string;
+  readonly port: string;
+  readonly username: string;
+  readonly connectionMode: string;
+  readonly steppingstoneHost: string;
+  readonly remoteCommandTemplate: string;
+  readonly sshConfigAlias: string;
+  readonly sshAuthWindow: string;
+}
+
+export function buildNewServerForm(
+  folderId: string,
+  credentials: readonly CredentialRecord[],
+): ServerForm {
+  return {
+    folderId,
+    displayName: '',
+    protocol: 'ssh',
+    credentialId: credentials[0]?.id ?? '',
+    host: '',
+    port: '22',
+    username: '',
+    connectionMode: 'direct',
+    steppingstoneHost: '',
+    remoteCommandTemplate: DEFAULT_REMOTE_COMMAND_TEMPLATE,
+    sshConfigAlias: '',
+    sshAuthWindow: '5',
+  };
+}
+
+export function buildServerForm(folders: readonly FolderNode[], server: ServerRecord): ServerForm {
+  const c = server.connection;
+  return {
+    folderId:
+      findFolderHoldingServer(folders, server.id)?.id ?? listFolderOptions(folders)[0]?.id ?? '',
+    displayName: server.displayName,
+    protocol: server.protocol,
+    credentialId: server.credentialId,
+    host: c.host,
+    port: String(c.port),
+    username: c.user,
+    connectionMode: c.mode,
+    steppingstoneHost: c.steppingstoneHost ?? '',
+    remoteCommandTemplate: c.remoteCommandTemplate ?? DEFAULT_REMOTE_COMMAND_TEMPLATE,
+    sshConfigAlias: c.sshConfigAlias ?? '',
+    sshAuthWindow: server.sshAuthWindow === undefined ? '5' : String(server.sshAuthWindow),
+  };
+}
+
+/** Choosing a protocol replaces the port with that protocol's default. */
+export function changeServerProtocol(form: ServerForm, protocol: string): ServerForm {
+  return { ...form, protocol, port: protocol === 'rdp' ? '3389' : '22' };
+}
+
+/** Blank is 0; other text that is not a number stays NaN so the backend refuses it. */
+export function convertFormNumber(text: string): number {
+  return text.trim() === '' ? 0 : Number(text);
+}
+
+export function canSubmitServerForm(input: {
+  readonly form: ServerForm;
+  readonly busy: boolean;
+  readonly hasFolders: boolean;
+  readonly hasCredentials: boolean;
+}): boolean {
+  const { form } = input;
+  return (
+    !input.busy &&
+    input.hasFolders &&
+    input.hasCredentials &&
+    form.displayName.trim() !== '' &&
+    form.credentialId !== '' &&
+    form.folderId !== ''
+  );
+}
+
+export interface ServerSaveFields {
+  readonly folderId: string;
+  readonly displayName: string;
+  readonly protocol: string;
+  readonly credentialId: string;
+  readonly host: string;
+  readonly port: number;
+  readonly username: string;
+  readonly connectionMode: string;
+  readonly steppingstoneHost: string;
+  readonly remoteCommandTemplate: string;
+  readonly sshConfigAlias: string;
+  readonly sshAuthWindow: number;
+}
+
+export function buildServerSaveFields(form: ServerForm): ServerSaveFields {
+  return {
+    folderId: form.folderId,
+    displayName: form.displayName,
+    protocol: form.protocol,
+    credentialId: form.credentialId,
+    host: form.host,
+    port: convertFormNumber(form.port),
+    username: form.username,
+    connectionMode: form.connectionMode,
+    steppingstoneHost: form.steppingstoneHost,
+    remoteCommandTemplate: form.remoteCommandTemplate,
+    sshConfigAlias: form.sshConfigAlias,
+    sshAuthWindow: convertFormNumber(form.sshAuthWindow),
+  };
+}
+
+/** A move keeps every stored value and changes only the folder. */
+export function buildServerMoveFields(server: ServerRecord, folderId: string): ServerSaveFields {
+  const c = server.connection;
+  return {
+    folderId,
+    displayName: server.displayName,
+    protocol: server.protocol,
+    credentialId: server.credentialId,
+    host: c.host,
+    port: c.port,
+    username: c.user,
+    connectionMode: c.mode,
+    steppingstoneHost: c.steppingstoneHost ?? '',
+    remoteCommandTemplate: c.remoteCommandTemplate ?? '',
+    sshConfigAlias: c.sshConfigAlias ?? '',
+    sshAuthWindow: server.sshAuthWindow,
+  };
+}
+
+export function selectServerNamed(
+  folders: readonly FolderNode[],
+  displayName: string,
+): TreeSelection | undefined {
+  const name = displayName.trim();
+  const found = listServers(folders).find((server) => server.displayName === name);
+  return found ? { kind: 'server', id: found.id } : undefined;
+}
