@@ -1,4 +1,3 @@
-export const BUILTIN_THEMES: readonly string[] = [];
 export * from './workspace/records.js';
 export * from './workspace/importRecords.js';
 export * from './vault/records.js';
@@ -6,6 +5,10 @@ export * from './ids.js';
 export * from './ssh/remoteTemplate.js';
 export * from './ssh/launchPlan.js';
 export * from './ssh/connectionSummary.js';
+export * from './theme/terminalTheme.js';
+export * from './theme/builtinThemes.js';
+export * from './theme/resolveTheme.js';
+export * from './theme/storedThemes.js';
 export * from './panes/paneTree.js';
 export * from './sessions/uiSession.js';
 export * from './sessions/recentlyClosedSystems.js';
