@@ -1,0 +1,183 @@
+// The application menu as plain data: what the backend hands the toolkit, and what the
+// window's menu bar draws. Standard items are named by role; the toolkit fills in their
+// labels and accelerators and carries them out itself.
+import type { KeyChord } from './keyChord.js';
+import { acceleratorChords, formatAccelerator } from './menuAccelerator.js';
+
+export type MenuRole =
+  | 'undo'
+  | 'redo'
+  | 'cut'
+  | 'copy'
+  | 'paste'
+  | 'selectAll'
+  | 'reload'
+  | 'forceReload'
+  | 'resetZoom'
+  | 'zoomIn'
+  | 'zoomOut'
+  | 'toggleFullScreen'
+  | 'minimize'
+  | 'zoom'
+  | 'close'
+  | 'quit'
+  | 'front'
+  | 'hide';
+
+export type MenuItemTemplate =
+  | { type: 'separator' }
+  | { type: 'role'; role: MenuRole; id?: string }
+  | {
+      type: 'normal' | 'checkbox';
+      id: string;
+      label: string;
+      accelerator?: string;
+      checked?: boolean;
+      enabled?: boolean;
+    };
+
+export interface MenuTemplate {
+  /** Top-level menus in order. A menu with `role: 'appMenu'` is the application's own menu. */
+  menus: { label: string; role?: 'appMenu'; items: MenuItemTemplate[] }[];
+}
+
+/** A drawn item: every item has an id, roles are resolved to label and accelerator. */
+export type MenuItemModel =
+  | { type: 'separator' }
+  | {
+      type: 'normal' | 'checkbox';
+      id: string;
+      label: string;
+      accelerator?: string;
+      /** The accelerator in the platform's own form, for drawing. */
+      acceleratorLabel?: string;
+      /** The keys the accelerator answers to on this platform. */
+      chords?: KeyChord[];
+      role?: MenuRole;
+      checked: boolean;
+      enabled: boolean;
+    };
+
+export interface MenuModel {
+  platform: string;
+  menus: { label: string; items: MenuItemModel[] }[];
+}
+
+interface RoleDefaults {
+  label: string;
+  accelerator?: string;
+}
+
+function roleDefaults(role: MenuRole, platform: string, appName: string): RoleDefaults {
+  const mac = platform === 'darwin';
+  switch (role) {
+    case 'undo':
+      return { label: 'Undo', accelerator: 'CommandOrControl+Z' };
+    case 'redo':
+      return {
+        label: 'Redo',
+        accelerator: platform === 'win32' ? 'Control+Y' : 'Shift+CommandOrControl+Z',
+      };
+    case 'cut':
+      return { label: 'Cut', accelerator: 'CommandOrControl+X' };
+    case 'copy':
+      return { label: 'Copy', accelerator: 'CommandOrControl+C' };
+    case 'paste':
+      return { label: 'Paste', accelerator: 'CommandOrControl+V' };
+    case 'selectAll':
+      return { label: 'Select All', accelerator: 'CommandOrControl+A' };
+    case 'reload':
+      return { label: 'Reload', accelerator: 'CommandOrControl+R' };
+    case 'forceReload':
+      return { label: 'Force Reload', accelerator: 'Shift+CommandOrControl+R' };
+    case 'resetZoom':
+      return { label: 'Actual Size', accelerator: 'CommandOrControl+0' };
+    case 'zoomIn':
+      return { label: 'Zoom In', accelerator: 'CommandOrControl+Plus' };
+    case 'zoomOut':
+      return { label: 'Zoom Out', accelerator: 'CommandOrControl+-' };
+    case 'toggleFullScreen':
+      return { label: 'Toggle Full Screen', accelerator: mac ? 'Control+Command+F' : 'F11' };
+    case 'minimize':
+      return { label: 'Minimize', accelerator: 'CommandOrControl+M' };
+    case 'zoom':
+      return { label: 'Zoom' };
+    case 'close':
+      return { label: 'Close Window', accelerator: 'CommandOrControl+W' };
+    case 'quit':
+      return mac
+        ? { label: `Quit ${appName}`, accelerator: 'Command+Q' }
+        : { label: 'Quit', accelerator: 'Control+Q' };
+    case 'front':
+      return { label: 'Bring All to Front' };
+    case 'hide':
+      return { label: `Hide ${appName}`, accelerator: 'Command+H' };
+  }
+}
+
+/** The application menu of macOS, as the toolkit draws it. */
+function appMenuItems(): MenuItemTemplate[] {
+  return [{ type: 'role', role: 'hide' }, { type: 'separator' }, { type: 'role', role: 'quit' }];
+}
+
+function acceleratorFields(accelerator: string | undefined, platform: string) {
+  if (!accelerator) return {};
+  return {
+    accelerator,
+    acceleratorLabel: formatAccelerator(accelerator, platform),
+    chords: acceleratorChords(accelerator, platform),
+  };
+}
+
+/** Resolves roles and gives every item an id, so that the frames can report activations. */
+export function resolveMenuTemplate(
+  template: MenuTemplate,
+  platform: string,
+  appName: string,
+): MenuModel {
+  return {
+    platform,
+    menus: template.menus.map((menu, menuIndex) => {
+      const items = menu.role === 'appMenu' ? appMenuItems() : menu.items;
+      return {
+        label: menu.role === 'appMenu' ? appName : menu.label,
+        items: items.map((item, itemIndex): MenuItemModel => {
+          if (item.type === 'separator') return item;
+          if (item.type === 'role') {
+            const defaults = roleDefaults(item.role, platform, appName);
+            return {
+              type: 'normal',
+              id: item.id ?? `role-${item.role}-${menuIndex}-${itemIndex}`,
+              label: defaults.label,
+              ...acceleratorFields(defaults.accelerator, platform),
+              role: item.role,
+              checked: false,
+              enabled: true,
+            };
+          }
+          return {
+            type: item.type,
+            id: item.id,
+            label: item.label,
+            ...acceleratorFields(item.accelerator, platform),
+            checked: item.type === 'checkbox' && item.checked === true,
+            enabled: item.enabled !== false,
+          };
+        }),
+      };
+    }),
+  };
+}
+
+/** Finds an item by id across all menus. */
+export function findMenuItem(
+  model: MenuModel,
+  id: string,
+): Extract<MenuItemModel, { id: string }> | undefined {
+  for (const menu of model.menus) {
+    for (const item of menu.items) {
+      if (item.type !== 'separator' && item.id === id) return item;
+    }
+  }
+  return undefined;
+}
