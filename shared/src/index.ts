@@ -14,3 +14,8 @@ export * from './sessions/uiSession.js';
 export * from './sessions/recentlyClosedSystems.js';
 export * from './sessions/replay.js';
 export * from './sessions/tabNavigation.js';
+export * from './terminal/records.js';
+export * from './website/records.js';
+export * from './updater/records.js';
+export * from './bridge/contract.js';
+export * from './bridge/members.js';
