@@ -1,0 +1,61 @@
+// The retained output of every terminal tab, kept outside the React state: it changes with
+// every chunk, and the shown terminal reads it directly instead of re-rendering the window.
+import {
+  RetainedOutput,
+  type CreateTerminalReplica,
+  type RetainedOutputOptions,
+} from './retainedOutput.js';
+
+export interface SessionOutputStoreOptions {
+  createReplica: CreateTerminalReplica;
+  acknowledge: (sessionId: string, count: number) => void;
+  tailLimit?: number;
+}
+
+export class SessionOutputStore {
+  private readonly outputs = new Map<string, RetainedOutput>();
+
+  constructor(private readonly options: SessionOutputStoreOptions) {}
+
+  /** Makes an empty entry, or empties the existing one (a reconnect keeps the same id). */
+  open(sessionId: string): RetainedOutput {
+    const existing = this.outputs.get(sessionId);
+    if (existing) {
+      existing.reset();
+      return existing;
+    }
+    const settings: RetainedOutputOptions = {
+      createReplica: this.options.createReplica,
+      acknowledge: (count) => this.options.acknowledge(sessionId, count),
+    };
+    if (this.options.tailLimit !== undefined) settings.tailLimit = this.options.tailLimit;
+    const output = new RetainedOutput(settings);
+    this.outputs.set(sessionId, output);
+    return output;
+  }
+
+  get(sessionId: string): RetainedOutput | undefined {
+    return this.outputs.get(sessionId);
+  }
+
+  /** Output for an id without an entry is dropped. */
+  append(sessionId: string, data: string): boolean {
+    const output = this.outputs.get(sessionId);
+    if (!output) return false;
+    output.append(data);
+    return true;
+  }
+
+  clear(sessionId: string): void {
+    this.outputs.get(sessionId)?.reset();
+  }
+
+  drop(sessionId: string): void {
+    this.outputs.get(sessionId)?.dispose();
+    this.outputs.delete(sessionId);
+  }
+
+  dropAll(): void {
+    for (const id of [...this.outputs.keys()]) this.drop(id);
+  }
+}

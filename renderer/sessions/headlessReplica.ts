@@ -1,0 +1,28 @@
+// A terminal without a screen that keeps a hidden tab's state, so its replay stays bounded.
+import { Terminal } from '@xterm/headless';
+import { SerializeAddon } from '@xterm/addon-serialize';
+import type { TerminalReplica } from './retainedOutput.js';
+
+export const TERMINAL_SCROLLBACK = 5000;
+
+interface SerializeHost {
+  loadAddon(addon: { activate(terminal: never): void; dispose(): void }): void;
+}
+
+export function createHeadlessReplica(cols: number, rows: number): TerminalReplica {
+  const terminal = new Terminal({
+    cols,
+    rows,
+    scrollback: TERMINAL_SCROLLBACK,
+    allowProposedApi: true,
+  });
+  const serializer = new SerializeAddon();
+  // The addon is typed against the browser build; both builds share the core it reads.
+  (terminal as unknown as SerializeHost).loadAddon(serializer);
+  return {
+    write: (data, parsed) => terminal.write(data, parsed),
+    resize: (nextCols, nextRows) => terminal.resize(nextCols, nextRows),
+    serialize: () => serializer.serialize({ scrollback: TERMINAL_SCROLLBACK }),
+    dispose: () => terminal.dispose(),
+  };
+}

@@ -1,0 +1,236 @@
+// The output a terminal tab keeps for its replay, bounded under endless output. It holds a
+// replayable snapshot (serialized terminal state) and the raw chunks received after it. When the
+// raw tail grows past its limit, a terminal that holds the state folds it into a new snapshot:
+// the live widget when the tab is shown, otherwise a headless replica fed in the background.
+
+/** A terminal whose state can be serialized into text that reproduces screen and scrollback. */
+export interface TerminalReplica {
+  write(data: string, parsed: () => void): void;
+  resize(cols: number, rows: number): void;
+  serialize(): string;
+  dispose(): void;
+}
+
+export type CreateTerminalReplica = (cols: number, rows: number) => TerminalReplica;
+
+export interface RetainedOutputOptions {
+  createReplica: CreateTerminalReplica;
+  /** Called with counts of raw characters that may leave the backend's unacknowledged window. */
+  acknowledge: (count: number) => void;
+  /** Raw characters kept before folding them into the snapshot. */
+  tailLimit?: number;
+  /** Raw characters queued in the background replica before acknowledgements wait for it. */
+  replicaBacklogLimit?: number;
+}
+
+export interface OutputReplay {
+  /** Text that reproduces the output up to `rawEnd`. */
+  text: string;
+  rawEnd: number;
+  generation: number;
+}
+
+interface Chunk {
+  start: number;
+  data: string;
+}
+
+export const DEFAULT_TAIL_LIMIT = 8_000_000;
+const DEFAULT_REPLICA_BACKLOG_LIMIT = 1_000_000;
+
+export class RetainedOutput {
+  private snapshot = '';
+  private snapshotEnd = 0;
+  private chunks: Chunk[] = [];
+  private end = 0;
+  private acked = 0;
+  private replica: TerminalReplica | undefined;
+  private replicaQueued = 0;
+  private liveAttached = false;
+  private cols = 120;
+  private rows = 32;
+  private generationCount = 0;
+  private readonly listeners = new Set<() => void>();
+  private readonly tailLimit: number;
+  private readonly backlogLimit: number;
+  private disposed = false;
+
+  constructor(private readonly options: RetainedOutputOptions) {
+    this.tailLimit = options.tailLimit ?? DEFAULT_TAIL_LIMIT;
+    this.backlogLimit = options.replicaBacklogLimit ?? DEFAULT_REPLICA_BACKLOG_LIMIT;
+  }
+
+  /** Raw characters received since the output was last emptied. */
+  get rawEnd(): number {
+    return this.end;
+  }
+
+  /** Changes whenever the output is emptied, so a widget knows to reset. */
+  get generation(): number {
+    return this.generationCount;
+  }
+
+  get isEmpty(): boolean {
+    return this.end === 0 && this.snapshot.length === 0;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  append(data: string): void {
+    if (this.disposed || data.length === 0) return;
+    this.chunks.push({ start: this.end, data });
+    this.end += data.length;
+    if (!this.liveAttached) this.settleBackground();
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The raw output from `offset` on; only offsets the shown widget has not rendered yet. */
+  readSince(offset: number): string {
+    const parts: string[] = [];
+    for (const chunk of this.chunks) {
+      const chunkEnd = chunk.start + chunk.data.length;
+      if (chunkEnd <= offset) continue;
+      parts.push(offset > chunk.start ? chunk.data.slice(offset - chunk.start) : chunk.data);
+    }
+    return parts.join('');
+  }
+
+  /**
+   * Text reproducing everything received so far. Call `attachLive` first, so that output arriving
+   * meanwhile stays in the tail instead of going to a background replica.
+   */
+  async prepareReplay(): Promise<OutputReplay> {
+    const replica = this.replica;
+    if (replica) {
+      // Serialized inside the callback: the replica may go on parsing before a promise resumes.
+      await new Promise<void>((resolve) =>
+        replica.write('', () => {
+          if (this.replica === replica) {
+            this.snapshot = replica.serialize();
+            this.disposeReplica();
+          }
+          resolve();
+        }),
+      );
+    }
+    return {
+      text: this.snapshot + this.readSince(this.snapshotEnd),
+      rawEnd: this.end,
+      generation: this.generationCount,
+    };
+  }
+
+  /** A shown widget renders the output now; it reports what it parsed through `markParsed`. */
+  attachLive(): void {
+    this.liveAttached = true;
+  }
+
+  /** The shown widget went away, leaving its state serialized up to what it parsed. */
+  detachLive(serialized: string | undefined, parsedTo: number): void {
+    this.liveAttached = false;
+    if (serialized !== undefined && parsedTo > this.snapshotEnd) this.rebase(serialized, parsedTo);
+    this.settleBackground();
+  }
+
+  /** The shown widget parsed everything up to `parsedTo`. */
+  markParsed(parsedTo: number): void {
+    this.acknowledgeUpTo(parsedTo);
+  }
+
+  /** Whether the shown widget should fold the tail into a snapshot of its state. */
+  wantsSnapshot(parsedTo: number): boolean {
+    return this.end - this.snapshotEnd > this.tailLimit && parsedTo > this.snapshotEnd;
+  }
+
+  /** Replaces what `serialized` reproduces (the raw output up to `upTo`) by that text. */
+  rebase(serialized: string, upTo: number): void {
+    if (this.replica || upTo > this.end) return;
+    this.snapshot = serialized;
+    this.snapshotEnd = upTo;
+    this.dropChunksBefore(upTo);
+  }
+
+  resize(cols: number, rows: number): void {
+    this.cols = cols;
+    this.rows = rows;
+    this.replica?.resize(cols, rows);
+  }
+
+  /** Empties the output (a clear or a reconnect); whatever was outstanding is acknowledged. */
+  reset(): void {
+    this.acknowledgeUpTo(this.end);
+    this.disposeReplica();
+    this.snapshot = '';
+    this.snapshotEnd = 0;
+    this.chunks = [];
+    this.end = 0;
+    this.acked = 0;
+    this.generationCount += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  dispose(): void {
+    this.acknowledgeUpTo(this.end);
+    this.disposed = true;
+    this.disposeReplica();
+    this.chunks = [];
+    this.snapshot = '';
+    this.listeners.clear();
+  }
+
+  private settleBackground(): void {
+    if (this.replica || this.end - this.snapshotEnd > this.tailLimit) this.feedReplica();
+    this.acknowledgeUpTo(this.replicaQueued > this.backlogLimit ? this.acked : this.end);
+  }
+
+  private feedReplica(): void {
+    if (!this.replica) {
+      this.replica = this.options.createReplica(this.cols, this.rows);
+      this.replicaQueued = 0;
+      if (this.snapshot) this.replica.write(this.snapshot, () => undefined);
+      this.snapshot = '';
+    }
+    const replica = this.replica;
+    for (const chunk of this.chunks) {
+      this.replicaQueued += chunk.data.length;
+      replica.write(chunk.data, () => {
+        if (this.replica !== replica) return;
+        this.replicaQueued -= chunk.data.length;
+        if (this.replicaQueued <= this.backlogLimit) this.acknowledgeUpTo(this.end);
+      });
+    }
+    this.snapshotEnd = this.end;
+    this.chunks = [];
+  }
+
+  private dropChunksBefore(offset: number): void {
+    const kept: Chunk[] = [];
+    for (const chunk of this.chunks) {
+      const chunkEnd = chunk.start + chunk.data.length;
+      if (chunkEnd <= offset) continue;
+      kept.push(
+        chunk.start >= offset
+          ? chunk
+          : { start: offset, data: chunk.data.slice(offset - chunk.start) },
+      );
+    }
+    this.chunks = kept;
+  }
+
+  private acknowledgeUpTo(offset: number): void {
+    const target = Math.min(offset, this.end);
+    if (target <= this.acked) return;
+    const count = target - this.acked;
+    this.acked = target;
+    this.options.acknowledge(count);
+  }
+
+  private disposeReplica(): void {
+    this.replica?.dispose();
+    this.replica = undefined;
+    this.replicaQueued = 0;
+  }
+}
