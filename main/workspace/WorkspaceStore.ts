@@ -1,0 +1,261 @@
+// The one workspace database of the program, with the vault that guards it. Every workspace
+// operation passes the lock gate before it reads or writes anything.
+import { randomBytes } from 'node:crypto';
+import { createRecordId, type RandomBytes, type RecordKind } from '../../shared/src/ids.js';
+import type { TerminalTheme } from '../../shared/src/theme/terminalTheme.js';
+import type { VaultStatus } from '../../shared/src/vault/records.js';
+import type {
+  ImportApplyResult,
+  ImportApplyResultV2,
+  ImportPreview,
+  ImportPreviewV2,
+  ImportRequestV2,
+  MetadataExportResult,
+} from '../../shared/src/workspace/importRecords.js';
+import type { WebsiteProxyConfig, WorkspaceSnapshot } from '../../shared/src/workspace/records.js';
+import { MasterPasswordVault, type VaultConfig } from '../vault/MasterPasswordVault.js';
+import * as appState from './appStateOperations.js';
+import * as credentials from './credentialOperations.js';
+import { ensureColumn, openWorkspaceDatabase, type WorkspaceDatabase } from './database.js';
+import { exportMetadata } from './exportMetadata.js';
+import * as folders from './folderOperations.js';
+import { applyImport, applyImportV2 } from './import/applyImport.js';
+import { previewImport } from './import/previewImport.js';
+import { previewImportV2 } from './import/previewImportV2.js';
+import { loadWorkspaceSnapshot } from './loadWorkspace.js';
+import { resetWorkspace } from './resetWorkspace.js';
+import * as secrets from './secretOperations.js';
+import * as servers from './serverOperations.js';
+import type { StoreContext } from './storeContext.js';
+import * as websites from './websiteOperations.js';
+import type * as requests from './workspaceRequests.js';
+
+export const WORKSPACE_LOCKED_MESSAGE = 'Vault is locked. Enter the master password to continue.';
+export const MIN_MASTER_PASSWORD_LENGTH = 10;
+
+export interface WorkspaceStoreOptions {
+  vault?: MasterPasswordVault;
+  randomBytes?: RandomBytes;
+  now?: () => Date;
+}
+
+export class WorkspaceStore {
+  private readonly db: WorkspaceDatabase;
+  private readonly vault: MasterPasswordVault;
+  private readonly context: StoreContext;
+  private readonly now: () => Date;
+
+  constructor(directory: string, options: WorkspaceStoreOptions = {}) {
+    this.vault = options.vault ?? new MasterPasswordVault();
+    this.now = options.now ?? (() => new Date());
+    const random = options.randomBytes ?? randomBytes;
+    this.db = openWorkspaceDatabase(directory);
+    this.context = {
+      db: this.db,
+      vault: this.vault,
+      createId: (kind: RecordKind) => createRecordId(kind, random),
+    };
+    try {
+      this.initializeVaultConfig();
+    } catch (error) {
+      this.db.close();
+      throw error;
+    }
+  }
+
+  close(): void {
+    this.vault.lock();
+    this.db.close();
+  }
+
+  // Vault: the only operations that work while locked.
+
+  getVaultStatus(): VaultStatus {
+    return this.vault.status();
+  }
+
+  setupVault(password: string): void {
+    if (typeof password !== 'string' || password.length < MIN_MASTER_PASSWORD_LENGTH) {
+      throw new Error('Master password must be at least 10 characters.');
+    }
+    if (this.vault.status().isConfigured) throw new Error('Vault is already configured.');
+    const config = this.vault.createConfigFromPassword(password);
+    try {
+      this.db
+        .prepare('INSERT INTO vault_config (id, salt, verifier) VALUES (1, ?, ?)')
+        .run(config.salt, config.verifier);
+    } catch (error) {
+      // A vault that was never stored must not stay configured for this run.
+      this.vault.initialize(undefined);
+      throw error;
+    }
+  }
+
+  unlockVault(password: string): boolean {
+    return typeof password === 'string' && this.vault.unlock(password);
+  }
+
+  lockVault(): void {
+    this.vault.lock();
+  }
+
+  initializeVaultConfig(): void {
+    const row = this.db.prepare('SELECT salt, verifier FROM vault_config WHERE id = 1').get() as
+      VaultConfig | undefined;
+    this.vault.initialize(row ? { salt: row.salt, verifier: row.verifier } : undefined);
+  }
+
+  assertVaultUnlocked(): void {
+    if (!this.vault.status().isUnlocked) throw new Error(WORKSPACE_LOCKED_MESSAGE);
+  }
+
+  ensureColumn(table: string, column: string, definition: string): void {
+    ensureColumn(this.db, table, column, definition);
+  }
+
+  loadWorkspace(): WorkspaceSnapshot {
+    this.assertVaultUnlocked();
+    return loadWorkspaceSnapshot(this.db);
+  }
+
+  // Folders, websites, credentials and systems: each answers with the fresh snapshot.
+
+  createFolder(request: requests.CreateFolderRequest): WorkspaceSnapshot {
+    return this.change(() => folders.createFolder(this.context, request));
+  }
+
+  updateFolder(request: requests.UpdateFolderRequest): WorkspaceSnapshot {
+    return this.change(() => folders.updateFolder(this.context, request));
+  }
+
+  deleteFolder(request: requests.RecordIdRequest): WorkspaceSnapshot {
+    return this.change(() => folders.deleteFolder(this.context, request));
+  }
+
+  createWebsite(request: requests.CreateWebsiteRequest): WorkspaceSnapshot {
+    return this.change(() => websites.createWebsite(this.context, request));
+  }
+
+  updateWebsite(request: requests.UpdateWebsiteRequest): WorkspaceSnapshot {
+    return this.change(() => websites.updateWebsite(this.context, request));
+  }
+
+  deleteWebsite(request: requests.RecordIdRequest): WorkspaceSnapshot {
+    return this.change(() => websites.deleteWebsite(this.context, request));
+  }
+
+  createCredential(request: requests.CreateCredentialRequest): WorkspaceSnapshot {
+    return this.change(() => credentials.createCredential(this.context, request));
+  }
+
+  updateCredential(request: requests.UpdateCredentialRequest): WorkspaceSnapshot {
+    return this.change(() => credentials.updateCredential(this.context, request));
+  }
+
+  deleteCredential(request: requests.RecordIdRequest): WorkspaceSnapshot {
+    return this.change(() => credentials.deleteCredential(this.context, request));
+  }
+
+  createServer(request: requests.CreateServerRequest): WorkspaceSnapshot {
+    return this.change(() => servers.createServer(this.context, request));
+  }
+
+  updateServer(request: requests.UpdateServerRequest): WorkspaceSnapshot {
+    return this.change(() => servers.updateServer(this.context, request));
+  }
+
+  deleteServer(request: requests.RecordIdRequest): WorkspaceSnapshot {
+    return this.change(() => servers.deleteServer(this.context, request));
+  }
+
+  // Secrets: only getCredentialSecret decrypts, for the session manager inside the backend.
+
+  saveCredentialSecret(request: requests.SaveCredentialSecretRequest): void {
+    this.assertVaultUnlocked();
+    secrets.saveCredentialSecret(this.context, request);
+  }
+
+  getCredentialSecret(credentialId: string, kind: string): string | undefined {
+    this.assertVaultUnlocked();
+    return secrets.getCredentialSecret(this.context, credentialId, kind);
+  }
+
+  // Workspace-wide state values.
+
+  getExpandedFolders(): string[] | undefined {
+    this.assertVaultUnlocked();
+    return appState.getExpandedFolders(this.db);
+  }
+
+  setExpandedFolders(request: requests.SetExpandedFoldersRequest): true {
+    this.assertVaultUnlocked();
+    return appState.setExpandedFolders(this.db, request.folderIds);
+  }
+
+  getOnboardingCompleted(): boolean {
+    this.assertVaultUnlocked();
+    return appState.getOnboardingCompleted(this.db);
+  }
+
+  setOnboardingCompleted(): true {
+    this.assertVaultUnlocked();
+    return appState.setOnboardingCompleted(this.db);
+  }
+
+  getWebsiteProxyConfig(): WebsiteProxyConfig {
+    this.assertVaultUnlocked();
+    return appState.getWebsiteProxyConfig(this.db);
+  }
+
+  setWebsiteProxyConfig(request: requests.SetWebsiteProxyConfigRequest): WebsiteProxyConfig {
+    this.assertVaultUnlocked();
+    return appState.setWebsiteProxyConfig(this.db, request);
+  }
+
+  getTerminalTheme(): TerminalTheme | null {
+    this.assertVaultUnlocked();
+    return appState.getTerminalTheme(this.db);
+  }
+
+  setTerminalTheme(theme: TerminalTheme | null | undefined): TerminalTheme | null {
+    this.assertVaultUnlocked();
+    return appState.setTerminalTheme(this.db, theme);
+  }
+
+  // CSV import, export and reset.
+
+  previewCsv(filePath: string): ImportPreview {
+    this.assertVaultUnlocked();
+    return previewImport(filePath);
+  }
+
+  applyCsv(filePath: string): ImportApplyResult {
+    this.assertVaultUnlocked();
+    return applyImport(this.context, filePath);
+  }
+
+  previewCsvV2(request: ImportRequestV2): ImportPreviewV2 {
+    this.assertVaultUnlocked();
+    return previewImportV2(this.db, request);
+  }
+
+  applyCsvV2(request: ImportRequestV2): ImportApplyResultV2 {
+    this.assertVaultUnlocked();
+    return applyImportV2(this.context, request);
+  }
+
+  exportMetadata(request: requests.ExportMetadataRequest): MetadataExportResult {
+    this.assertVaultUnlocked();
+    return exportMetadata(this.db, request.filePath, this.now);
+  }
+
+  resetWorkspace(): WorkspaceSnapshot {
+    return this.change(() => resetWorkspace(this.db));
+  }
+
+  private change(operation: () => void): WorkspaceSnapshot {
+    this.assertVaultUnlocked();
+    operation();
+    return loadWorkspaceSnapshot(this.db);
+  }
+}

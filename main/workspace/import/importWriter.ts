@@ -1,0 +1,149 @@
+// Writes imported rows inside the apply's transaction. Folders, credentials and the systems to
+// match are keyed in memory once, so an import stays linear in its rows: the schema has no
+// index for these lookups, and nothing else writes while the transaction runs.
+import type { RecordKind } from '../../../shared/src/ids.js';
+import { IMPORTS_ROOT_FOLDER_ID } from '../../../shared/src/ids.js';
+import { DEFAULT_SSH_AUTH_WINDOW_SECONDS } from '../../../shared/src/workspace/records.js';
+import type { WorkspaceDatabase } from '../database.js';
+
+export const IMPORTS_ROOT_FOLDER_NAME = 'Imported';
+
+export interface ImportedSystem {
+  folderId: string;
+  displayName: string;
+  protocol: string;
+  credentialId: string;
+  host: string;
+  port: number;
+  user: string;
+  mode: string;
+  steppingstoneHost?: string;
+  remoteCommandTemplate?: string;
+  sshConfigAlias?: string;
+}
+
+export class ImportWriter {
+  private readonly folderIds = new Set<string>();
+  private readonly foldersByParent = new Map<string, Map<string, string>>();
+  private readonly credentialsByLabel = new Map<string, string>();
+  private readonly systemsByName = new Map<string, Map<string, string>>();
+  private readonly insertFolder;
+  private readonly insertCredential;
+  private readonly insertServer;
+  private readonly updateServer;
+
+  constructor(
+    db: WorkspaceDatabase,
+    private readonly createId: (kind: RecordKind) => string,
+  ) {
+    const folders = db.prepare('SELECT id, parent_id, name FROM folders').all() as Array<{
+      id: string;
+      parent_id: string | null;
+      name: string;
+    }>;
+    for (const folder of folders) this.rememberFolder(folder.id, folder.parent_id, folder.name);
+    const credentials = db.prepare('SELECT id, label FROM credentials').all() as Array<{
+      id: string;
+      label: string;
+    }>;
+    for (const credential of credentials) {
+      this.credentialsByLabel.set(credential.label, credential.id);
+    }
+    const systems = db.prepare('SELECT id, display_name, protocol FROM servers').all() as Array<{
+      id: string;
+      display_name: string;
+      protocol: string;
+    }>;
+    for (const system of systems)
+      this.rememberSystem(system.display_name, system.protocol, system.id);
+
+    this.insertFolder = db.prepare('INSERT INTO folders (id, parent_id, name) VALUES (?, ?, ?)');
+    this.insertCredential = db.prepare(
+      'INSERT INTO credentials (id, label, username, protocols, ssh_private_key_path) VALUES (?, ?, ?, ?, NULL)',
+    );
+    this.insertServer = db.prepare(
+      `INSERT INTO servers (folder_id, display_name, protocol, credential_id, host, port, user, mode,
+         steppingstone_host, remote_command_template, ssh_config_alias, ssh_auth_window, id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    this.updateServer = db.prepare(
+      `UPDATE servers SET folder_id = ?, display_name = ?, protocol = ?, credential_id = ?,
+         host = ?, port = ?, user = ?, mode = ?, steppingstone_host = ?,
+         remote_command_template = ?, ssh_config_alias = ?, ssh_auth_window = ?
+       WHERE id = ?`,
+    );
+  }
+
+  /** Paths start at the top level; an empty path means the shared import folder. */
+  ensureFolderPath(folderPath: string): string {
+    const segments = folderPath
+      .split('/')
+      .map((segment) => segment.trim())
+      .filter((segment) => segment !== '');
+    if (segments.length === 0) {
+      if (!this.folderIds.has(IMPORTS_ROOT_FOLDER_ID)) {
+        this.insertFolder.run(IMPORTS_ROOT_FOLDER_ID, null, IMPORTS_ROOT_FOLDER_NAME);
+        this.rememberFolder(IMPORTS_ROOT_FOLDER_ID, null, IMPORTS_ROOT_FOLDER_NAME);
+      }
+      return IMPORTS_ROOT_FOLDER_ID;
+    }
+    let parentId: string | null = null;
+    for (const name of segments) {
+      let id: string | undefined = this.foldersByParent.get(parentId ?? '')?.get(name);
+      if (id === undefined) {
+        id = this.createId('folder');
+        this.insertFolder.run(id, parentId, name);
+        this.rememberFolder(id, parentId, name);
+      }
+      parentId = id;
+    }
+    return parentId!;
+  }
+
+  /** An existing label wins as it is: its user name and protocols are not compared. */
+  ensureCredential(label: string, username: string, protocol: string): string {
+    const existing = this.credentialsByLabel.get(label);
+    if (existing !== undefined) return existing;
+    const id = this.createId('credential');
+    this.insertCredential.run(id, label, username, JSON.stringify([protocol]));
+    this.credentialsByLabel.set(label, id);
+    return id;
+  }
+
+  /** Matches on display name and protocol across the workspace, keeping a matched id. */
+  writeSystem(system: ImportedSystem): void {
+    const matchedId = this.systemsByName.get(system.displayName)?.get(system.protocol);
+    const id = matchedId ?? this.createId('server');
+    const statement = matchedId === undefined ? this.insertServer : this.updateServer;
+    statement.run(
+      system.folderId,
+      system.displayName,
+      system.protocol,
+      system.credentialId,
+      system.host,
+      system.port,
+      system.user,
+      system.mode,
+      system.steppingstoneHost ?? null,
+      system.remoteCommandTemplate ?? null,
+      system.sshConfigAlias ?? null,
+      DEFAULT_SSH_AUTH_WINDOW_SECONDS,
+      id,
+    );
+    if (matchedId === undefined) this.rememberSystem(system.displayName, system.protocol, id);
+  }
+
+  private rememberFolder(id: string, parentId: string | null, name: string): void {
+    this.folderIds.add(id);
+    const key = parentId ?? '';
+    let siblings = this.foldersByParent.get(key);
+    if (!siblings) this.foldersByParent.set(key, (siblings = new Map()));
+    if (!siblings.has(name)) siblings.set(name, id);
+  }
+
+  private rememberSystem(displayName: string, protocol: string, id: string): void {
+    let byProtocol = this.systemsByName.get(displayName);
+    if (!byProtocol) this.systemsByName.set(displayName, (byProtocol = new Map()));
+    if (!byProtocol.has(protocol)) byProtocol.set(protocol, id);
+  }
+}

@@ -1,0 +1,53 @@
+// The first import format: any credential a row names is made on apply, so rows are judged
+// on their own fields only.
+import type {
+  ImportPreview,
+  ImportPreviewRow,
+} from '../../../shared/src/workspace/importRecords.js';
+import { checkSystemFields, readImportFields } from './importFields.js';
+import { readImportCsv } from './readImportCsv.js';
+
+export function previewImport(filePath: string): ImportPreview {
+  const csv = readImportCsv(filePath);
+  const rows = csv.records.map((record, index): ImportPreviewRow => {
+    const fields = readImportFields(record);
+    const connectionMode = fields.connectionMode || 'direct';
+    const credentialLabel =
+      fields.credentialLabel || `${fields.username || 'default'}-${fields.protocol}`;
+    const errors = checkSystemFields(fields, connectionMode).map((issue) => issue.message);
+    return {
+      rowNumber: index + 2,
+      folderPath: fields.folderPath,
+      displayName: fields.displayName,
+      host: fields.host,
+      protocol: fields.protocol,
+      port: fields.port,
+      username: fields.username,
+      credentialLabel,
+      connectionMode,
+      ...optionalFields(fields),
+      issues: [],
+      errors,
+    };
+  });
+  const validRowCount = rows.filter((row) => row.errors.length === 0).length;
+  return {
+    filePath,
+    headers: csv.headers,
+    rows,
+    validRowCount,
+    invalidRowCount: rows.length - validRowCount,
+  };
+}
+
+export function optionalFields(fields: {
+  steppingstoneHost?: string;
+  remoteCommandTemplate?: string;
+  sshConfigAlias?: string;
+}): { steppingstoneHost?: string; remoteCommandTemplate?: string; sshConfigAlias?: string } {
+  return {
+    ...(fields.steppingstoneHost && { steppingstoneHost: fields.steppingstoneHost }),
+    ...(fields.remoteCommandTemplate && { remoteCommandTemplate: fields.remoteCommandTemplate }),
+    ...(fields.sshConfigAlias && { sshConfigAlias: fields.sshConfigAlias }),
+  };
+}

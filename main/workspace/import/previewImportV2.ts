@@ -1,0 +1,128 @@
+// The second import format: rows must resolve to an existing credential, and the defaults only
+// fill cells the file leaves empty.
+import type {
+  ImportDefaults,
+  ImportIssue,
+  ImportPreviewRowV2,
+  ImportPreviewV2,
+  ImportRequestV2,
+} from '../../../shared/src/workspace/importRecords.js';
+import type { ConnectionMode } from '../../../shared/src/workspace/records.js';
+import type { WorkspaceDatabase } from '../database.js';
+import { parseProtocols } from '../loadWorkspace.js';
+import { optionalText } from '../requestFields.js';
+import { checkSystemFields, isConnectionMode, readImportFields } from './importFields.js';
+import { optionalFields } from './previewImport.js';
+import { readImportCsv } from './readImportCsv.js';
+
+interface KnownCredential {
+  id: string;
+  label: string;
+  protocols: string[];
+}
+
+export function normalizeImportDefaults(defaults: ImportDefaults | undefined): ImportDefaults {
+  const folderPath = optionalText(defaults?.defaultFolderPath);
+  const credentialId = optionalText(defaults?.defaultCredentialId);
+  const mode: unknown = defaults?.defaultConnectionMode;
+  return {
+    ...(folderPath !== null && { defaultFolderPath: folderPath }),
+    ...(credentialId !== null && { defaultCredentialId: credentialId }),
+    ...(typeof mode === 'string' &&
+      mode !== '' && { defaultConnectionMode: mode as ConnectionMode }),
+  };
+}
+
+export function previewImportV2(db: WorkspaceDatabase, request: ImportRequestV2): ImportPreviewV2 {
+  const defaults = normalizeImportDefaults(request.defaults);
+  const csv = readImportCsv(request.filePath);
+  const credentials = readKnownCredentials(db);
+  const byLabel = new Map<string, KnownCredential>();
+  const byId = new Map<string, KnownCredential>();
+  for (const credential of credentials) {
+    if (!byLabel.has(credential.label)) byLabel.set(credential.label, credential);
+    byId.set(credential.id, credential);
+  }
+  const defaultCredential =
+    defaults.defaultCredentialId === undefined ? undefined : byId.get(defaults.defaultCredentialId);
+
+  const rows = csv.records.map((record, index): ImportPreviewRowV2 => {
+    const fields = readImportFields(record);
+    const rowMode = fields.connectionMode;
+    const modeCounts = isConnectionMode(rowMode);
+    const effectiveMode: ConnectionMode = modeCounts
+      ? rowMode
+      : (defaults.defaultConnectionMode ?? 'direct');
+    const namedLabel = fields.credentialLabel;
+    const credential = namedLabel === '' ? defaultCredential : byLabel.get(namedLabel);
+    const effectiveFolderPath = fields.folderPath || defaults.defaultFolderPath || '';
+
+    const issues: ImportIssue[] = checkSystemFields(fields, effectiveMode);
+    if (namedLabel === '' && !defaultCredential) {
+      issues.push({
+        code: 'missing_credential',
+        message: 'credential is required or set a default credential for import',
+      });
+    }
+    if (namedLabel !== '' && !credential) {
+      issues.push({
+        code: 'unknown_credential',
+        message: `credential '${namedLabel}' does not exist`,
+      });
+    }
+    if (credential && !credential.protocols.includes(fields.protocol)) {
+      issues.push({
+        code: 'credential_protocol_mismatch',
+        message: `credential '${credential.label}' does not support protocol ${fields.protocol}`,
+      });
+    }
+    if (rowMode !== '' && !modeCounts) {
+      issues.push({
+        code: 'invalid_connection_mode',
+        message: 'connectionMode must be direct, via_ssh_config, or steppingstone_command',
+      });
+    }
+    return {
+      rowNumber: index + 2,
+      folderPath: fields.folderPath,
+      effectiveFolderPath,
+      displayName: fields.displayName,
+      host: fields.host,
+      protocol: fields.protocol,
+      port: fields.port,
+      username: fields.username,
+      ...(namedLabel !== '' && { credentialLabel: namedLabel }),
+      ...(credential && {
+        effectiveCredentialLabel: credential.label,
+        resolvedCredentialId: credential.id,
+      }),
+      connectionMode: modeCounts ? rowMode : 'direct',
+      effectiveConnectionMode: effectiveMode,
+      ...optionalFields(fields),
+      issues,
+      errors: issues.map((issue) => issue.message),
+    };
+  });
+  const validRowCount = rows.filter((row) => row.errors.length === 0).length;
+  return {
+    filePath: request.filePath,
+    headers: csv.headers,
+    defaults,
+    rows,
+    validRowCount,
+    invalidRowCount: rows.length - validRowCount,
+  };
+}
+
+function readKnownCredentials(db: WorkspaceDatabase): KnownCredential[] {
+  const rows = db.prepare('SELECT id, label, protocols FROM credentials').all() as Array<{
+    id: string;
+    label: string;
+    protocols: string;
+  }>;
+  return rows.map((row) => ({
+    id: row.id,
+    label: row.label,
+    protocols: parseProtocols(row.protocols),
+  }));
+}

@@ -1,0 +1,117 @@
+// The workspace's requests: each passes its record to the store unchanged and answers with the
+// store's result, or fails with its message. Only the pickers skip the lock gate.
+import os from 'node:os';
+import path from 'node:path';
+import type { WebsiteProxyConfig } from '../../shared/src/workspace/records.js';
+import type { TerminalTheme } from '../../shared/src/theme/terminalTheme.js';
+import type { ImportRequestV2 } from '../../shared/src/workspace/importRecords.js';
+import type { HandlerRegistry, RequestHandler } from '../ipc/handlerRegistry.js';
+import { METADATA_EXPORT_FILE_NAME } from './exportMetadata.js';
+import type { FileDialogs } from './fileDialogs.js';
+import { requestRecord } from './requestFields.js';
+import type { WorkspaceStore } from './WorkspaceStore.js';
+import type * as requests from './workspaceRequests.js';
+
+export type ApplyWebsiteProxyConfig = (config: WebsiteProxyConfig) => void | Promise<void>;
+
+export interface WorkspaceIpcOptions<Window> {
+  getMainWindow: () => Window | null | undefined;
+  store: WorkspaceStore;
+  dialogs: FileDialogs<Window>;
+  applyWebsiteProxyConfig?: ApplyWebsiteProxyConfig;
+  /** Where the first private-key dialog of a run starts; the user's ~/.ssh by default. */
+  initialPrivateKeyDirectory?: string;
+}
+
+export function registerWorkspaceIpc<Window>(
+  registry: HandlerRegistry,
+  options: WorkspaceIpcOptions<Window>,
+): () => void {
+  const { store, dialogs, applyWebsiteProxyConfig } = options;
+  let privateKeyDirectory = options.initialPrivateKeyDirectory ?? path.join(os.homedir(), '.ssh');
+  const parent = () => {
+    const window = options.getMainWindow();
+    return window === null || window === undefined ? {} : { parent: window };
+  };
+  const applied = async (config: WebsiteProxyConfig) => {
+    if (applyWebsiteProxyConfig) await applyWebsiteProxyConfig(config);
+    return config;
+  };
+  const record = <T>(value: unknown) => requestRecord(value) as T;
+
+  const handlers: Record<string, RequestHandler> = {
+    load: () => store.loadWorkspace(),
+    createFolder: (r) => store.createFolder(record<requests.CreateFolderRequest>(r)),
+    updateFolder: (r) => store.updateFolder(record<requests.UpdateFolderRequest>(r)),
+    deleteFolder: (r) => store.deleteFolder(record<requests.RecordIdRequest>(r)),
+    createCredential: (r) => store.createCredential(record<requests.CreateCredentialRequest>(r)),
+    updateCredential: (r) => store.updateCredential(record<requests.UpdateCredentialRequest>(r)),
+    deleteCredential: (r) => store.deleteCredential(record<requests.RecordIdRequest>(r)),
+    createServer: (r) => store.createServer(record<requests.CreateServerRequest>(r)),
+    updateServer: (r) => store.updateServer(record<requests.UpdateServerRequest>(r)),
+    deleteServer: (r) => store.deleteServer(record<requests.RecordIdRequest>(r)),
+    createWebsite: (r) => store.createWebsite(record<requests.CreateWebsiteRequest>(r)),
+    updateWebsite: (r) => store.updateWebsite(record<requests.UpdateWebsiteRequest>(r)),
+    deleteWebsite: (r) => store.deleteWebsite(record<requests.RecordIdRequest>(r)),
+    getWebsiteProxyConfig: () => applied(store.getWebsiteProxyConfig()),
+    setWebsiteProxyConfig: (r) =>
+      applied(store.setWebsiteProxyConfig(record<requests.SetWebsiteProxyConfigRequest>(r))),
+    reset: () => store.resetWorkspace(),
+    pickImportFile: async () =>
+      pathOrNothing(
+        await dialogs.openFile({
+          ...parent(),
+          filters: [{ name: 'CSV Files', extensions: ['csv'] }],
+        }),
+      ),
+    pickExportFile: async () =>
+      pathOrNothing(
+        await dialogs.saveFile({
+          ...parent(),
+          proposedName: METADATA_EXPORT_FILE_NAME,
+          filters: [{ name: 'JSON Files', extensions: ['json'] }],
+        }),
+      ),
+    pickPrivateKeyFile: async () => {
+      const chosen = await dialogs.openFile({
+        ...parent(),
+        filters: [{ name: 'Private Key Files', extensions: ['pem', 'key', 'ppk'] }],
+        startDirectory: privateKeyDirectory,
+        showHiddenFiles: true,
+      });
+      const chosenPath = pathOrNothing(chosen);
+      if (chosenPath !== undefined) privateKeyDirectory = path.dirname(chosenPath);
+      return chosenPath;
+    },
+    previewImportFile: (filePath) => store.previewCsv(filePath as string),
+    applyImportFile: (filePath) => store.applyCsv(filePath as string),
+    previewImportFileV2: (r) => store.previewCsvV2(record<ImportRequestV2>(r)),
+    applyImportFileV2: (r) => store.applyCsvV2(record<ImportRequestV2>(r)),
+    exportMetadata: (r) => store.exportMetadata(record<requests.ExportMetadataRequest>(r)),
+    saveCredentialSecret: (r) => {
+      store.saveCredentialSecret(record<requests.SaveCredentialSecretRequest>(r));
+      return true;
+    },
+    getExpandedFolders: () => store.getExpandedFolders(),
+    setExpandedFolders: (r) =>
+      store.setExpandedFolders(record<requests.SetExpandedFoldersRequest>(r)),
+    getOnboardingCompleted: () => store.getOnboardingCompleted(),
+    setOnboardingCompleted: () => store.setOnboardingCompleted(),
+    getTerminalTheme: () => store.getTerminalTheme(),
+    setTerminalTheme: (r) =>
+      store.setTerminalTheme(record<{ theme?: TerminalTheme | null }>(r).theme ?? null),
+  };
+  const removers = Object.entries(handlers).map(([member, handler]) =>
+    registry.handle(workspaceHandlerName(member), handler),
+  );
+  return () => removers.forEach((remove) => remove());
+}
+
+/** A cancelled dialog, or one that gives no path, answers nothing. */
+function pathOrNothing(chosen: string | null): string | undefined {
+  return typeof chosen === 'string' && chosen !== '' ? chosen : undefined;
+}
+
+export function workspaceHandlerName(member: string): string {
+  return `workspace:${member}`;
+}
