@@ -24,8 +24,11 @@ import {
   type RecentlyClosedSystems,
   type SplitDirection,
   type TabDirection,
+  type LocalTerminalUiSession,
+  type TerminalUiSession,
   type UiSession,
   type WebsiteSessionEvent,
+  type WebsiteUiSession,
 } from '../../shared/src/index.js';
 
 export interface TerminalFindRequest {
@@ -106,7 +109,12 @@ export function addSession(
   return withTree(next, showSessionInPane(state.rootPane, target, session.id), target);
 }
 
-export type SessionPatch = Partial<Omit<UiSession, 'id' | 'type'>>;
+type Fields<T> = Partial<Omit<T, 'id' | 'type'>>;
+
+/** Fields of any kind of tab; a caller patches only those its tab has. */
+export type SessionPatch = Fields<TerminalUiSession> &
+  Fields<LocalTerminalUiSession> &
+  Fields<WebsiteUiSession>;
 
 /** Applies only to a session that still has its id, so late answers change nothing. */
 export function updateSession(
@@ -129,7 +137,9 @@ export function patchSession(
   sessionId: string,
   patch: SessionPatch,
 ): SessionsState {
-  return updateSession(state, sessionId, (session) => withoutEmpty({ ...session, ...patch }));
+  return updateSession(state, sessionId, (session) =>
+    withoutEmpty({ ...session, ...patch } as UiSession),
+  );
 }
 
 /** Optional fields are absent rather than empty. */
