@@ -87,13 +87,18 @@ export class RetainedOutput {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** The raw output from `offset` on; only offsets the shown widget has not rendered yet. */
-  readSince(offset: number): string {
+  /** The raw output from `offset` on (at most `maxLength` characters); only unrendered offsets. */
+  readSince(offset: number, maxLength = Number.POSITIVE_INFINITY): string {
     const parts: string[] = [];
+    let length = 0;
     for (const chunk of this.chunks) {
+      if (length >= maxLength) break;
       const chunkEnd = chunk.start + chunk.data.length;
       if (chunkEnd <= offset) continue;
-      parts.push(offset > chunk.start ? chunk.data.slice(offset - chunk.start) : chunk.data);
+      const from = Math.max(0, offset - chunk.start);
+      const part = chunk.data.slice(from, from + (maxLength - length));
+      parts.push(part);
+      length += part.length;
     }
     return parts.join('');
   }
@@ -131,6 +136,7 @@ export class RetainedOutput {
   /** The shown widget went away, leaving its state serialized up to what it parsed. */
   detachLive(serialized: string | undefined, parsedTo: number): void {
     this.liveAttached = false;
+    if (this.disposed) return;
     if (serialized !== undefined && parsedTo > this.snapshotEnd) this.rebase(serialized, parsedTo);
     this.settleBackground();
   }

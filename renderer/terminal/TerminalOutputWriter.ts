@@ -1,0 +1,112 @@
+// Feeds a session's retained output into its widget: the replay first, then new output in
+// slices, each waiting for the widget's write callback so the widget never holds more than
+// about a megabyte unparsed. What the widget parsed is acknowledged towards the backend, which
+// pauses the process while too much is unacknowledged.
+import {
+  resolvePostReplayBuffer,
+  shouldDelayTerminalInputForwarding,
+} from '../../shared/src/index.js';
+import type { RetainedOutput } from '../sessions/retainedOutput.js';
+
+export interface WritableTerminal {
+  write(data: string, parsed: () => void): void;
+  reset(): void;
+}
+
+export const WRITE_SLICE_LENGTH = 256 * 1024;
+export const MAX_UNPARSED_LENGTH = 1024 * 1024;
+
+export class TerminalOutputWriter {
+  private rendered = 0;
+  private parsed = 0;
+  private unparsed = 0;
+  private generation: number;
+  private replaying = true;
+  private disposed = false;
+  private readonly unsubscribe: () => void;
+
+  constructor(
+    private readonly terminal: WritableTerminal,
+    private readonly output: RetainedOutput,
+    private readonly serialize: () => string,
+    /** Called once, when typed input may reach the session. */
+    private readonly onReady: () => void,
+  ) {
+    this.generation = output.generation;
+    output.attachLive();
+    this.unsubscribe = output.subscribe(() => this.pump());
+    void this.replay();
+  }
+
+  get isReplaying(): boolean {
+    return this.replaying;
+  }
+
+  private async replay(): Promise<void> {
+    const replay = await this.output.prepareReplay();
+    if (this.disposed) return;
+    const finish = () => {
+      if (this.disposed) return;
+      this.rendered = replay.rawEnd;
+      this.parsed = replay.rawEnd;
+      this.output.markParsed(this.parsed);
+      this.replaying = false;
+      // Output that arrived while the replay was parsed follows it directly.
+      const latest = replay.text + this.output.readSince(replay.rawEnd);
+      const { pendingChunk } = resolvePostReplayBuffer(replay.text.length, latest);
+      if (pendingChunk) this.writeSlice(pendingChunk);
+      this.onReady();
+      this.pump();
+    };
+    if (replay.generation !== this.output.generation) {
+      this.generation = this.output.generation;
+      this.replaying = false;
+      this.onReady();
+      this.pump();
+    } else if (shouldDelayTerminalInputForwarding(replay.text)) {
+      this.terminal.write(replay.text, finish);
+    } else {
+      finish();
+    }
+  }
+
+  private pump(): void {
+    if (this.disposed || this.replaying) return;
+    if (this.output.generation !== this.generation) {
+      // Emptied by a clear or a reconnect: the screen and scrollback start again.
+      this.generation = this.output.generation;
+      this.terminal.reset();
+      this.rendered = 0;
+      this.parsed = 0;
+      this.unparsed = 0;
+    }
+    while (this.unparsed < MAX_UNPARSED_LENGTH && this.rendered < this.output.rawEnd) {
+      const slice = this.output.readSince(this.rendered, WRITE_SLICE_LENGTH);
+      if (!slice) break;
+      this.writeSlice(slice);
+    }
+  }
+
+  private writeSlice(slice: string): void {
+    const generation = this.generation;
+    this.rendered += slice.length;
+    this.unparsed += slice.length;
+    this.terminal.write(slice, () => {
+      if (this.disposed || generation !== this.generation) return;
+      this.unparsed -= slice.length;
+      this.parsed += slice.length;
+      this.output.markParsed(this.parsed);
+      // Inside the callback the widget's state is exactly what it parsed so far.
+      if (this.output.wantsSnapshot(this.parsed)) this.output.rebase(this.serialize(), this.parsed);
+      this.pump();
+    });
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.unsubscribe();
+    const state = this.replaying ? undefined : this.serialize();
+    this.output.detachLive(state, this.parsed);
+  }
+}
