@@ -1,9 +1,25 @@
-// Vornel's backend entry point. The desktop window arrives with the toolkit; until then this
-// says what the program already holds.
-import { BUILTIN_THEMES } from '../shared/src/index.js';
+// Vornel's backend entry point.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findAppRoot } from './app/appVersion.js';
+import { AlreadyRunning, startVornel } from './app/startVornel.js';
 
-console.warn(
-  'Vornel: the desktop window is not built yet. ' +
-    `The shared workspace records, SSH launch plan and ${BUILTIN_THEMES.length} terminal themes are in place; ` +
-    'run `npm test` to exercise them.',
-);
+async function main(): Promise<number> {
+  try {
+    const app = await startVornel({
+      env: process.env,
+      cwd: process.cwd(),
+      appRoot: findAppRoot(path.dirname(fileURLToPath(import.meta.url))),
+      headless: process.env.VORNEL_HEADLESS === '1',
+    });
+    for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
+      process.once(signal, () => void app.quit());
+    }
+    await app.whenQuit;
+    return 0;
+  } catch (error) {
+    return error instanceof AlreadyRunning ? 0 : 1;
+  }
+}
+
+process.exit(await main());

@@ -1,1 +1,32 @@
-export {};
+// The desktop toolkit's public face: main/ sees these and never the browser driver itself.
+export type { Frame as BrowserFrame, Page as BrowserPage } from 'playwright-core';
+export {
+  BROWSER_MISSING_MESSAGE,
+  findBrowser,
+  listBrowserCandidates,
+} from './browser/findBrowser.js';
+export {
+  bridgeChannelOf,
+  type BridgeMember,
+  type BridgeMemberKind,
+} from './bridge/bridgeMember.js';
+export { REFUSED_CALL_MESSAGE, type UiBridge } from './bridge/UiBridge.js';
+export {
+  Desktop,
+  TOOLKIT_VERSION,
+  type DesktopOptions,
+  type OpenWindowOptions,
+} from './Desktop.js';
+export { chooseDialogProgram, Dialogs, type DialogProgram } from './dialogs/Dialogs.js';
+export type { DialogFileFilter } from './dialogs/dialogCommands.js';
+export { openExternal, parseExternalAddress } from './system/openExternal.js';
+export { acquireInstanceLock, type InstanceLock } from './system/singleInstance.js';
+export type { AppWindow } from './window/AppWindow.js';
+export type {
+  KeyHookReport,
+  WindowBounds,
+  WindowEvent,
+  WindowOpenDecision,
+  WindowOpenRequest,
+  WindowOptions,
+} from './window/windowTypes.js';

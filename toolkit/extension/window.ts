@@ -1,1 +1,53 @@
-export {};
+// The window's page: lays out menu bar, UI frame and website layer, relays website key hooks
+// and answers the toolkit's calls.
+import { postToToolkit, setMenuModel } from './windowHost.js';
+
+const params = new URLSearchParams(location.search);
+document.documentElement.style.setProperty(
+  '--window-background',
+  params.get('background') ?? '#f3efe7',
+);
+
+function uiFrame(): HTMLIFrameElement {
+  return document.getElementById('ui-frame') as HTMLIFrameElement;
+}
+
+function loadUi(url: string): Promise<void> {
+  const frame = uiFrame();
+  return new Promise((resolve) => {
+    frame.addEventListener('load', () => resolve(), { once: true });
+    frame.src = url;
+  });
+}
+
+let ownTabId: number | undefined;
+chrome.tabs?.getCurrent?.().then(
+  (tab) => {
+    ownTabId = tab?.id;
+  },
+  () => {},
+);
+
+chrome.runtime.onMessage.addListener((message: unknown, sender) => {
+  const key = (message as { vornelKey?: { index: unknown; input: unknown } } | null)?.vornelKey;
+  if (!key || sender.id !== chrome.runtime.id || !sender.tab) return;
+  if (ownTabId !== undefined && sender.tab.id !== ownTabId) return;
+  postToToolkit({
+    t: 'k',
+    scope: 'website',
+    i: key.index,
+    k: key.input,
+    frameId: sender.frameId,
+    url: sender.url,
+  });
+});
+
+window.addEventListener('resize', () => postToToolkit({ t: 'resized' }));
+
+Object.defineProperty(window, '__vornelWindow', {
+  value: Object.freeze({ loadUi, setMenuModel }),
+});
+
+// The menu bar arrives as its own module; a build without it shows none.
+const menuBarModule = './menuBar.js';
+import(menuBarModule).catch(() => {});

@@ -1,0 +1,72 @@
+// The main window's size, place and maximized state, kept in window-state.json between runs.
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const WINDOW_STATE_FILE = 'window-state.json';
+export const defaultWindowSize = { width: 1440, height: 900 } as const;
+export const minimumWindowSize = { width: 1180, height: 760 } as const;
+
+export interface WindowState {
+  width: number;
+  height: number;
+  x?: number;
+  y?: number;
+  isMaximized: boolean;
+}
+
+/** What saving needs of a window. */
+export interface StatefulWindow {
+  isDestroyed(): boolean;
+  getBounds(): { x: number; y: number; width: number; height: number };
+  isMaximized(): boolean;
+}
+
+const DEFAULT_STATE: WindowState = { ...defaultWindowSize, isMaximized: false };
+
+/** Bounds a parsed state file: sizes at least the minimum, positions as they are. */
+export function clampWindowState(raw: unknown): WindowState {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return { ...DEFAULT_STATE };
+  const record = raw as Record<string, unknown>;
+  if (typeof record.width !== 'number' || typeof record.height !== 'number') {
+    return { ...DEFAULT_STATE };
+  }
+  const state: WindowState = {
+    width: Math.max(minimumWindowSize.width, record.width),
+    height: Math.max(minimumWindowSize.height, record.height),
+    isMaximized: record.isMaximized === true,
+  };
+  if (typeof record.x === 'number') state.x = record.x;
+  if (typeof record.y === 'number') state.y = record.y;
+  return state;
+}
+
+export function loadWindowState(userDataDir: string): WindowState {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(fs.readFileSync(path.join(userDataDir, WINDOW_STATE_FILE), 'utf8'));
+  } catch {
+    return { ...DEFAULT_STATE };
+  }
+  return clampWindowState(parsed);
+}
+
+export function saveWindowState(window: StatefulWindow, userDataDir: string): void {
+  if (window.isDestroyed()) return;
+  const bounds = window.getBounds();
+  const state = {
+    width: bounds.width,
+    height: bounds.height,
+    x: bounds.x,
+    y: bounds.y,
+    isMaximized: window.isMaximized(),
+  };
+  const file = path.join(userDataDir, WINDOW_STATE_FILE);
+  const temporary = `${file}.${process.pid}.tmp`;
+  try {
+    // Written aside and renamed, so a crash mid-write leaves the old file whole.
+    fs.writeFileSync(temporary, `${JSON.stringify(state, null, 2)}\n`, 'utf8');
+    fs.renameSync(temporary, file);
+  } catch {
+    fs.rmSync(temporary, { force: true });
+  }
+}

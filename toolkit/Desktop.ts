@@ -1,0 +1,155 @@
+// The desktop toolkit: a Chromium-family browser driven over the DevTools pipe, with the
+// toolkit's extension loaded and a persistent profile for the website views' storage.
+import fs from 'node:fs';
+import path from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { buildBrowserArgs } from './browser/browserArgs.js';
+import type { BridgeMember } from './bridge/bridgeMember.js';
+import { AppWindow } from './window/AppWindow.js';
+import { refusePermissions } from './window/refusePermissions.js';
+import type { WindowOptions } from './window/windowTypes.js';
+
+export const TOOLKIT_VERSION = '0.1.0';
+
+export interface DesktopOptions {
+  browserPath: string;
+  /** The browser's profile lives here. */
+  profileDir: string;
+  /** The built extension: window page, frame scripts, content script, service worker. */
+  extensionDir: string;
+  headless: boolean;
+  /** Opens the developer tools beside each page. */
+  devtools?: boolean;
+  /** Size and place of the first window, known before the browser starts. */
+  firstWindow: { width: number; height: number; x?: number | undefined; y?: number | undefined };
+  env?: Readonly<Record<string, string | undefined>>;
+}
+
+export interface OpenWindowOptions extends WindowOptions {
+  /** The UI page's address: an extension path such as "ui/index.html", or a full URL. */
+  ui: string;
+  members: readonly BridgeMember[];
+  platform: string;
+  versions: Readonly<Record<string, string>>;
+}
+
+export class Desktop {
+  private readonly windows = new Set<AppWindow>();
+  private firstPage: Page | undefined;
+  private quitting = false;
+  private readonly disconnectListeners = new Set<() => void>();
+
+  private constructor(
+    private readonly context: BrowserContext,
+    private readonly options: DesktopOptions,
+    readonly extensionOrigin: string,
+    readonly browserVersion: string,
+  ) {
+    this.firstPage = context.pages()[0];
+    context.on('close', () => {
+      for (const listener of [...this.disconnectListeners]) listener();
+    });
+  }
+
+  static async launch(options: DesktopOptions): Promise<Desktop> {
+    fs.mkdirSync(options.profileDir, { recursive: true });
+    const extensionDir = path.resolve(options.extensionDir);
+    const isRoot = process.getuid?.() === 0;
+    const env = Object.fromEntries(
+      Object.entries(options.env ?? process.env).filter(
+        (entry): entry is [string, string] => entry[1] !== undefined,
+      ),
+    );
+    const context = await chromium.launchPersistentContext(options.profileDir, {
+      executablePath: options.browserPath,
+      headless: options.headless,
+      viewport: null,
+      // The sandbox cannot run as root; everyone else keeps it.
+      chromiumSandbox: !isRoot,
+      ignoreDefaultArgs: ['--enable-automation'],
+      args: [
+        ...buildBrowserArgs({ extensionDir, ...options.firstWindow }),
+        ...(options.devtools ? ['--auto-open-devtools-for-tabs'] : []),
+      ],
+      env,
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+    });
+    try {
+      const worker =
+        context.serviceWorkers()[0] ??
+        (await context.waitForEvent('serviceworker', { timeout: 15_000 }));
+      const workerUrl = new URL(worker.url());
+      const origin = `${workerUrl.protocol}//${workerUrl.host}`;
+      const page = context.pages()[0] ?? (await context.newPage());
+      const version = context.browser()?.version() ?? 'unknown';
+      const session = await context.newCDPSession(page);
+      await refusePermissions(session);
+      await session.detach();
+      return new Desktop(context, { ...options, extensionDir }, origin, version);
+    } catch (error) {
+      await context.close().catch(() => {});
+      throw error;
+    }
+  }
+
+  get versions(): { toolkit: string; chromium: string } {
+    return { toolkit: TOOLKIT_VERSION, chromium: this.browserVersion.replace(/^.*?\//, '') };
+  }
+
+  /** Opens an app window; the first one takes over the window the browser opened with. */
+  async openWindow(options: OpenWindowOptions): Promise<AppWindow> {
+    const page = this.firstPage ?? (await this.context.newPage());
+    this.firstPage = undefined;
+    const uiUrl = /^[a-z][a-z0-9+.-]*:/i.test(options.ui)
+      ? options.ui
+      : `${this.extensionOrigin}/${options.ui}`;
+    const window = await AppWindow.open({
+      context: this.context,
+      page,
+      extensionDir: this.options.extensionDir,
+      extensionOrigin: this.extensionOrigin,
+      uiUrl,
+      members: options.members,
+      platform: options.platform,
+      versions: options.versions,
+      options,
+    });
+    this.windows.add(window);
+    window.on('closed', () => this.windows.delete(window));
+    return window;
+  }
+
+  /** Whether the system uses a dark appearance at this moment. */
+  async prefersDarkAppearance(): Promise<boolean> {
+    const page = this.firstPage ?? this.context.pages()[0];
+    if (!page) return false;
+    return page
+      .evaluate(() => {
+        const view = globalThis as unknown as { matchMedia(query: string): { matches: boolean } };
+        return view.matchMedia('(prefers-color-scheme: dark)').matches;
+      })
+      .catch(() => false);
+  }
+
+  get openWindows(): AppWindow[] {
+    return [...this.windows];
+  }
+
+  /** Called when the browser went away, whether by quit or by crash. */
+  onDisconnected(listener: () => void): () => void {
+    this.disconnectListeners.add(listener);
+    return () => this.disconnectListeners.delete(listener);
+  }
+
+  get isQuitting(): boolean {
+    return this.quitting;
+  }
+
+  async quit(): Promise<void> {
+    if (this.quitting) return;
+    this.quitting = true;
+    await this.context.close().catch(() => {});
+  }
+}

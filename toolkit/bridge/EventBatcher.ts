@@ -1,0 +1,95 @@
+// Collects events for one frame and delivers them several at a time, so a burst of terminal
+// output costs a handful of round trips instead of one per chunk. At most one delivery is in
+// flight; what arrives meanwhile waits for the next.
+export type BridgeEvent = [channel: string, payload: unknown];
+
+export interface EventBatcherOptions {
+  deliver: (batch: BridgeEvent[]) => Promise<void>;
+  /** How long an event may wait for company before it is sent. */
+  flushDelayMs?: number;
+  /** A batch is sent once it holds about this many characters of text. */
+  maxBatchChars?: number;
+  setTimer?: (callback: () => void, ms: number) => unknown;
+  clearTimer?: (timer: unknown) => void;
+}
+
+function estimateChars(payload: unknown): number {
+  if (typeof payload === 'string') return payload.length;
+  if (payload === null || typeof payload !== 'object') return 8;
+  let total = 16;
+  for (const value of Object.values(payload)) {
+    total += typeof value === 'string' ? value.length : 8;
+  }
+  return total;
+}
+
+export class EventBatcher {
+  private queue: BridgeEvent[] = [];
+  private queuedChars = 0;
+  private timer: unknown;
+  private inFlight = false;
+  private disposed = false;
+  private readonly flushDelayMs: number;
+  private readonly maxBatchChars: number;
+  private readonly setTimer: (callback: () => void, ms: number) => unknown;
+  private readonly clearTimer: (timer: unknown) => void;
+
+  constructor(private readonly options: EventBatcherOptions) {
+    this.flushDelayMs = options.flushDelayMs ?? 2;
+    this.maxBatchChars = options.maxBatchChars ?? 1 << 20;
+    this.setTimer = options.setTimer ?? ((callback, ms) => setTimeout(callback, ms));
+    this.clearTimer =
+      options.clearTimer ?? ((timer) => clearTimeout(timer as ReturnType<typeof setTimeout>));
+  }
+
+  push(channel: string, payload: unknown): void {
+    if (this.disposed) return;
+    this.queue.push([channel, payload]);
+    this.queuedChars += estimateChars(payload);
+    if (this.inFlight) return;
+    if (this.queuedChars >= this.maxBatchChars) this.flush();
+    else this.timer ??= this.setTimer(() => this.flush(), this.flushDelayMs);
+  }
+
+  /** Events waiting to be sent. */
+  get pending(): number {
+    return this.queue.length;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.queue = [];
+    this.queuedChars = 0;
+    if (this.timer !== undefined) this.clearTimer(this.timer);
+    this.timer = undefined;
+  }
+
+  private flush(): void {
+    if (this.timer !== undefined) this.clearTimer(this.timer);
+    this.timer = undefined;
+    if (this.disposed || this.inFlight || this.queue.length === 0) return;
+    const batch = this.takeBatch();
+    this.inFlight = true;
+    void this.options
+      .deliver(batch)
+      .catch(() => {
+        // A frame that went away takes its events with it.
+      })
+      .finally(() => {
+        this.inFlight = false;
+        if (this.queue.length > 0) this.flush();
+      });
+  }
+
+  private takeBatch(): BridgeEvent[] {
+    let chars = 0;
+    let count = 0;
+    while (count < this.queue.length && (count === 0 || chars < this.maxBatchChars)) {
+      chars += estimateChars(this.queue[count]?.[1]);
+      count += 1;
+    }
+    const batch = this.queue.splice(0, count);
+    this.queuedChars = Math.max(0, this.queuedChars - chars);
+    return batch;
+  }
+}

@@ -1,0 +1,32 @@
+// The command line the browser starts with. Background services are off: the program talks
+// to no one but the sites its user opens.
+export interface BrowserArgsOptions {
+  extensionDir: string;
+  width: number;
+  height: number;
+  x?: number | undefined;
+  y?: number | undefined;
+}
+
+export function buildBrowserArgs(options: BrowserArgsOptions): string[] {
+  const args = [
+    '--app=data:text/html,',
+    `--load-extension=${options.extensionDir}`,
+    `--disable-extensions-except=${options.extensionDir}`,
+    `--window-size=${Math.round(options.width)},${Math.round(options.height)}`,
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-quic',
+    '--disable-default-apps',
+    '--disable-features=Translate,MediaRouter,OptimizationHints',
+    '--metrics-recording-only',
+    '--password-store=basic',
+  ];
+  if (options.x !== undefined && options.y !== undefined) {
+    args.push(`--window-position=${Math.round(options.x)},${Math.round(options.y)}`);
+  }
+  return args;
+}

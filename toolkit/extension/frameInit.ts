@@ -1,0 +1,126 @@
+// The toolkit's init script body. It runs in every frame of the window before the frame's own
+// scripts, and acts in two of them only: the window's page and the UI frame. In the UI frame it
+// builds `window.vornelApp` from the member table, backed by the one bridge binding.
+
+interface FrameBridgeMember {
+  group: string;
+  name: string;
+  kind: 'request' | 'notification' | 'subscription';
+}
+
+interface FrameConfig {
+  bindingName: string;
+  windowBindingName: string;
+  deliverName: string;
+  uiUrl: string;
+  windowUrl: string;
+  members: FrameBridgeMember[];
+  platform: string;
+  versions: Record<string, string>;
+}
+
+type FrameReply = { ok: true; v: unknown } | { ok: false; e: string };
+type FrameBinding = (message: unknown) => Promise<unknown>;
+
+declare const vornelFrameConfig: FrameConfig;
+
+function installUiFrame(config: FrameConfig): void {
+  const globals = window as unknown as Record<string, unknown>;
+  const binding = globals[config.bindingName] as FrameBinding | undefined;
+  if (typeof binding !== 'function') return;
+  // The UI reaches the backend through vornelApp alone.
+  delete globals[config.bindingName];
+
+  type Entry = { listener: (payload?: unknown) => void };
+  const listeners = new Map<string, Set<Entry>>();
+  const app: Record<string, unknown> = {
+    platform: config.platform,
+    versions: Object.freeze({ ...config.versions }),
+  };
+
+  for (const member of config.members) {
+    const channel = `${member.group}.${member.name}`;
+    const group = (app[member.group] ??= {}) as Record<string, unknown>;
+    if (member.kind === 'request') {
+      group[member.name] = async (...args: unknown[]) => {
+        const reply = (await binding({ t: 'r', m: channel, a: args })) as FrameReply;
+        if (!reply.ok) throw new Error(reply.e);
+        return reply.v;
+      };
+    } else if (member.kind === 'notification') {
+      group[member.name] = (...args: unknown[]) => {
+        binding({ t: 'n', m: channel, a: args }).catch(() => {});
+      };
+    } else {
+      const entries = new Set<Entry>();
+      listeners.set(channel, entries);
+      group[member.name] = (listener: unknown) => {
+        if (typeof listener !== 'function') {
+          throw new TypeError(`vornelApp.${channel} needs a listener function.`);
+        }
+        const entry: Entry = { listener: listener as Entry['listener'] };
+        entries.add(entry);
+        return () => {
+          entries.delete(entry);
+        };
+      };
+    }
+  }
+  for (const value of Object.values(app)) Object.freeze(value);
+
+  const deliver = (batch: [string, unknown][]) => {
+    for (const [channel, payload] of batch) {
+      const entries = listeners.get(channel);
+      if (!entries) continue;
+      for (const entry of [...entries]) {
+        // A listener that throws must not cost the others their events.
+        try {
+          if (payload === undefined) entry.listener();
+          else entry.listener(payload);
+        } catch (error) {
+          reportError(error);
+        }
+      }
+    }
+  };
+
+  Object.defineProperty(window, 'vornelApp', { value: Object.freeze(app), enumerable: true });
+  Object.defineProperty(window, config.deliverName, { value: deliver });
+
+  let chords: FrameKeyChord[] = [];
+  watchFrameKeyChords('window', (next) => {
+    chords = next;
+  });
+  installFrameKeyHook(
+    window,
+    () => chords,
+    (index, input) => {
+      binding({ t: 'k', i: index, k: input }).catch(() => {});
+    },
+  );
+}
+
+function installWindowFrame(config: FrameConfig): void {
+  const globals = window as unknown as Record<string, unknown>;
+  let chords: FrameKeyChord[] = [];
+  watchFrameKeyChords('window', (next) => {
+    chords = next;
+  });
+  installFrameKeyHook(
+    window,
+    () => chords,
+    (index, input) => {
+      const binding = globals[config.windowBindingName] as FrameBinding | undefined;
+      binding?.({ t: 'k', scope: 'window', i: index, k: input }).catch(() => {});
+    },
+  );
+}
+
+(function installFrame(config: FrameConfig) {
+  const href = location.href;
+  if (window.top === window) {
+    if (href.startsWith(config.windowUrl)) installWindowFrame(config);
+    return;
+  }
+  if (window.parent === window.top && href.startsWith(config.uiUrl)) installUiFrame(config);
+})(vornelFrameConfig);

@@ -1,0 +1,402 @@
+// One application window: an app-mode browser window showing the toolkit's window page, with
+// the UI in a frame of it. Bounds are followed by polling, since the browser reports no moves.
+import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
+import type { BindingSource } from '../bridge/UiBridge.js';
+import type { BridgeMember } from '../bridge/bridgeMember.js';
+import { buildFrameScript } from '../bridge/frameScript.js';
+import { UiBridge } from '../bridge/UiBridge.js';
+import { installNavigationGuard } from './navigationGuard.js';
+import type {
+  KeyHookReport,
+  WindowBounds,
+  WindowEvent,
+  WindowOpenDecision,
+  WindowOpenRequest,
+  WindowOptions,
+} from './windowTypes.js';
+
+const BOUNDS_POLL_MS = 250;
+
+export interface AppWindowSetup {
+  context: BrowserContext;
+  page: Page;
+  extensionDir: string;
+  extensionOrigin: string;
+  uiUrl: string;
+  members: readonly BridgeMember[];
+  platform: string;
+  versions: Readonly<Record<string, string>>;
+  options: WindowOptions;
+}
+
+interface WindowState {
+  bounds: WindowBounds;
+  windowState: string;
+}
+
+interface CdpWindow {
+  windowId: number;
+  bounds: { left?: number; top?: number; width?: number; height?: number; windowState?: string };
+}
+
+type Listener = () => void;
+
+function uniqueName(prefix: string): string {
+  return `${prefix}${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`;
+}
+
+export class AppWindow {
+  readonly bridge: UiBridge;
+  private readonly listeners = new Map<WindowEvent, Set<Listener>>();
+  private keyListener: (report: KeyHookReport) => void = () => {};
+  private menuListener: (itemId: string) => void = () => {};
+  private openHandler: (request: WindowOpenRequest) => WindowOpenDecision = () => 'allow';
+  private refusedNavigationListener: (url: string) => void = () => {};
+  private menuModel: unknown;
+  private state: WindowState;
+  private windowId = 0;
+  private pollTimer: ReturnType<typeof setInterval> | undefined;
+  private destroyed = false;
+  private closing = false;
+  private uiFrameId: string | undefined;
+  private readonly windowUrl: string;
+
+  private constructor(
+    private readonly setup: AppWindowSetup,
+    private readonly session: CDPSession,
+    private readonly windowBindingName: string,
+    private readonly deliverName: string,
+  ) {
+    const { options } = setup;
+    this.state = {
+      bounds: {
+        x: options.x ?? 0,
+        y: options.y ?? 0,
+        width: options.width,
+        height: options.height,
+      },
+      windowState: 'normal',
+    };
+    this.bridge = new UiBridge(setup.page, deliverName);
+    this.bridge.onKey((index, input) => this.keyListener({ scope: 'window', index, input }));
+    const params = new URLSearchParams({
+      background: options.backgroundColor,
+      channel: windowBindingName,
+    });
+    this.windowUrl = `${setup.extensionOrigin}/window.html?${params.toString()}`;
+  }
+
+  static async open(setup: AppWindowSetup): Promise<AppWindow> {
+    const session = await setup.context.newCDPSession(setup.page);
+    const window = new AppWindow(
+      setup,
+      session,
+      uniqueName('__vornelWindow_'),
+      uniqueName('__vornelDeliver_'),
+    );
+    await window.start();
+    return window;
+  }
+
+  get page(): Page {
+    return this.setup.page;
+  }
+
+  get uiFrame(): Frame | undefined {
+    return this.bridge.uiFrame;
+  }
+
+  on(event: WindowEvent, listener: Listener): () => void {
+    let set = this.listeners.get(event);
+    if (!set) this.listeners.set(event, (set = new Set()));
+    const entry = () => listener();
+    set.add(entry);
+    return () => {
+      set.delete(entry);
+    };
+  }
+
+  /** The bounds last read from the window system (at most a quarter second old). */
+  getBounds(): WindowBounds {
+    return { ...this.state.bounds };
+  }
+
+  isMaximized(): boolean {
+    return this.state.windowState === 'maximized';
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  async maximize(): Promise<void> {
+    await this.setWindowBounds({ windowState: 'maximized' });
+    await this.refreshBounds();
+  }
+
+  async setBounds(bounds: Partial<WindowBounds>): Promise<void> {
+    if (this.state.windowState !== 'normal') await this.setWindowBounds({ windowState: 'normal' });
+    await this.setWindowBounds({
+      left: bounds.x,
+      top: bounds.y,
+      width:
+        bounds.width === undefined
+          ? undefined
+          : Math.max(bounds.width, this.setup.options.minWidth),
+      height:
+        bounds.height === undefined
+          ? undefined
+          : Math.max(bounds.height, this.setup.options.minHeight),
+    });
+    await this.refreshBounds();
+  }
+
+  async focus(): Promise<void> {
+    if (this.destroyed) return;
+    if (this.state.windowState === 'minimized')
+      await this.setWindowBounds({ windowState: 'normal' });
+    await this.setup.page.bringToFront();
+  }
+
+  /** Closes the window as its close button would. */
+  async close(): Promise<void> {
+    if (this.destroyed || this.closing) return;
+    this.beginClose();
+    await this.setup.page.close().catch(() => {});
+    this.finishClose();
+  }
+
+  /** Loads the UI frame; resolves once its page has loaded. */
+  async loadUi(): Promise<void> {
+    await this.setup.page.mainFrame().evaluate((url) => {
+      const host = (
+        globalThis as unknown as { __vornelWindow: { loadUi(url: string): Promise<void> } }
+      ).__vornelWindow;
+      return host.loadUi(url);
+    }, this.setup.uiUrl);
+  }
+
+  /** Decides what happens when a page of the window asks to open a new window. */
+  setWindowOpenHandler(handler: (request: WindowOpenRequest) => WindowOpenDecision): void {
+    this.openHandler = handler;
+  }
+
+  /** Called with the address of every navigation away from the window's pages, which is refused. */
+  onNavigationRefused(listener: (url: string) => void): void {
+    this.refusedNavigationListener = listener;
+  }
+
+  /**
+   * Sets the keys the window's frames swallow: `window` for the window and its UI, `website`
+   * for website frames. A swallowed key-down is reported with its chord's index.
+   */
+  async setKeyChords(chords: {
+    window: readonly unknown[];
+    website: readonly unknown[];
+  }): Promise<void> {
+    await this.setup.page.mainFrame().evaluate((value) => {
+      const extension = globalThis as unknown as {
+        chrome: { storage: { local: { set(items: object): Promise<void> } } };
+      };
+      return extension.chrome.storage.local.set({ 'vornel.keyChords': value });
+    }, chords);
+  }
+
+  onKey(listener: (report: KeyHookReport) => void): void {
+    this.keyListener = listener;
+  }
+
+  /** Hands a menu model (plain data) to the window's menu bar. */
+  async setMenuModel(model: unknown): Promise<void> {
+    this.menuModel = model;
+    if (this.destroyed) return;
+    await this.pushMenuModel();
+  }
+
+  onMenuActivate(listener: (itemId: string) => void): void {
+    this.menuListener = listener;
+  }
+
+  private async start(): Promise<void> {
+    const { page, context } = this.setup;
+    await page.exposeBinding(this.bridgeBindingName, this.bridge.handleBinding);
+    await page.exposeBinding(this.windowBindingName, this.handleWindowBinding);
+    await page.addInitScript({
+      content: buildFrameScript(this.setup.extensionDir, {
+        bindingName: this.bridgeBindingName,
+        windowBindingName: this.windowBindingName,
+        deliverName: this.deliverName,
+        uiUrl: this.setup.uiUrl,
+        windowUrl: `${this.setup.extensionOrigin}/window.html`,
+        members: this.setup.members,
+        platform: this.setup.platform,
+        versions: this.setup.versions,
+      }),
+    });
+    const { windowId } = (await this.session.send('Browser.getWindowForTarget')) as CdpWindow;
+    this.windowId = windowId;
+    await this.setBounds(this.setup.options);
+
+    page.on('close', () => {
+      this.beginClose();
+      this.finishClose();
+    });
+    context.on('page', (opened) => void this.handleOpenedPage(opened));
+
+    await page.goto(this.windowUrl);
+    const frameTree = (await this.session.send('Page.getFrameTree')) as {
+      frameTree: { frame: { id: string } };
+    };
+    await installNavigationGuard({
+      session: this.session,
+      mainFrameId: frameTree.frameTree.frame.id,
+      uiFrameId: () => this.uiFrameId,
+      windowUrl: this.windowUrl,
+      uiUrl: this.setup.uiUrl,
+      onRefused: (url) => this.refusedNavigationListener(url),
+    });
+    const element = await page.$('#ui-frame');
+    this.bridge.attachFrame((await element?.contentFrame()) ?? undefined);
+    this.uiFrameId = await this.frameIdOf('#ui-frame');
+    if (this.menuModel !== undefined) await this.pushMenuModel();
+    this.pollTimer = setInterval(() => void this.refreshBounds(), BOUNDS_POLL_MS);
+    this.pollTimer.unref();
+  }
+
+  private get bridgeBindingName(): string {
+    return `${this.windowBindingName}_bridge`;
+  }
+
+  private async frameIdOf(selector: string): Promise<string | undefined> {
+    const { root } = (await this.session.send('DOM.getDocument', { depth: 0 })) as {
+      root: { nodeId: number };
+    };
+    const { nodeId } = (await this.session.send('DOM.querySelector', {
+      nodeId: root.nodeId,
+      selector,
+    })) as {
+      nodeId: number;
+    };
+    const { node } = (await this.session.send('DOM.describeNode', { nodeId })) as {
+      node: { frameId?: string };
+    };
+    return node.frameId;
+  }
+
+  private readonly handleWindowBinding = (source: BindingSource, message: unknown): void => {
+    if (source.page !== this.setup.page || source.frame !== this.setup.page.mainFrame()) {
+      throw new Error('This frame may not use the window.');
+    }
+    const data = (message ?? {}) as Record<string, unknown>;
+    if (data.t === 'k' && typeof data.i === 'number') {
+      this.keyListener({
+        scope: data.scope === 'website' ? 'website' : 'window',
+        index: data.i,
+        input: data.k,
+        url: typeof data.url === 'string' ? data.url : undefined,
+      });
+    } else if (data.t === 'menu' && typeof data.id === 'string') {
+      this.menuListener(data.id);
+    } else if (data.t === 'resized') {
+      void this.refreshBounds();
+    }
+  };
+
+  private async handleOpenedPage(opened: Page): Promise<void> {
+    if (this.destroyed || (await opened.opener()) !== this.setup.page) return;
+    if (opened.url() === 'about:blank') {
+      await opened
+        .waitForURL((url) => url.href !== 'about:blank', { timeout: 5000 })
+        .catch(() => {});
+    }
+    if (this.openHandler({ url: opened.url() }) === 'deny') await opened.close().catch(() => {});
+  }
+
+  private async pushMenuModel(): Promise<void> {
+    await this.setup.page
+      .mainFrame()
+      .evaluate((model) => {
+        const host = (
+          globalThis as unknown as { __vornelWindow: { setMenuModel(model: unknown): void } }
+        ).__vornelWindow;
+        host.setMenuModel(model);
+      }, this.menuModel)
+      .catch(() => {});
+  }
+
+  private async setWindowBounds(bounds: CdpWindow['bounds']): Promise<void> {
+    const defined = Object.fromEntries(
+      Object.entries(bounds).filter(([, value]) => value !== undefined),
+    );
+    await this.session.send('Browser.setWindowBounds', {
+      windowId: this.windowId,
+      bounds: defined,
+    });
+  }
+
+  private async refreshBounds(): Promise<void> {
+    if (this.destroyed) return;
+    let read: CdpWindow;
+    try {
+      read = (await this.session.send('Browser.getWindowForTarget')) as CdpWindow;
+    } catch {
+      return;
+    }
+    if (this.destroyed) return;
+    const { bounds } = read;
+    const next: WindowState = {
+      bounds: {
+        x: bounds.left ?? this.state.bounds.x,
+        y: bounds.top ?? this.state.bounds.y,
+        width: bounds.width ?? this.state.bounds.width,
+        height: bounds.height ?? this.state.bounds.height,
+      },
+      windowState: bounds.windowState ?? 'normal',
+    };
+    const before = this.state;
+    this.state = next;
+    if (next.bounds.x !== before.bounds.x || next.bounds.y !== before.bounds.y) this.emit('move');
+    if (next.bounds.width !== before.bounds.width || next.bounds.height !== before.bounds.height) {
+      this.emit('resize');
+    }
+    if (next.windowState !== before.windowState) {
+      if (next.windowState === 'maximized') this.emit('maximize');
+      else if (before.windowState === 'maximized') this.emit('unmaximize');
+    }
+    const { minWidth, minHeight } = this.setup.options;
+    if (
+      next.windowState === 'normal' &&
+      (next.bounds.width < minWidth || next.bounds.height < minHeight)
+    ) {
+      await this.setWindowBounds({
+        width: Math.max(next.bounds.width, minWidth),
+        height: Math.max(next.bounds.height, minHeight),
+      }).catch(() => {});
+    }
+  }
+
+  private emit(event: WindowEvent): void {
+    for (const listener of [...(this.listeners.get(event) ?? [])]) {
+      try {
+        listener();
+      } catch (error) {
+        console.error(error);
+      }
+    }
+  }
+
+  private beginClose(): void {
+    if (this.closing || this.destroyed) return;
+    this.closing = true;
+    if (this.pollTimer) clearInterval(this.pollTimer);
+    this.emit('close');
+  }
+
+  private finishClose(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.bridge.dispose();
+    this.session.detach().catch(() => {});
+    this.emit('closed');
+  }
+}

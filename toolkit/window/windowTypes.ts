@@ -1,0 +1,37 @@
+export interface WindowBounds {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+export interface WindowOptions {
+  width: number;
+  height: number;
+  /** Both or neither; without them the window system places the window. */
+  x?: number | undefined;
+  y?: number | undefined;
+  minWidth: number;
+  minHeight: number;
+  backgroundColor: string;
+  title: string;
+}
+
+export type WindowEvent = 'move' | 'resize' | 'maximize' | 'unmaximize' | 'close' | 'closed';
+
+/** What a navigation or new-window request of the window's own frames asked for. */
+export interface WindowOpenRequest {
+  url: string;
+}
+
+export type WindowOpenDecision = 'allow' | 'deny';
+
+export interface KeyHookReport {
+  /** The frames the key was pressed in: the window and its UI, or a website. */
+  scope: 'window' | 'website';
+  /** Index of the matching chord in the table the hook was given. */
+  index: number;
+  input: unknown;
+  /** For website keys: the frame's address. */
+  url?: string | undefined;
+}
