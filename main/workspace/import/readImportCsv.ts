@@ -16,6 +16,7 @@ export function readImportCsv(filePath: string): ImportCsv {
 export function parseImportCsv(text: string): ImportCsv {
   const lines = parse(text, {
     bom: true,
+    record_delimiter: ['\r\n', '\n', '\r'],
     trim: true,
     skip_empty_lines: true,
     relax_quotes: false,

@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { parseImportCsv } from './readImportCsv.js';
+import { parsePortText, readImportFields } from './importFields.js';
+
+describe('reading import files', () => {
+  it.each([
+    ['an unclosed quote', 'name,host\n"web01,h\n', /Quote Not Closed/],
+    ['a quote inside an unquoted field', 'name,host\nweb"01,h\n', /Invalid Opening Quote/],
+    ['text after a closing quote', 'name,host\n"web"01,h\n', /Invalid Closing Quote/],
+    ['too many fields', 'name,host\nweb01,h,extra\n', /Invalid Record Length: expect 2, got 3/],
+    ['too few fields', 'name,host\nweb01\n', /Invalid Record Length: expect 2, got 1/],
+  ])('refuses %s with the reader’s message', (_case, text, message) => {
+    expect(() => parseImportCsv(text)).toThrow(message);
+  });
+
+  it('numbers records, not lines, and trims every field and header', () => {
+    const csv = parseImportCsv(
+      '\uFEFF name , remoteCommandTemplate \r\n\r\n web01 ,"ssh ""$Host$""\nsecond line"\n\n  \nweb02, x \r',
+    );
+    expect(csv.headers).toEqual(['name', 'remoteCommandTemplate']);
+    expect(csv.records.map((r) => Object.fromEntries(r))).toEqual([
+      { name: 'web01', remoteCommandTemplate: 'ssh "$Host$"\nsecond line' },
+      { name: 'web02', remoteCommandTemplate: 'x' },
+    ]);
+  });
+
+  it('gives no headers and no records for a header-only file', () => {
+    expect(parseImportCsv('displayName,host\n')).toEqual({ headers: [], records: [] });
+    expect(parseImportCsv('')).toEqual({ headers: [], records: [] });
+  });
+});
+
+describe('row fields', () => {
+  const fieldsOf = (header: string, row: string) =>
+    readImportFields(parseImportCsv(`${header}\n${row}\n`).records[0]!);
+
+  it('takes the first listed column with a value', () => {
+    const fields = fieldsOf(
+      'folder,folderPath,name,displayName,host,computerName,fqdn,user,jumpHost',
+      ',Prod/Linux,second,,h,cn,f,u,jump',
+    );
+    expect(fields).toMatchObject({
+      folderPath: 'Prod/Linux',
+      displayName: 'second',
+      host: 'cn',
+      username: 'u',
+      steppingstoneHost: 'jump',
+    });
+    expect(fields.remoteCommandTemplate).toBeUndefined();
+  });
+
+  it('lower-cases the protocol, not the mode, and defaults the port by protocol', () => {
+    expect(fieldsOf('protocol,mode', 'RDP,Direct')).toMatchObject({
+      protocol: 'rdp',
+      port: 3389,
+      connectionMode: 'Direct',
+    });
+    expect(fieldsOf('protocol', 'SSH')).toMatchObject({ protocol: 'ssh', port: 22 });
+    expect(fieldsOf('name', 'x')).toMatchObject({ protocol: 'ssh', port: 22 });
+  });
+
+  it.each([
+    ['2222', 2222],
+    ['+22', 22],
+    ['22.5', 22.5],
+    ['2e3', 2000],
+    ['0x16', 22],
+    ['0o26', 22],
+    ['0b10110', 22],
+    ['-5', -5],
+    ['22abc', Number.NaN],
+    ['-0x16', Number.NaN],
+    ['twenty', Number.NaN],
+    ['1_000', Number.NaN],
+  ])('reads the port %j as %d', (text, port) => {
+    expect(parsePortText(text)).toBe(port);
+  });
+});
