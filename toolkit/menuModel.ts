@@ -86,10 +86,12 @@ function roleDefaults(role: MenuRole, platform: string, appName: string): RoleDe
       return { label: 'Paste', accelerator: 'CommandOrControl+V' };
     case 'selectAll':
       return { label: 'Select All', accelerator: 'CommandOrControl+A' };
+    // Away from macOS the control keys belong to the terminal (reverse search, delete word,
+    // carriage return, XON), so these take the browser's own keys there.
     case 'reload':
-      return { label: 'Reload', accelerator: 'CommandOrControl+R' };
+      return { label: 'Reload', accelerator: mac ? 'Command+R' : 'F5' };
     case 'forceReload':
-      return { label: 'Force Reload', accelerator: 'Shift+CommandOrControl+R' };
+      return { label: 'Force Reload', accelerator: mac ? 'Shift+Command+R' : 'Shift+F5' };
     case 'resetZoom':
       return { label: 'Actual Size', accelerator: 'CommandOrControl+0' };
     case 'zoomIn':
@@ -99,15 +101,15 @@ function roleDefaults(role: MenuRole, platform: string, appName: string): RoleDe
     case 'toggleFullScreen':
       return { label: 'Toggle Full Screen', accelerator: mac ? 'Control+Command+F' : 'F11' };
     case 'minimize':
-      return { label: 'Minimize', accelerator: 'CommandOrControl+M' };
+      return mac ? { label: 'Minimize', accelerator: 'Command+M' } : { label: 'Minimize' };
     case 'zoom':
       return { label: 'Zoom' };
     case 'close':
-      return { label: 'Close Window', accelerator: 'CommandOrControl+W' };
+      return { label: 'Close Window', accelerator: mac ? 'Command+W' : 'Shift+Control+W' };
     case 'quit':
       return mac
         ? { label: `Quit ${appName}`, accelerator: 'Command+Q' }
-        : { label: 'Quit', accelerator: 'Control+Q' };
+        : { label: 'Quit', accelerator: 'Shift+Control+Q' };
     case 'front':
       return { label: 'Bring All to Front' };
     case 'hide':

@@ -39,9 +39,35 @@ export type AppCommand =
 /** Sends one command to the UI; dropped when there is no window. */
 export type SendAppCommand = (command: AppCommand) => void;
 
-/** The event payload that carries a command over the bridge. */
-export function appCommandPayload(command: AppCommand): unknown {
-  if ('direction' in command) return command.direction;
-  if ('index' in command) return command.index;
-  return undefined;
+export interface AppCommandEvent {
+  channel: string;
+  payload?: unknown;
+}
+
+/**
+ * The bridge event that carries a command. Directions other than "previous" travel as
+ * "next"; a jump without a numeric index is not sent at all.
+ */
+export function appCommandEvent(command: AppCommand): AppCommandEvent | undefined {
+  const channel = `app.${command.name}`;
+  if ('direction' in command) {
+    return { channel, payload: command.direction === 'previous' ? 'previous' : 'next' };
+  }
+  if ('index' in command) {
+    const { index } = command;
+    return typeof index === 'number' && Number.isFinite(index)
+      ? { channel, payload: index }
+      : undefined;
+  }
+  return { channel };
+}
+
+/** A sender that pushes commands to the UI of the current window, and drops them without one. */
+export function appCommandSender(
+  bridge: () => { push(channel: string, payload?: unknown): void } | undefined,
+): SendAppCommand {
+  return (command) => {
+    const event = appCommandEvent(command);
+    if (event) bridge()?.push(event.channel, event.payload);
+  };
 }

@@ -54,7 +54,7 @@ describe('the application menu', () => {
       'Start Empty',
       'Lock Vault [Ctrl+Shift+L]',
       '---',
-      'Quit [Ctrl+Q] <quit>',
+      'Quit [Ctrl+Shift+Q] <quit>',
       '# Edit',
       'Undo [Ctrl+Z] <undo>',
       'Redo [Ctrl+Shift+Z] <redo>',
@@ -80,8 +80,8 @@ describe('the application menu', () => {
       '---',
       'Toggle Full Screen [F11] <toggleFullScreen>',
       '# Window',
-      'Minimize [Ctrl+M] <minimize>',
-      'Close Window [Ctrl+W] <close>',
+      'Minimize <minimize>',
+      'Close Window [Ctrl+Shift+W] <close>',
       ...HELP,
     ]);
   });
@@ -123,8 +123,8 @@ describe('the application menu', () => {
     const start = lines.indexOf('Cycle Broadcast Mode [Ctrl+Shift+B]');
     expect(lines.slice(start + 1, start + 6)).toEqual([
       '---',
-      'Reload [Ctrl+R] <reload>',
-      'Force Reload [Ctrl+Shift+R] <forceReload>',
+      'Reload [F5] <reload>',
+      'Force Reload [Shift+F5] <forceReload>',
       '---',
       'Actual Size [Ctrl+0] <resetZoom>',
     ]);
