@@ -6,6 +6,7 @@ import { FitAddon } from '@xterm/addon-fit';
 import { SearchAddon } from '@xterm/addon-search';
 import { SerializeAddon } from '@xterm/addon-serialize';
 import '@xterm/xterm/css/xterm.css';
+import './terminal.css';
 import type { SessionStatus, TerminalTheme } from '../../shared/src/index.js';
 import type { RetainedOutput } from '../sessions/retainedOutput.js';
 import { TERMINAL_SCROLLBACK } from '../sessions/headlessReplica.js';

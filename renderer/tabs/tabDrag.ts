@@ -1,0 +1,42 @@
+// The drag payload of a tab: which pane it leaves and which session it carries.
+
+export const TAB_DRAG_TYPE = 'application/vornel-tab';
+
+export interface TabDragPayload {
+  paneId: string;
+  sessionId: string;
+}
+
+export function encodeTabDragPayload(payload: TabDragPayload): string {
+  return JSON.stringify({ paneId: payload.paneId, sessionId: payload.sessionId });
+}
+
+/** None when the text is not JSON or lacks a pane or session id. */
+export function parseTabDragPayload(text: string): TabDragPayload | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { paneId, sessionId } = value as Record<string, unknown>;
+  if (typeof paneId !== 'string' || !paneId || typeof sessionId !== 'string' || !sessionId) {
+    return undefined;
+  }
+  return { paneId, sessionId };
+}
+
+export function carriesTab(types: readonly string[]): boolean {
+  return types.includes(TAB_DRAG_TYPE);
+}
+
+/** The row scrolls by the larger wheel delta; none when it does not overflow. */
+export function resolveWheelScroll(
+  row: { scrollWidth: number; clientWidth: number },
+  delta: { deltaX: number; deltaY: number },
+): number | undefined {
+  if (row.scrollWidth <= row.clientWidth) return undefined;
+  const amount = Math.abs(delta.deltaY) >= Math.abs(delta.deltaX) ? delta.deltaY : delta.deltaX;
+  return amount === 0 ? undefined : amount;
+}
