@@ -29,7 +29,8 @@ export default {
       create(context) {
         const file = context.filename;
         const from = layerOf(file);
-        if (!from || /\.test\.tsx?$/.test(file)) return {};
+        // Tests and build configuration run in Node beside the layer they serve.
+        if (!from || /\.test\.tsx?$|\.config\.[cm]?[jt]s$/.test(file)) return {};
         const layer = LAYERS[from];
         function check(node) {
           const source = node.source && node.source.value;
