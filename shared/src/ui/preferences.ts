@@ -1,4 +1,5 @@
-import type { TerminalThemeLike } from './themeLike.js';
+import type { TerminalTheme } from '../theme/terminalTheme.js';
+import { parseStoredTheme, parseStoredThemePresets } from '../theme/storedThemes.js';
 
 export type TabBarPosition = 'top' | 'bottom';
 
@@ -19,14 +20,14 @@ export interface PreferenceReader {
   getItem(key: string): string | null;
 }
 
-export interface UiPreferences<Theme extends TerminalThemeLike = TerminalThemeLike> {
+export interface UiPreferences {
   readonly copyOnSelect: boolean;
   readonly unsafePasteProtection: boolean;
   readonly dangerousCommandDetection: boolean;
   readonly dangerousCommandPatterns: readonly string[];
   readonly tabBarPosition: TabBarPosition;
-  readonly personalTheme: Theme | undefined;
-  readonly customPresets: readonly Theme[];
+  readonly personalTheme: TerminalTheme | undefined;
+  readonly customPresets: readonly TerminalTheme[];
 }
 
 function safeGet(store: PreferenceReader, key: string): string | null {
@@ -71,41 +72,10 @@ export function parsePatterns(value: string | null, defaults: readonly string[])
   return patterns.length > 0 ? patterns : [...defaults];
 }
 
-function hasTextName(value: unknown): value is TerminalThemeLike {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    typeof (value as { name?: unknown }).name === 'string'
-  );
-}
-
-export function parseTheme<Theme extends TerminalThemeLike>(
-  value: string | null,
-): Theme | undefined {
-  if (value === null) return undefined;
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return hasTextName(parsed) ? (parsed as Theme) : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-export function parsePresets<Theme extends TerminalThemeLike>(value: string | null): Theme[] {
-  if (value === null) return [];
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return Array.isArray(parsed) ? (parsed.filter(hasTextName) as Theme[]) : [];
-  } catch {
-    return [];
-  }
-}
-
-export function readPreferences<Theme extends TerminalThemeLike = TerminalThemeLike>(
+export function readPreferences(
   store: PreferenceReader,
   defaultPatterns: readonly string[],
-): UiPreferences<Theme> {
+): UiPreferences {
   return {
     copyOnSelect: parseOffByDefault(safeGet(store, PREFERENCE_KEYS.copyOnSelect)),
     unsafePasteProtection: parseOnByDefault(safeGet(store, PREFERENCE_KEYS.unsafePasteProtection)),
@@ -117,8 +87,8 @@ export function readPreferences<Theme extends TerminalThemeLike = TerminalThemeL
       defaultPatterns,
     ),
     tabBarPosition: parseTabBarPosition(safeGet(store, PREFERENCE_KEYS.tabBarPosition)),
-    personalTheme: parseTheme<Theme>(safeGet(store, PREFERENCE_KEYS.terminalTheme)),
-    customPresets: parsePresets<Theme>(safeGet(store, PREFERENCE_KEYS.terminalCustomPresets)),
+    personalTheme: parseStoredTheme(safeGet(store, PREFERENCE_KEYS.terminalTheme)),
+    customPresets: parseStoredThemePresets(safeGet(store, PREFERENCE_KEYS.terminalCustomPresets)),
   };
 }
 

@@ -1,0 +1,87 @@
+import { useEffect, useState } from 'react';
+import { createRuntimeIdSource } from './runtimeIds.js';
+import type { BrowserEnvironment } from './browserEnvironment.js';
+import { ConfirmDialog } from './common/ConfirmDialog.js';
+import { AppStore } from './state/store.js';
+import { createStartState, isVaultUnlocked } from './state/appState.js';
+import type { AppContext } from './state/environment.js';
+import { AppContextHolder, useAppState } from './state/useAppState.js';
+import { startApp } from './state/startUp.js';
+import { startSyncEffects } from './state/syncEffects.js';
+import { subscribeRootCommands } from './state/commands.js';
+import { wireSessions, type SessionsWiring } from './state/sessionsHost.js';
+import { subscribeSessionEvents } from './sessions/subscribeSessionEvents.js';
+import type { VornelApp } from '../shared/src/bridge/contract.js';
+import { useWindowHandlers } from './useWindowHandlers.js';
+import { WorkspaceLayout } from './WorkspaceLayout.js';
+import { VaultScreen } from './vault/VaultScreen.js';
+import { GettingStartedDialog } from './vault/GettingStartedDialog.js';
+import { OnboardingGate } from './vault/OnboardingGate.js';
+import { ItemEditorDialog } from './editors/ItemEditorDialog.js';
+import { SidebarMenus } from './sidebar/SidebarMenus.js';
+
+interface Root {
+  readonly ctx: AppContext;
+  readonly sessions: SessionsWiring;
+}
+
+function createRoot(environment: BrowserEnvironment): Root {
+  const store = new AppStore(createStartState());
+  // The openers reach the sessions wiring, which itself needs the finished context.
+  const late: { sessions?: SessionsWiring } = {};
+  const ctx: AppContext = {
+    store,
+    env: {
+      ...environment,
+      sessions: {
+        openServer: (server) => late.sessions?.actions.openServer(server),
+        openWebsite: (website) => late.sessions?.actions.openWebsite(website),
+      },
+    },
+  };
+  const sessions = wireSessions(ctx, createRuntimeIdSource());
+  late.sessions = sessions;
+  return { ctx, sessions };
+}
+
+export function App({ environment }: { readonly environment: BrowserEnvironment }) {
+  const [root] = useState(() => createRoot(environment));
+  useEffect(() => {
+    const { ctx, sessions } = root;
+    const disposers = [
+      startSyncEffects(ctx),
+      startApp(ctx),
+      subscribeRootCommands(ctx),
+      subscribeSessionEvents(
+        ctx.env.bridge as VornelApp | undefined,
+        sessions.host,
+        sessions.actions,
+      ),
+    ];
+    return () => {
+      for (const dispose of disposers) dispose();
+    };
+  }, [root]);
+  return (
+    <AppContextHolder.Provider value={root.ctx}>
+      <AppContent sessions={root.sessions} />
+      <ConfirmDialog service={environment.confirmService} />
+    </AppContextHolder.Provider>
+  );
+}
+
+function AppContent({ sessions }: { readonly sessions: SessionsWiring }) {
+  const state = useAppState();
+  useWindowHandlers();
+  const unlocked = isVaultUnlocked(state);
+  return (
+    <>
+      <WorkspaceLayout state={state} sessions={sessions} />
+      {unlocked && <SidebarMenus state={state} />}
+      {unlocked && <ItemEditorDialog state={state} />}
+      {unlocked && state.workspace.gettingStartedOpen && <GettingStartedDialog />}
+      {unlocked && <OnboardingGate state={state} />}
+      {!unlocked && <VaultScreen />}
+    </>
+  );
+}

@@ -1,0 +1,60 @@
+import type { UiBridge } from './bridge.js';
+import { ConfirmService } from './common/confirmService.js';
+import type { AppEnvironment, FocusPort, PreferenceStore } from './state/environment.js';
+import { SYSTEM_SEARCH_ID } from './sidebar/SystemsSection.js';
+
+export const SIDEBAR_SELECTOR = '[data-sidebar]';
+
+function findPreferenceStore(): PreferenceStore {
+  try {
+    return window.localStorage;
+  } catch {
+    // A page without storage still runs; its preferences last only for the run.
+    const memory = new Map<string, string>();
+    return {
+      getItem: (key) => memory.get(key) ?? null,
+      setItem: (key, value) => void memory.set(key, value),
+    };
+  }
+}
+
+export const browserFocus: FocusPort = {
+  focusActiveTerminal() {
+    const input =
+      document.querySelector<HTMLElement>('[data-active-pane="true"] .xterm-helper-textarea') ??
+      document.querySelector<HTMLElement>('.xterm-helper-textarea');
+    input?.focus();
+  },
+  focusSystemSearch() {
+    const search = document.getElementById(SYSTEM_SEARCH_ID);
+    if (search instanceof HTMLInputElement) {
+      search.focus();
+      search.select();
+    }
+  },
+  isFocusInSidebar() {
+    return document.activeElement?.closest(SIDEBAR_SELECTOR) != null;
+  },
+  blurSidebar() {
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && active.closest(SIDEBAR_SELECTOR)) active.blur();
+  },
+};
+
+export interface BrowserEnvironment extends Omit<AppEnvironment, 'sessions'> {
+  readonly confirmService: ConfirmService;
+}
+
+export function createBrowserEnvironment(bridge: UiBridge | undefined): BrowserEnvironment {
+  const confirmService = new ConfirmService();
+  return {
+    bridge,
+    preferences: findPreferenceStore(),
+    contentWidth: () => document.documentElement.clientWidth,
+    windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    confirm: confirmService.ask,
+    nextFrame: (run) => void requestAnimationFrame(() => run()),
+    focus: browserFocus,
+    confirmService,
+  };
+}

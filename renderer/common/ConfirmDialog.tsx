@@ -1,0 +1,40 @@
+import { useSyncExternalStore } from 'react';
+import type { ConfirmService } from './confirmService.js';
+
+export function ConfirmDialog({ service }: { readonly service: ConfirmService }) {
+  const pending = useSyncExternalStore(service.subscribe, service.current);
+  if (!pending) return null;
+  return (
+    <div className="backdrop confirm-backdrop">
+      <section
+        role="alertdialog"
+        aria-modal="true"
+        aria-label="Confirm"
+        className="dialog dialog-narrow"
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') {
+            event.stopPropagation();
+            pending.answer(false);
+          }
+        }}
+      >
+        <div className="dialog-body confirm-text">{pending.question}</div>
+        <footer className="dialog-footer">
+          <div className="dialog-buttons">
+            <button type="button" className="button" onClick={() => pending.answer(false)}>
+              Cancel
+            </button>
+            <button
+              type="button"
+              className="button primary"
+              autoFocus
+              onClick={() => pending.answer(true)}
+            >
+              OK
+            </button>
+          </div>
+        </footer>
+      </section>
+    </div>
+  );
+}

@@ -1,0 +1,52 @@
+import type { VornelApp } from '../../shared/src/bridge/contract.js';
+import type { RuntimeIdSource } from '../../shared/src/ids.js';
+import { findServer } from '../../shared/src/ui/treeWalk.js';
+import {
+  createSessionActions,
+  type SessionActions,
+  type SessionsHost,
+} from '../sessions/sessionActions.js';
+import { SessionOutputStore } from '../sessions/SessionOutputStore.js';
+import { createHeadlessReplica } from '../sessions/headlessReplica.js';
+import type { AppContext } from './environment.js';
+import { closeAllMenus } from './overlayTransitions.js';
+import { setSelection } from './workspaceTransitions.js';
+import { focusSystemSearch } from './commands.js';
+
+export interface SessionsWiring {
+  readonly host: SessionsHost;
+  readonly actions: SessionActions;
+  readonly output: SessionOutputStore;
+}
+
+/** Hands the sessions slice of the root state to the sessions screens' own actions. */
+export function wireSessions(ctx: AppContext, idSource: RuntimeIdSource): SessionsWiring {
+  const bridge = (): VornelApp | undefined => ctx.env.bridge as VornelApp | undefined;
+  const output = new SessionOutputStore({
+    createReplica: createHeadlessReplica,
+    acknowledge: (sessionId, charCount) =>
+      bridge()?.terminal?.acknowledgeSessionData?.({ sessionId, charCount }),
+  });
+  const host: SessionsHost = {
+    getState: () => ctx.store.getState().sessions,
+    setState: (change) =>
+      ctx.store.update((state) => ({ ...state, sessions: change(state.sessions) })),
+    getBridge: bridge,
+    output,
+    getCredentials: () => ctx.store.getState().workspace.credentials,
+    getSelectedServer: () => {
+      const { selection, folders } = ctx.store.getState().workspace;
+      return selection?.kind === 'server' ? findServer(folders, selection.id) : undefined;
+    },
+    selectInTree: (selection) => ctx.store.update((state) => setSelection(state, selection)),
+    closeSidebarMenus: () =>
+      ctx.store.update((state) =>
+        state.overlays.contextMenu && state.overlays.contextMenu.kind !== 'tab'
+          ? closeAllMenus(state)
+          : state,
+      ),
+    focusSystemSearch: () => focusSystemSearch(ctx),
+    idSource,
+  };
+  return { host, actions: createSessionActions(host), output };
+}

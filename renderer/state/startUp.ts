@@ -1,0 +1,79 @@
+import { readPreferences, readSidebarLayout } from '../../shared/src/ui/preferences.js';
+import { describeFailure } from '../bridge.js';
+import type { AppState } from './appState.js';
+import { NO_VAULT_BRIDGE_MESSAGE, type AppContext } from './environment.js';
+import { applySidebarLayout } from './sidebarTransitions.js';
+import { setVaultError } from './vaultTransitions.js';
+import { setAppVersion, setVaultStatus } from './workspaceTransitions.js';
+import { withOverlays } from './overlayTransitions.js';
+import { loadWorkspace } from './workspaceActions.js';
+import { DEFAULT_PATTERNS_AT_START } from './startPatterns.js';
+
+export function applyStoredPreferences(state: AppState, ctx: AppContext): AppState {
+  const prefs = readPreferences(ctx.env.preferences, DEFAULT_PATTERNS_AT_START);
+  const withPrefs: AppState = {
+    ...state,
+    guards: {
+      ...state.guards,
+      copyOnSelect: prefs.copyOnSelect,
+      unsafePasteProtection: prefs.unsafePasteProtection,
+      dangerousCommandDetection: prefs.dangerousCommandDetection,
+      dangerousCommandPatterns: prefs.dangerousCommandPatterns,
+    },
+    appearance: {
+      ...state.appearance,
+      tabBarPosition: prefs.tabBarPosition,
+      personalTheme: prefs.personalTheme,
+      customPresets: prefs.customPresets,
+    },
+    preferencesLoaded: true,
+  };
+  return applySidebarLayout(
+    withPrefs,
+    readSidebarLayout(ctx.env.preferences),
+    ctx.env.contentWidth(),
+  );
+}
+
+/** Everything the content does once when it starts; returns the disposer of its listeners. */
+export function startApp(ctx: AppContext): () => void {
+  const { bridge } = ctx.env;
+  const disposers: Array<() => void> = [];
+  if (bridge?.app) {
+    bridge.app
+      .getVersion()
+      .then((version) => ctx.store.update((state) => setAppVersion(state, version)))
+      .catch(() => undefined);
+  }
+  if (bridge?.updater) {
+    disposers.push(
+      bridge.updater.onUpdateAvailable((notice) =>
+        ctx.store.update((state) =>
+          withOverlays(state, {
+            updateNotice: { version: notice.version, releaseNotes: notice.releaseNotes ?? '' },
+          }),
+        ),
+      ),
+    );
+  }
+  ctx.store.update((state) => applyStoredPreferences(state, ctx));
+
+  if (!bridge?.vault) {
+    ctx.store.update((state) => setVaultError(state, NO_VAULT_BRIDGE_MESSAGE));
+  } else {
+    bridge.vault
+      .status()
+      .then(async (status) => {
+        ctx.store.update((state) => setVaultStatus(state, status));
+        if (status.isUnlocked) await loadWorkspace(ctx);
+      })
+      .catch((error: unknown) =>
+        ctx.store.update((state) =>
+          setVaultError(state, describeFailure(error, 'Unable to read vault status.')),
+        ),
+      );
+  }
+  return () => {
+    for (const dispose of disposers) dispose();
+  };
+}

@@ -1,0 +1,56 @@
+import type { VaultStatus } from '../../shared/src/vault/records.js';
+import { chooseVaultForm, MIN_MASTER_PASSWORD_LENGTH } from '../../shared/src/ui/vaultForm.js';
+import { describeFailure } from '../bridge.js';
+import { NO_VAULT_BRIDGE_MESSAGE, type AppContext } from './environment.js';
+import {
+  failVaultSubmit,
+  finishVaultSubmit,
+  setGettingStartedOpen,
+  setVaultError,
+  startVaultSubmit,
+} from './vaultTransitions.js';
+import { loadWorkspace } from './workspaceActions.js';
+
+class VaultFormError extends Error {}
+
+export async function submitVaultForm(ctx: AppContext): Promise<void> {
+  const vault = ctx.env.bridge?.vault;
+  if (!vault) {
+    ctx.store.update((state) => setVaultError(state, NO_VAULT_BRIDGE_MESSAGE));
+    return;
+  }
+  const start = ctx.store.getState();
+  if (start.vault.screen.busy) return;
+  const form = chooseVaultForm(start.vault.status);
+  const { password, confirmation } = start.vault.screen;
+  ctx.store.update(startVaultSubmit);
+  try {
+    let status: VaultStatus;
+    if (form === 'unlock') {
+      status = await vault.unlock({ password });
+    } else {
+      if (password.length < MIN_MASTER_PASSWORD_LENGTH)
+        throw new VaultFormError('Master password must be at least 10 characters.');
+      if (confirmation !== password) throw new VaultFormError('Master passwords do not match.');
+      status = await vault.setup({ password });
+      if (!status.isUnlocked) status = await vault.unlock({ password });
+    }
+    if (!status.isUnlocked) throw new VaultFormError('Vault did not unlock. Please try again.');
+    ctx.store.update((state) => finishVaultSubmit(state, status));
+    await loadWorkspace(ctx);
+    if (form === 'setup') ctx.store.update((state) => setGettingStartedOpen(state, true));
+  } catch (error) {
+    ctx.store.update((state) =>
+      failVaultSubmit(state, describeFailure(error, 'Unable to configure or unlock vault.')),
+    );
+  }
+}
+
+export async function watchGettingStartedVideo(ctx: AppContext): Promise<void> {
+  ctx.store.update((state) => setGettingStartedOpen(state, false));
+  try {
+    await ctx.env.bridge?.app?.openGettingStartedVideo();
+  } catch (error) {
+    console.error('Unable to open the getting started video:', error);
+  }
+}

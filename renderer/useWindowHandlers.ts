@@ -1,0 +1,47 @@
+import { useEffect } from 'react';
+import { useAppContext } from './state/useAppState.js';
+import { allowsSelectAll, handleEscape } from './state/commands.js';
+import { closeAllMenus } from './state/overlayTransitions.js';
+import { fitSidebarToWindow } from './state/sidebarTransitions.js';
+import { SYSTEM_SEARCH_ID } from './sidebar/SystemsSection.js';
+
+/** Keys, pointer presses and resizes that the window itself handles. */
+export function useWindowHandlers(): void {
+  const ctx = useAppContext();
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.defaultPrevented) return;
+      if (event.key === 'Escape') {
+        if (!ctx.store.getState().vault.status?.isUnlocked) return;
+        const inSearch = document.activeElement?.id === SYSTEM_SEARCH_ID;
+        if (handleEscape(ctx, inSearch)) event.preventDefault();
+        return;
+      }
+      const selectAll =
+        event.key.toLowerCase() === 'a' &&
+        event.metaKey &&
+        !event.ctrlKey &&
+        !event.altKey &&
+        !event.shiftKey;
+      if (selectAll && !(event.target instanceof HTMLElement && allowsSelectAll(event.target)))
+        event.preventDefault();
+    };
+    const onPointerDown = (event: PointerEvent) => {
+      const state = ctx.store.getState();
+      const target = event.target instanceof Element ? event.target : null;
+      if (state.overlays.contextMenu && !target?.closest('[data-context-menu]'))
+        ctx.store.update(closeAllMenus);
+      if (state.broadcast.menuOpen && !target?.closest('[data-broadcast-strip]'))
+        ctx.store.update((s) => ({ ...s, broadcast: { ...s.broadcast, menuOpen: false } }));
+    };
+    const onResize = () => ctx.store.update((s) => fitSidebarToWindow(s, ctx.env.contentWidth()));
+    window.addEventListener('keydown', onKeyDown);
+    window.addEventListener('pointerdown', onPointerDown, true);
+    window.addEventListener('resize', onResize);
+    return () => {
+      window.removeEventListener('keydown', onKeyDown);
+      window.removeEventListener('pointerdown', onPointerDown, true);
+      window.removeEventListener('resize', onResize);
+    };
+  }, [ctx]);
+}
