@@ -14,6 +14,7 @@ import {
   type InstanceLock,
 } from '../../toolkit/index.js';
 import { HandlerRegistry } from '../ipc/handlerRegistry.js';
+import { setUpApplicationMenu } from '../menu/applicationMenuSetup.js';
 import { readAppVersion } from './appVersion.js';
 import { bridgeMemberTable, wireBridge } from './bridgeWiring.js';
 import { createWindow } from './createWindow.js';
@@ -156,6 +157,14 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
     chromium: desktop.versions.chromium,
   };
   const open = (url: string) => openExternal(url, { platform, opener: context.externalOpener });
+  const applicationMenu = setUpApplicationMenu({
+    registry,
+    platform,
+    isDevelopment: environment.isDevelopment,
+    sendToUi: (channel, payload) => mainWindow?.bridge.push(channel, payload),
+    quit: () => void quit(),
+  });
+  applicationMenu.configureApplicationMenu();
 
   const quit = () => {
     quitting ??= (async () => {
@@ -183,7 +192,10 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
       platform,
       versions,
       openExternal: open,
-      attach: (window) => wireBridge(window.bridge, registry),
+      attach: async (window) => {
+        wireBridge(window.bridge, registry);
+        await applicationMenu.attachWindow(window);
+      },
       onClosed: (window) => {
         if (mainWindow === window) mainWindow = undefined;
         onAllWindowsClosed();

@@ -1,0 +1,17 @@
+// Everything of the menu and the shortcuts that one window needs: its menu bar and
+// accelerators, and the key hooks of the window and of the website frames in it.
+import type { ApplicationMenu } from '../../toolkit/menu.js';
+import { attachApplicationMenu, type MenuHostWindow } from '../../toolkit/menuWindow.js';
+import type { SendAppCommand } from './appCommands.js';
+import { installMainWindowKeyHook, installWebsiteViewKeyHook } from './windowKeyHooks.js';
+
+export async function attachWindowMenu(
+  menu: ApplicationMenu,
+  window: MenuHostWindow,
+  sendCommand: SendAppCommand,
+): Promise<() => void> {
+  const detach = attachApplicationMenu(menu, window);
+  await installMainWindowKeyHook(window, sendCommand);
+  await installWebsiteViewKeyHook(window, sendCommand);
+  return detach;
+}

@@ -1,0 +1,215 @@
+// The application menu and the shortcuts in the real window: what the user presses and clicks
+// reaches the UI's subscriptions exactly once, and the check boxes follow the UI's reports.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchVornel, type LaunchedVornel } from '../../main/app/launchVornel.js';
+
+type Received = [string, unknown][];
+
+interface TestGlobals {
+  vornelApp: { app: Record<string, (arg?: unknown) => unknown> };
+  __received: Received;
+  __pageKeys: string[];
+}
+
+// Subscriptions the test listens to, as the UI would.
+const WATCHED = [
+  'onOpenLocalTerminal',
+  'onReopenLastTab',
+  'onOpenNewTab',
+  'onJumpTab',
+  'onCycleTab',
+  'onClearActiveTerminal',
+  'onLockVault',
+  'onToggleCopyOnSelect',
+  'onToggleUnsafePasteProtection',
+  'onToggleTabBarPosition',
+  'onOpenTerminalTheme',
+];
+
+let vornel: LaunchedVornel;
+let userDataDir: string;
+
+async function received(): Promise<Received> {
+  return vornel.ui.evaluate(() => (globalThis as unknown as TestGlobals).__received);
+}
+
+async function pageKeys(): Promise<string[]> {
+  return vornel.ui.evaluate(() => (globalThis as unknown as TestGlobals).__pageKeys);
+}
+
+/** Waits until events stop arriving, then answers what arrived. */
+async function settled(): Promise<Received> {
+  let before = -1;
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const now = await received();
+    if (now.length === before) return now;
+    before = now.length;
+  }
+}
+
+function menuTitle(label: string) {
+  return vornel.window.locator('.menu-bar-title', { hasText: label });
+}
+
+function menuRow(label: string) {
+  return vornel.window.locator('.menu-bar-menu .menu-bar-item', { hasText: label });
+}
+
+async function openMenu(label: string): Promise<void> {
+  if (await vornel.window.locator('.menu-bar-menu').count())
+    await vornel.window.keyboard.press('Escape');
+  await menuTitle(label).dispatchEvent('mousedown');
+  await vornel.window.locator('.menu-bar-menu').waitFor();
+}
+
+async function checkMarks(): Promise<Record<string, string | null>> {
+  const marks: Record<string, string | null> = {};
+  for (const [menu, label] of [
+    ['Edit', 'Copy on Select'],
+    ['Edit', 'Unsafe Paste Protection'],
+    ['View', 'Toggle Tab Bar Position'],
+  ] as const) {
+    await openMenu(menu);
+    marks[label] = await menuRow(label).getAttribute('aria-checked');
+  }
+  await vornel.window.keyboard.press('Escape');
+  await vornel.window.keyboard.press('Escape');
+  return marks;
+}
+
+beforeAll(async () => {
+  userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vornel-menu-'));
+  vornel = await launchVornel({ userDataDir });
+  await vornel.window.locator('.menu-bar-title').first().waitFor();
+  await vornel.ui.evaluate((names) => {
+    const globals = globalThis as unknown as TestGlobals;
+    globals.__received = [];
+    globals.__pageKeys = [];
+    for (const name of names) {
+      globals.vornelApp.app[name]!((payload?: unknown) => globals.__received.push([name, payload]));
+    }
+    window.addEventListener('keydown', (event) => {
+      if (['Meta', 'Control', 'Alt', 'Shift'].includes(event.key)) return;
+      const mods = ['Meta', 'Control', 'Alt', 'Shift'].filter((mod) => event.getModifierState(mod));
+      globals.__pageKeys.push([...mods, event.code].join('+'));
+    });
+  }, WATCHED);
+  // The frames read their key chords from the extension's storage; wait until they are there.
+  await vornel.ui.evaluate(() => chrome.storage.local.get('vornel.keyChords'));
+});
+
+afterAll(async () => {
+  await vornel?.close();
+  fs.rmSync(userDataDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await vornel.ui.evaluate(() => {
+    const globals = globalThis as unknown as TestGlobals;
+    globals.__received.length = 0;
+    globals.__pageKeys.length = 0;
+  });
+  await vornel.ui.locator('body').click({ position: { x: 5, y: 5 } });
+});
+
+describe('the menu at start', () => {
+  it('shows the menus in order, and only Unsafe Paste Protection checked', async () => {
+    expect(await vornel.window.locator('.menu-bar-title').allTextContents()).toEqual([
+      'File',
+      'Edit',
+      'View',
+      'Window',
+      'Help',
+    ]);
+    expect(await checkMarks()).toEqual({
+      'Copy on Select': 'false',
+      'Unsafe Paste Protection': 'true',
+      'Toggle Tab Bar Position': 'false',
+    });
+  });
+});
+
+describe('screenshots', () => {
+  it('shows the open File and View menus', async () => {
+    // Kept out of the repository; the build folder is ignored.
+    const dir = path.join(process.cwd(), 'dist', 'screenshots');
+    fs.mkdirSync(dir, { recursive: true });
+    for (const label of ['File', 'View']) {
+      await openMenu(label);
+      await vornel.window.mouse.move(900, 850);
+      await vornel.window.screenshot({ path: path.join(dir, `menu-${label.toLowerCase()}.png`) });
+    }
+    await vornel.window.keyboard.press('Escape');
+    expect(fs.statSync(path.join(dir, 'menu-view.png')).size).toBeGreaterThan(1000);
+  });
+});
+
+describe('shortcuts in the UI frame', () => {
+  const cases: [string, Received, boolean][] = [
+    // keys, what the UI receives, whether the page sees the key
+    ['Meta+Shift+KeyN', [['onOpenLocalTerminal', undefined]], false],
+    ['Control+Shift+KeyN', [['onOpenLocalTerminal', undefined]], false],
+    ['Meta+Shift+KeyT', [['onReopenLastTab', undefined]], false],
+    ['Meta+KeyT', [['onOpenNewTab', undefined]], false],
+    ['Meta+Shift+Alt+KeyT', [], true],
+    ['Meta+Digit5', [['onJumpTab', 4]], false],
+    ['Meta+Digit0', [], true],
+    ['Meta+Shift+Digit5', [], true],
+    ['Meta+Shift+BracketLeft', [['onCycleTab', 'previous']], false],
+    ['Control+KeyL', [['onClearActiveTerminal', undefined]], false],
+    ['Meta+Control+KeyL', [], true],
+    ['Control+Shift+KeyL', [['onLockVault', undefined]], false],
+  ];
+
+  it.each(cases)('%s', async (keys, expected, reachesPage) => {
+    await vornel.window.keyboard.press(keys);
+    expect(await settled()).toEqual(expected);
+    expect((await pageKeys()).length > 0).toBe(reachesPage);
+  });
+});
+
+describe('menu clicks', () => {
+  it('sends the command of a clicked item once', async () => {
+    await openMenu('View');
+    await menuRow('Terminal Theme').click();
+    expect(await settled()).toEqual([['onOpenTerminalTheme', undefined]]);
+    expect(await vornel.window.locator('.menu-bar-menu').count()).toBe(0);
+  });
+
+  it('flips a check box, sends its toggle, and follows the UI report', async () => {
+    await openMenu('Edit');
+    await menuRow('Copy on Select').click();
+    expect(await settled()).toEqual([['onToggleCopyOnSelect', undefined]]);
+    expect((await checkMarks())['Copy on Select']).toBe('true');
+
+    // The UI reports the preference it holds; the mark follows it, whatever the click did.
+    await vornel.ui.evaluate(() =>
+      (globalThis as unknown as TestGlobals).vornelApp.app.setCopyOnSelectState!(false),
+    );
+    await expect.poll(async () => (await checkMarks())['Copy on Select']).toBe('false');
+    await vornel.ui.evaluate(() =>
+      (globalThis as unknown as TestGlobals).vornelApp.app.setTabBarPositionState!(true),
+    );
+    await expect.poll(async () => (await checkMarks())['Toggle Tab Bar Position']).toBe('true');
+    await vornel.ui.evaluate(() =>
+      (globalThis as unknown as TestGlobals).vornelApp.app.setUnsafePasteProtectionState!('no'),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect((await checkMarks())['Unsafe Paste Protection']).toBe('true');
+  });
+
+  it('opens and walks the menus by keyboard, and Enter chooses', async () => {
+    await vornel.window.keyboard.press('F10');
+    // F10 reaches the window's page only when the focus is there; from the UI it is a page key.
+    await menuTitle('File').focus();
+    await vornel.window.keyboard.press('ArrowRight');
+    await vornel.window.keyboard.press('ArrowRight');
+    await vornel.window.keyboard.press('ArrowDown');
+    await vornel.window.keyboard.press('Enter');
+    expect(await settled()).toEqual([['onOpenTerminalTheme', undefined]]);
+  });
+});
