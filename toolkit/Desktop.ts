@@ -5,6 +5,7 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { buildBrowserArgs } from './browser/browserArgs.js';
 import type { BridgeMember } from './bridge/bridgeMember.js';
+import { guardBindingFaults } from './bridge/bindingFaults.js';
 import { AppWindow } from './window/AppWindow.js';
 import { refusePermissions } from './window/refusePermissions.js';
 import type { WindowOptions } from './window/windowTypes.js';
@@ -38,6 +39,7 @@ export class Desktop {
   private firstPage: Page | undefined;
   private quitting = false;
   private readonly disconnectListeners = new Set<() => void>();
+  private readonly releaseBindingGuard = guardBindingFaults();
 
   private constructor(
     private readonly context: BrowserContext,
@@ -47,6 +49,7 @@ export class Desktop {
   ) {
     this.firstPage = context.pages()[0];
     context.on('close', () => {
+      this.releaseBindingGuard();
       for (const listener of [...this.disconnectListeners]) listener();
     });
   }

@@ -1,6 +1,8 @@
 // The application menu and the shortcuts in the real window: what the user presses and clicks
 // reaches the UI's subscriptions exactly once, and the check boxes follow the UI's reports.
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -22,6 +24,7 @@ const WATCHED = [
   'onJumpTab',
   'onCycleTab',
   'onClearActiveTerminal',
+  'onCloseActiveTab',
   'onLockVault',
   'onToggleCopyOnSelect',
   'onToggleUnsafePasteProtection',
@@ -169,6 +172,56 @@ describe('shortcuts in the UI frame', () => {
     await vornel.window.keyboard.press(keys);
     expect(await settled()).toEqual(expected);
     expect((await pageKeys()).length > 0).toBe(reachesPage);
+  });
+});
+
+describe('shortcuts in a website frame', () => {
+  let server: http.Server;
+  const site = () =>
+    vornel.window.frames().find((frame) => frame.url().startsWith('http://127.0.0.1'));
+
+  beforeAll(async () => {
+    // A stand-in site that records the keys it sees.
+    server = http.createServer((_request, response) => {
+      response.setHeader('content-type', 'text/html');
+      response.end(
+        '<!doctype html><body><input id="field"><script>window.seen = [];' +
+          "addEventListener('keydown', (e) => { if (!['Meta','Control','Alt','Shift'].includes(e.key)) seen.push(e.code); });" +
+          '</script></body>',
+      );
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    await vornel.window.evaluate((url) => {
+      const frame = document.createElement('iframe');
+      frame.src = url;
+      frame.style.cssText = 'position:absolute;right:0;bottom:0;width:400px;height:300px;border:0';
+      document.getElementById('website-layer')!.append(frame);
+      return new Promise((resolve) => frame.addEventListener('load', resolve, { once: true }));
+    }, `http://127.0.0.1:${port}/`);
+  });
+
+  afterAll(async () => {
+    await vornel.window.evaluate(() => document.querySelector('#website-layer iframe')?.remove());
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  const cases: [string, Received, boolean][] = [
+    ['Meta+KeyW', [['onCloseActiveTab', undefined]], false],
+    ['Meta+KeyT', [], true],
+    ['Meta+KeyR', [], true],
+    ['Control+KeyL', [['onClearActiveTerminal', undefined]], false],
+    ['Control+Shift+KeyL', [['onLockVault', undefined]], false],
+  ];
+
+  it.each(cases)('%s', async (keys, expected, reachesSite) => {
+    await site()!.locator('#field').click();
+    await site()!.evaluate(() => ((window as unknown as { seen: string[] }).seen.length = 0));
+    await vornel.window.keyboard.press(keys);
+    expect(await settled()).toEqual(expected);
+    const seen = await site()!.evaluate(() => (window as unknown as { seen: string[] }).seen);
+    expect(seen.length > 0).toBe(reachesSite);
+    expect(await pageKeys()).toEqual([]);
   });
 });
 

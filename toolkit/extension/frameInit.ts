@@ -116,11 +116,28 @@ function installWindowFrame(config: FrameConfig): void {
   );
 }
 
+// Frames that are neither get no way to the backend at all: the bindings go before the
+// frame's own scripts can see them.
+function stripBindings(config: FrameConfig): void {
+  const globals = window as unknown as Record<string, unknown>;
+  for (const name of [
+    config.bindingName,
+    config.windowBindingName,
+    '__playwright__binding__',
+    '__playwright__binding__controller__',
+  ]) {
+    try {
+      delete globals[name];
+    } catch {
+      // not configurable: the backend's frame check still refuses it
+    }
+  }
+}
+
 (function installFrame(config: FrameConfig) {
   const href = location.href;
-  if (window.top === window) {
-    if (href.startsWith(config.windowUrl)) installWindowFrame(config);
-    return;
-  }
-  if (window.parent === window.top && href.startsWith(config.uiUrl)) installUiFrame(config);
+  if (window.top === window && href.startsWith(config.windowUrl)) installWindowFrame(config);
+  else if (window.top !== window && window.parent === window.top && href.startsWith(config.uiUrl)) {
+    installUiFrame(config);
+  } else stripBindings(config);
 })(vornelFrameConfig);

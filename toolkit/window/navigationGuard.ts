@@ -1,5 +1,5 @@
 // Keeps the window's page and its UI frame on their own documents: a navigation of either to
-// any other address is failed before it starts and reported instead.
+// any other address is answered before it leaves and reported instead.
 import type { CDPSession } from 'playwright-core';
 
 export interface NavigationGuardOptions {
@@ -35,8 +35,9 @@ export async function installNavigationGuard(options: NavigationGuardOptions): P
         : event.frameId === options.uiFrameId() && !address.startsWith(uiPage);
     if (guarded) {
       options.onRefused(event.request.url);
+      // A navigation answered with "204 No Content" leaves the frame on the page it shows.
       session
-        .send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'BlockedByClient' })
+        .send('Fetch.fulfillRequest', { requestId: event.requestId, responseCode: 204 })
         .catch(() => {});
     } else {
       session.send('Fetch.continueRequest', { requestId: event.requestId }).catch(() => {});

@@ -1,0 +1,232 @@
+// The bridge between backend and UI frame, through the real program in Chromium.
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { listBridgeMembers } from '../../shared/src/index.js';
+import { repoRoot, startTestVornel, type TestVornel } from './harness.js';
+
+type UiWindow = {
+  vornelApp: Record<string, unknown> & {
+    app: Record<string, (...args: unknown[]) => unknown>;
+    [group: string]: unknown;
+  };
+  received: unknown[][];
+};
+
+let vornel: TestVornel;
+
+function freeRequestMember(): { group: string; member: string } | undefined {
+  return listBridgeMembers().find(
+    ({ group, member, kind }) =>
+      kind === 'request' && !vornel.app.registry.has(`${group}:${member}`),
+  );
+}
+
+beforeAll(async () => {
+  vornel = await startTestVornel();
+});
+afterAll(async () => {
+  await vornel?.dispose();
+});
+
+describe('bridge requests', () => {
+  it('answers the version query with the packaged version', async () => {
+    const { version } = JSON.parse(
+      fs.readFileSync(path.join(repoRoot, 'package.json'), 'utf8'),
+    ) as {
+      version: string;
+    };
+    const answer = await vornel.ui.evaluate(() =>
+      (window as unknown as UiWindow).vornelApp.app.getVersion!(),
+    );
+    expect(answer).toBe(version);
+  });
+
+  it('carries arguments to the handler and its failure message back unchanged', async () => {
+    const free = freeRequestMember();
+    expect(free).toBeDefined();
+    const { group, member } = free!;
+    const seen: unknown[][] = [];
+    vornel.app.registry.handle(`${group}:${member}`, (...args) => {
+      seen.push(args);
+      if ((args[0] as { fail?: boolean }).fail) throw new Error('Folder name is required.');
+      return { echoed: args[0], list: [1, 'two', null] };
+    });
+    const results = await vornel.ui.evaluate(
+      async ([g, m]) => {
+        const call = (window as unknown as UiWindow).vornelApp[g!] as Record<
+          string,
+          (arg: unknown) => Promise<unknown>
+        >;
+        const ok = await call[m!]!({ name: 'Prod', nested: { port: 22 } });
+        const failed = await call[m!]!({ fail: true }).then(
+          () => 'resolved',
+          (error: Error) => ({ isError: error instanceof Error, message: error.message }),
+        );
+        return { ok, failed };
+      },
+      [group, member],
+    );
+    expect(results.ok).toEqual({
+      echoed: { name: 'Prod', nested: { port: 22 } },
+      list: [1, 'two', null],
+    });
+    expect(results.failed).toEqual({ isError: true, message: 'Folder name is required.' });
+    expect(seen[0]).toEqual([{ name: 'Prod', nested: { port: 22 } }]);
+  });
+
+  it('fails a member whose backend is missing with a message naming the member', async () => {
+    const free = freeRequestMember();
+    if (!free) return;
+    const message = await vornel.ui.evaluate(
+      async ([g, m]) => {
+        const call = (window as unknown as UiWindow).vornelApp[g!] as Record<
+          string,
+          () => Promise<unknown>
+        >;
+        return call[m!]!().then(
+          () => 'resolved',
+          (error: Error) => error.message,
+        );
+      },
+      [free.group, free.member],
+    );
+    expect(message).toContain(`vornelApp.${free.group}.${free.member}`);
+  });
+
+  it('offers every member of the table, platform and versions, and nothing else', async () => {
+    const shape = await vornel.ui.evaluate(() => {
+      const app = (window as unknown as UiWindow).vornelApp;
+      return {
+        platform: app.platform,
+        versions: app.versions,
+        members: Object.entries(app)
+          .filter(([, value]) => typeof value === 'object' && value !== null)
+          .flatMap(([group, value]) =>
+            Object.entries(value as object)
+              .filter(([, fn]) => typeof fn === 'function')
+              .map(([name]) => `${group}.${name}`),
+          )
+          .sort(),
+        frozen: Object.isFrozen(app) && Object.isFrozen(app.app),
+      };
+    });
+    expect(shape.platform).toBe(process.platform);
+    expect(shape.versions).toEqual({
+      toolkit: expect.any(String),
+      node: process.versions.node,
+      chromium: expect.stringMatching(/^\d+\./),
+    });
+    expect(shape.members).toEqual(
+      listBridgeMembers()
+        .map(({ group, member }) => `${group}.${member}`)
+        .sort(),
+    );
+    expect(shape.frozen).toBe(true);
+  });
+
+  it('answers a notification with nothing, also when its handler throws', async () => {
+    const free = listBridgeMembers().find(
+      ({ group, member, kind }) =>
+        kind === 'notification' && !vornel.app.registry.has(`${group}:${member}`),
+    );
+    if (!free) return;
+    const calls: unknown[] = [];
+    vornel.app.registry.handle(`${free.group}:${free.member}`, (value) => {
+      calls.push(value);
+      throw new Error('not shown');
+    });
+    const answer = await vornel.ui.evaluate(
+      ([g, m]) => {
+        const group = (window as unknown as UiWindow).vornelApp[g!] as Record<
+          string,
+          (value: unknown) => unknown
+        >;
+        return { value: group[m!]!('true') === undefined };
+      },
+      [free.group, free.member],
+    );
+    expect(answer.value).toBe(true);
+    await expect.poll(() => calls).toEqual(['true']);
+  });
+});
+
+describe('bridge subscriptions', () => {
+  it('gives each call its own listener, and each remover takes off exactly that one', async () => {
+    await vornel.ui.evaluate(() => {
+      const win = window as unknown as UiWindow & { removers: (() => void)[] };
+      win.received = [];
+      const listener = (payload?: unknown) => win.received.push(['shared', payload]);
+      const app = win.vornelApp.app as unknown as Record<string, (fn: unknown) => () => void>;
+      win.removers = [app.onCycleTab!(listener), app.onCycleTab!(listener)];
+    });
+    vornel.app.sendToUi('app.onCycleTab', 'previous');
+    await expect
+      .poll(() => vornel.ui.evaluate(() => (window as unknown as UiWindow).received))
+      .toEqual([
+        ['shared', 'previous'],
+        ['shared', 'previous'],
+      ]);
+    await vornel.ui.evaluate(() => {
+      const win = window as unknown as UiWindow & { removers: (() => void)[] };
+      win.removers[0]!();
+      win.removers[0]!();
+      win.received = [];
+    });
+    vornel.app.sendToUi('app.onCycleTab', 'next');
+    await expect
+      .poll(() => vornel.ui.evaluate(() => (window as unknown as UiWindow).received))
+      .toEqual([['shared', 'next']]);
+    await vornel.ui.evaluate(() =>
+      (window as unknown as UiWindow & { removers: (() => void)[] }).removers[1]!(),
+    );
+  });
+
+  it('delivers bursts in order, payload only, and loses events nobody listened to', async () => {
+    vornel.app.sendToUi('terminal.onSessionExit', { sessionId: 'lost', exitCode: 1 });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await vornel.ui.evaluate(() => {
+      const win = window as unknown as UiWindow;
+      win.received = [];
+      const terminal = win.vornelApp.terminal as Record<string, (fn: unknown) => () => void>;
+      terminal.onSessionData!((...args: unknown[]) => win.received.push(args));
+      terminal.onSessionExit!((...args: unknown[]) => win.received.push(args));
+      (win.vornelApp.app as unknown as Record<string, (fn: unknown) => () => void>).onOpenNewTab!(
+        (...args: unknown[]) => win.received.push(['new-tab', args.length]),
+      );
+    });
+    for (let index = 0; index < 300; index += 1) {
+      vornel.app.sendToUi('terminal.onSessionData', { sessionId: 's', data: `chunk ${index};` });
+    }
+    vornel.app.sendToUi('terminal.onSessionExit', { sessionId: 's', exitCode: 0 });
+    vornel.app.sendToUi('app.onOpenNewTab');
+    const received = await expect
+      .poll(() => vornel.ui.evaluate(() => (window as unknown as UiWindow).received), {
+        timeout: 5000,
+      })
+      .toHaveLength(302)
+      .then(() => vornel.ui.evaluate(() => (window as unknown as UiWindow).received));
+    expect(received.slice(0, 300).map((args) => (args[0] as { data: string }).data)).toEqual(
+      Array.from({ length: 300 }, (_, index) => `chunk ${index};`),
+    );
+    expect(received.slice(0, 300).every((args) => args.length === 1)).toBe(true);
+    expect(received[300]).toEqual([{ sessionId: 's', exitCode: 0 }]);
+    expect(received[301]).toEqual(['new-tab', 0]);
+  });
+
+  it('keeps delivering to the other listeners when one throws', async () => {
+    await vornel.ui.evaluate(() => {
+      const win = window as unknown as UiWindow;
+      win.received = [];
+      const app = win.vornelApp.app as unknown as Record<string, (fn: unknown) => () => void>;
+      app.onToggleSidebar!(() => {
+        throw new Error('listener fault');
+      });
+      app.onToggleSidebar!(() => win.received.push(['second']));
+    });
+    vornel.app.sendToUi('app.onToggleSidebar');
+    await expect
+      .poll(() => vornel.ui.evaluate(() => (window as unknown as UiWindow).received))
+      .toEqual([['second']]);
+  });
+});

@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import { EventBatcher, type BridgeEvent } from './EventBatcher.js';
+
+function manualTimers() {
+  const timers = new Map<number, () => void>();
+  let next = 1;
+  return {
+    setTimer: (callback: () => void) => {
+      timers.set(next, callback);
+      return next++;
+    },
+    clearTimer: (timer: unknown) => void timers.delete(timer as number),
+    fire() {
+      const pending = [...timers.values()];
+      timers.clear();
+      pending.forEach((callback) => callback());
+    },
+    get count() {
+      return timers.size;
+    },
+  };
+}
+
+function setUp(maxBatchChars = 1000) {
+  const timers = manualTimers();
+  const batches: BridgeEvent[][] = [];
+  const releases: (() => void)[] = [];
+  const batcher = new EventBatcher({
+    deliver: (batch) => {
+      batches.push(batch);
+      return new Promise<void>((resolve) => releases.push(resolve));
+    },
+    maxBatchChars,
+    setTimer: timers.setTimer,
+    clearTimer: timers.clearTimer,
+  });
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  return { timers, batches, releases, batcher, settle };
+}
+
+describe('EventBatcher', () => {
+  it('sends what arrived together in one delivery once the timer fires', () => {
+    const { timers, batches, batcher } = setUp();
+    batcher.push('terminal.onSessionData', { sessionId: 'a', data: 'x' });
+    batcher.push('terminal.onSessionExit', { sessionId: 'a', exitCode: 0 });
+    expect(batches).toHaveLength(0);
+    expect(timers.count).toBe(1);
+    timers.fire();
+    expect(batches).toEqual([
+      [
+        ['terminal.onSessionData', { sessionId: 'a', data: 'x' }],
+        ['terminal.onSessionExit', { sessionId: 'a', exitCode: 0 }],
+      ],
+    ]);
+  });
+
+  it('keeps one delivery in flight and sends what came meanwhile right after it, in order', async () => {
+    const { timers, batches, releases, batcher, settle } = setUp();
+    batcher.push('c', '1');
+    timers.fire();
+    batcher.push('c', '2');
+    batcher.push('c', '3');
+    expect(timers.count).toBe(0);
+    expect(batches).toHaveLength(1);
+    releases[0]?.();
+    await settle();
+    expect(batches.map((batch) => batch.map(([, payload]) => payload))).toEqual([
+      ['1'],
+      ['2', '3'],
+    ]);
+  });
+
+  it('sends a full batch at once and splits a backlog at the size limit', async () => {
+    const { timers, batches, releases, batcher, settle } = setUp(100);
+    batcher.push('c', 'a'.repeat(60));
+    batcher.push('c', 'b'.repeat(60));
+    expect(batches).toHaveLength(1);
+    expect(timers.count).toBe(0);
+    for (const text of ['c', 'd', 'e']) batcher.push('c', text.repeat(60));
+    releases[0]?.();
+    await settle();
+    expect(batches[1]?.map(([, payload]) => (payload as string)[0])).toEqual(['c', 'd']);
+    releases[1]?.();
+    await settle();
+    expect(batches[2]?.map(([, payload]) => (payload as string)[0])).toEqual(['e']);
+  });
+
+  it('goes on after a failed delivery and drops everything once disposed', async () => {
+    const timers = manualTimers();
+    const delivered: BridgeEvent[][] = [];
+    let fail = true;
+    const batcher = new EventBatcher({
+      deliver: async (batch) => {
+        delivered.push(batch);
+        if (fail) throw new Error('frame detached');
+      },
+      setTimer: timers.setTimer,
+      clearTimer: timers.clearTimer,
+    });
+    batcher.push('c', 1);
+    timers.fire();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    fail = false;
+    batcher.push('c', 2);
+    timers.fire();
+    expect(delivered).toHaveLength(2);
+    batcher.push('c', 3);
+    batcher.dispose();
+    timers.fire();
+    batcher.push('c', 4);
+    expect(delivered).toHaveLength(2);
+    expect(batcher.pending).toBe(0);
+  });
+});
