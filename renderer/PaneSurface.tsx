@@ -1,25 +1,55 @@
 import type { AppState } from './state/appState.js';
 import type { SessionsWiring } from './state/sessionsHost.js';
+import { useAppContext } from './state/useAppState.js';
+import { closeAllMenus, openContextMenu, withOverlays } from './state/overlayTransitions.js';
+import { selectEffectiveTheme } from '../shared/src/theme/resolveTheme.js';
+import { SessionPanes } from './sessions/SessionPanes.js';
 
-/**
- * The pane tree's place in the window. Until the pane view is drawn here, an empty workspace
- * tells the user how to open a first tab.
- */
+/** The pane tree's place in the window. */
 export function PaneSurface(props: {
   readonly state: AppState;
   readonly sessions: SessionsWiring;
   readonly leaveTitleBarRoom: boolean;
 }) {
-  const count = props.state.sessions.sessions.length;
+  const ctx = useAppContext();
+  const { state } = props;
+  const menu = state.overlays.contextMenu;
+  const tabMenu =
+    menu?.kind === 'tab' && menu.paneId !== undefined
+      ? { x: menu.x, y: menu.y, paneId: menu.paneId, sessionId: menu.targetId }
+      : undefined;
   return (
     <section className="pane-surface no-drag" aria-label="Panes">
-      <div className="pane-empty">
-        <div className="pane-empty-mark" aria-hidden="true" />
-        <h2 className="title-l">{count === 0 ? 'No open tabs' : `${count} open tabs`}</h2>
-        <p className="muted">
-          Double-click a system in the sidebar to open a terminal, or a website to open its page.
-        </p>
-      </div>
+      <SessionPanes
+        sessions={state.sessions}
+        actions={props.sessions.actions}
+        output={props.sessions.output}
+        getBridge={props.sessions.host.getBridge}
+        tabBarPosition={state.appearance.tabBarPosition}
+        theme={selectEffectiveTheme(
+          state.appearance.workspaceTheme,
+          state.appearance.personalTheme,
+        )}
+        copyOnSelect={state.guards.copyOnSelect}
+        windowControlsInset={props.leaveTitleBarRoom}
+        tabMenu={tabMenu}
+        sessionInfoOpen={state.overlays.sessionInfoOpen}
+        onShowTabMenu={(pointer, paneId, sessionId) =>
+          ctx.store.update((s) =>
+            openContextMenu(closeAllMenus(s), {
+              kind: 'tab',
+              pointer,
+              windowSize: ctx.env.windowSize(),
+              targetId: sessionId,
+              paneId,
+            }),
+          )
+        }
+        onCloseMenus={() => ctx.store.update(closeAllMenus)}
+        onSessionInfoOpenChange={(open) =>
+          ctx.store.update((s) => withOverlays(s, { sessionInfoOpen: open }))
+        }
+      />
     </section>
   );
 }
