@@ -1,0 +1,116 @@
+import type { UiBridge } from '../bridge.js';
+import type { WorkspaceSnapshot } from '../../shared/src/workspace/records.js';
+import type { VaultStatus } from '../../shared/src/vault/records.js';
+import { AppStore } from './store.js';
+import { createStartState } from './appState.js';
+import type { AppContext, AppEnvironment } from './environment.js';
+
+// A recording stand-in for the backend, for tests of the state's actions without a window.
+export interface Call {
+  readonly member: string;
+  readonly argument: unknown;
+}
+
+type Handler = (argument: unknown) => unknown;
+
+export interface TestBackend {
+  readonly calls: Call[];
+  readonly bridge: UiBridge;
+  answer(member: string, handler: Handler): void;
+  namesCalled(): string[];
+}
+
+const EMPTY: WorkspaceSnapshot = { credentials: [], folders: [] };
+
+export function createTestBackend(
+  start: { vault?: VaultStatus; snapshot?: WorkspaceSnapshot } = {},
+): TestBackend {
+  const calls: Call[] = [];
+  const handlers = new Map<string, Handler>([
+    ['vault.status', () => start.vault ?? { isConfigured: false, isUnlocked: false }],
+    ['vault.lock', () => ({ isConfigured: true, isUnlocked: false })],
+    ['workspace.load', () => start.snapshot ?? EMPTY],
+    ['workspace.getExpandedFolders', () => undefined],
+    ['workspace.getWebsiteProxyConfig', () => ({ enabled: false })],
+    ['workspace.getTerminalTheme', () => null],
+    ['workspace.getOnboardingCompleted', () => true],
+    ['app.getVersion', () => '1.2.3'],
+  ]);
+  const group = (name: string) =>
+    new Proxy(
+      {},
+      {
+        get: (_target, member: string) => {
+          const key = `${name}.${member}`;
+          return (argument: unknown) => {
+            calls.push({ member: key, argument });
+            if (member.startsWith('on')) return () => undefined;
+            if (member.startsWith('set') && member.endsWith('State')) return undefined;
+            const handler = handlers.get(key);
+            try {
+              return Promise.resolve(handler ? handler(argument) : true);
+            } catch (error) {
+              return Promise.reject(error);
+            }
+          };
+        },
+      },
+    );
+  const bridge = {
+    platform: 'linux',
+    versions: { toolkit: '0.1.0', node: '20', browser: '156' },
+    vault: group('vault'),
+    workspace: group('workspace'),
+    app: group('app'),
+    websiteView: group('websiteView'),
+    terminal: group('terminal'),
+    updater: group('updater'),
+  } as unknown as UiBridge;
+  return {
+    calls,
+    bridge,
+    answer: (member, handler) => void handlers.set(member, handler),
+    namesCalled: () => calls.map((call) => call.member),
+  };
+}
+
+export function createMemoryPreferences(entries: Record<string, string> = {}) {
+  const values = new Map(Object.entries(entries));
+  return {
+    values,
+    getItem: (key: string) => values.get(key) ?? null,
+    setItem: (key: string, value: string) => void values.set(key, value),
+  };
+}
+
+export function createTestContext(
+  bridge: UiBridge | undefined,
+  overrides: Partial<AppEnvironment> = {},
+): AppContext & { opened: string[] } {
+  const opened: string[] = [];
+  const env: AppEnvironment = {
+    bridge,
+    preferences: createMemoryPreferences(),
+    contentWidth: () => 1400,
+    windowSize: () => ({ width: 1400, height: 900 }),
+    confirm: () => Promise.resolve(true),
+    nextFrame: (run) => run(),
+    focus: {
+      focusActiveTerminal: () => opened.push('focus:terminal'),
+      focusSystemSearch: () => opened.push('focus:search'),
+      isFocusInSidebar: () => false,
+      blurSidebar: () => undefined,
+    },
+    sessions: {
+      openServer: (server) => opened.push(`server:${server.id}`),
+      openWebsite: (website) => opened.push(`website:${website.id}`),
+    },
+    ...overrides,
+  };
+  return { store: new AppStore(createStartState()), env, opened };
+}
+
+/** Lets every promise chain that is already under way run to its end. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+}
