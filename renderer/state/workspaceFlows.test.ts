@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { WorkspaceSnapshot } from '../../shared/src/workspace/records.js';
 import { makeFolder, makeServer, makeWebsite } from '../../shared/src/ui/testTree.js';
-import { createTestBackend, createTestContext, settle } from './testBridge.js';
+import { createTestBackend, createTestContext } from './testBridge.js';
 import { loadWorkspace, lockVault } from './workspaceActions.js';
 import { submitVaultForm } from './vaultActions.js';
 import { setVaultConfirmation, setVaultPassword } from './vaultTransitions.js';
