@@ -15,6 +15,9 @@ import {
 } from '../../toolkit/index.js';
 import { HandlerRegistry } from '../ipc/handlerRegistry.js';
 import { setUpApplicationMenu } from '../menu/applicationMenuSetup.js';
+import { registerVaultIpc } from '../vault/registerVaultIpc.js';
+import { registerWorkspaceIpc } from '../workspace/registerWorkspaceIpc.js';
+import { WorkspaceStore } from '../workspace/WorkspaceStore.js';
 import { readAppVersion } from './appVersion.js';
 import { bridgeMemberTable, wireBridge } from './bridgeWiring.js';
 import { createWindow } from './createWindow.js';
@@ -121,6 +124,7 @@ export async function startVornel(options: StartOptions): Promise<RunningVornel>
       lock,
       platform,
       extensionDir,
+      dialogs,
       externalOpener: environment.externalOpener,
     });
   } catch (error) {
@@ -141,6 +145,7 @@ interface SequenceContext {
   lock: InstanceLock;
   platform: NodeJS.Platform;
   extensionDir: string;
+  dialogs: Dialogs;
   externalOpener: string | undefined;
 }
 
@@ -166,9 +171,24 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
   });
   applicationMenu.configureApplicationMenu();
 
+  // The vault starts locked; the store is the only one and lives until the program quits.
+  const store = new WorkspaceStore(environment.userDataDir);
+  try {
+    registerVaultIpc(registry, store);
+    registerWorkspaceIpc(registry, {
+      getMainWindow: () => mainWindow,
+      store,
+      dialogs: context.dialogs,
+    });
+  } catch (error) {
+    store.close();
+    throw error;
+  }
+
   const quit = () => {
     quitting ??= (async () => {
       await mainWindow?.close();
+      store.close();
       await desktop.quit();
       await lock.release();
       resolveQuit();
@@ -203,7 +223,12 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
     });
   };
 
-  await openMainWindow();
+  try {
+    await openMainWindow();
+  } catch (error) {
+    store.close();
+    throw error;
+  }
 
   lock.onActivate(() => {
     if (mainWindow) void mainWindow.focus();
