@@ -59,7 +59,9 @@ function menuTitle(label: string) {
 }
 
 function menuRow(label: string) {
-  return vornel.window.locator('.menu-bar-menu .menu-bar-item', { hasText: label });
+  return vornel.window
+    .locator('.menu-bar-menu .menu-bar-item')
+    .filter({ has: vornel.window.getByText(label, { exact: true }) });
 }
 
 async function openMenu(label: string): Promise<void> {
@@ -214,6 +216,15 @@ describe('shortcuts in a website frame', () => {
     ['Control+Shift+KeyL', [['onLockVault', undefined]], false],
   ];
 
+  it('pastes into the focused website field, through its paste event', async () => {
+    await vornel.ui.evaluate(() => navigator.clipboard.writeText('from the clipboard'));
+    await site()!.locator('#field').click();
+    await openMenu('Edit');
+    await menuRow('Paste').click();
+    await expect.poll(() => site()!.locator('#field').inputValue()).toBe('from the clipboard');
+    await site()!.locator('#field').fill('');
+  });
+
   it.each(cases)('%s', async (keys, expected, reachesSite) => {
     await site()!.locator('#field').click();
     await site()!.evaluate(() => ((window as unknown as { seen: string[] }).seen.length = 0));
@@ -222,6 +233,39 @@ describe('shortcuts in a website frame', () => {
     const seen = await site()!.evaluate(() => (window as unknown as { seen: string[] }).seen);
     expect(seen.length > 0).toBe(reachesSite);
     expect(await pageKeys()).toEqual([]);
+  });
+});
+
+describe('standard roles', () => {
+  it('copies and pastes in the focused field of the UI', async () => {
+    await vornel.ui.evaluate(() => {
+      const field = document.createElement('textarea');
+      field.id = 'role-field';
+      field.style.cssText = 'position:fixed;left:10px;bottom:10px;z-index:99999';
+      document.body.append(field);
+    });
+    const field = vornel.ui.locator('#role-field');
+    await field.fill('hello');
+    await field.focus();
+    await openMenu('Edit');
+    await menuRow('Select All').click();
+    await openMenu('Edit');
+    await menuRow('Copy').click();
+    await field.press('End');
+    await openMenu('Edit');
+    await menuRow('Paste').click();
+    await expect.poll(() => field.inputValue()).toBe('hellohello');
+    await vornel.ui.evaluate(() => document.getElementById('role-field')?.remove());
+  });
+
+  it('zooms the window in and back', async () => {
+    const zoom = () => vornel.window.evaluate(() => chrome.tabs.getZoom());
+    await openMenu('View');
+    await menuRow('Zoom In').click();
+    await expect.poll(zoom).toBeCloseTo(1.1);
+    await openMenu('View');
+    await menuRow('Actual Size').click();
+    await expect.poll(zoom).toBe(1);
   });
 });
 
