@@ -1,0 +1,36 @@
+// A display for headful tests: the one the session has, else a private Xvfb server.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+
+export interface TestDisplay {
+  display: string;
+  dispose(): Promise<void>;
+}
+
+export async function openTestDisplay(): Promise<TestDisplay> {
+  if (process.env.DISPLAY) return { display: process.env.DISPLAY, dispose: async () => {} };
+  let number = 90 + Math.floor(Math.random() * 400);
+  while (fs.existsSync(`/tmp/.X11-unix/X${number}`) || fs.existsSync(`/tmp/.X${number}-lock`))
+    number += 1;
+  const server: ChildProcess = spawn(
+    'Xvfb',
+    [`:${number}`, '-screen', '0', '1920x1200x24', '-nolisten', 'tcp'],
+    {
+      stdio: 'ignore',
+    },
+  );
+  const exited = new Promise<void>((resolve) => server.once('exit', () => resolve()));
+  const until = Date.now() + 10_000;
+  while (!fs.existsSync(`/tmp/.X11-unix/X${number}`)) {
+    if (server.exitCode !== null || Date.now() > until)
+      throw new Error('Xvfb did not start; install xvfb.');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  return {
+    display: `:${number}`,
+    dispose: async () => {
+      server.kill('SIGTERM');
+      await exited;
+    },
+  };
+}
