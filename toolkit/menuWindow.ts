@@ -9,6 +9,7 @@ export interface MenuHostWindow extends RoleWindow, KeyChordTarget {
   setMenuModel(model: unknown): Promise<void>;
   onMenuActivate(listener: (itemId: string) => void): void;
   isDestroyed(): boolean;
+  on(event: 'closed', listener: () => void): () => void;
 }
 
 /** What the window's page draws: no key chords, which only the frames' key hooks need. */
@@ -42,9 +43,13 @@ export function attachApplicationMenu(menu: ApplicationMenu, window: MenuHostWin
     menu.activateItem(itemId, menuWindow).catch(() => {});
   };
   window.onMenuActivate(activate);
-  const detach = menu.attachWindow(menuWindow);
-  return () => {
-    detach();
+  const detachMenu = menu.attachWindow(menuWindow);
+  const detach = () => {
+    detachMenu();
+    stopWatching();
     window.onMenuActivate(() => {});
   };
+  // A closed window must not keep receiving the menu.
+  const stopWatching = window.on('closed', detach);
+  return detach;
 }

@@ -32,6 +32,9 @@ class FakeWindow implements KeyChordTarget {
   isDestroyed() {
     return false;
   }
+  on() {
+    return () => {};
+  }
   async focus() {}
   async close() {
     this.roles.push('close');

@@ -277,6 +277,13 @@ describe('menu clicks', () => {
     expect(await vornel.window.locator('.menu-bar-menu').count()).toBe(0);
   });
 
+  it('closes an open menu without choosing when the user clicks into the UI', async () => {
+    await openMenu('File');
+    await vornel.ui.locator('body').click({ position: { x: 600, y: 400 } });
+    await expect.poll(() => vornel.window.locator('.menu-bar-menu').count()).toBe(0);
+    expect(await settled()).toEqual([]);
+  });
+
   it('flips a check box, sends its toggle, and follows the UI report', async () => {
     await openMenu('Edit');
     await menuRow('Copy on Select').click();
