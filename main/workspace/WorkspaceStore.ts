@@ -1,7 +1,12 @@
 // The one workspace database of the program, with the vault that guards it. Every workspace
 // operation passes the lock gate before it reads or writes anything.
-import { randomBytes } from 'node:crypto';
-import { createRecordId, type RandomBytes, type RecordKind } from '../../shared/src/ids.js';
+import { randomUUID } from 'node:crypto';
+import {
+  RECORD_ID_PREFIXES,
+  createRecordId,
+  type RandomBytes,
+  type RecordKind,
+} from '../../shared/src/ids.js';
 import type { TerminalTheme } from '../../shared/src/theme/terminalTheme.js';
 import type { VaultStatus } from '../../shared/src/vault/records.js';
 import type {
@@ -48,12 +53,15 @@ export class WorkspaceStore {
   constructor(directory: string, options: WorkspaceStoreOptions = {}) {
     this.vault = options.vault ?? new MasterPasswordVault();
     this.now = options.now ?? (() => new Date());
-    const random = options.randomBytes ?? randomBytes;
+    const random = options.randomBytes;
     this.db = openWorkspaceDatabase(directory);
     this.context = {
       db: this.db,
       vault: this.vault,
-      createId: (kind: RecordKind) => createRecordId(kind, random),
+      // Node's own UUIDs draw from a pooled secure source: a large import makes thousands.
+      createId: random
+        ? (kind: RecordKind) => createRecordId(kind, random)
+        : (kind: RecordKind) => RECORD_ID_PREFIXES[kind] + randomUUID(),
     };
     try {
       this.initializeVaultConfig();

@@ -25,28 +25,25 @@ interface FolderRow {
   name: string;
 }
 
-interface ServerRow {
-  id: string;
-  folder_id: string;
-  display_name: string;
-  protocol: string;
-  credential_id: string;
-  host: string;
-  port: number;
-  user: string;
-  mode: string;
-  steppingstone_host: string | null;
-  remote_command_template: string | null;
-  ssh_config_alias: string | null;
-  ssh_auth_window: number | null;
-}
+// The two large tables are read as arrays in the column order of their queries: it spares
+// building a keyed row object per system that is dropped at once.
+type ServerRow = [
+  id: string,
+  folderId: string,
+  displayName: string,
+  protocol: string,
+  credentialId: string,
+  host: string,
+  port: number,
+  user: string,
+  mode: string,
+  steppingstoneHost: string | null,
+  remoteCommandTemplate: string | null,
+  sshConfigAlias: string | null,
+  sshAuthWindow: number | null,
+];
 
-interface WebsiteRow {
-  id: string;
-  folder_id: string;
-  title: string;
-  url: string;
-}
+type WebsiteRow = [id: string, folderId: string, title: string, url: string];
 
 export const SNAPSHOT_QUERIES = {
   credentials:
@@ -63,8 +60,8 @@ export const SNAPSHOT_QUERIES = {
 export function loadWorkspaceSnapshot(db: WorkspaceDatabase): WorkspaceSnapshot {
   const credentialRows = db.prepare(SNAPSHOT_QUERIES.credentials).all() as CredentialRow[];
   const folderRows = db.prepare(SNAPSHOT_QUERIES.folders).all() as FolderRow[];
-  const serverRows = db.prepare(SNAPSHOT_QUERIES.servers).all() as ServerRow[];
-  const websiteRows = db.prepare(SNAPSHOT_QUERIES.websites).all() as WebsiteRow[];
+  const serverRows = db.prepare(SNAPSHOT_QUERIES.servers).raw().all() as ServerRow[];
+  const websiteRows = db.prepare(SNAPSHOT_QUERIES.websites).raw().all() as WebsiteRow[];
   const secretLookup = db.prepare(SNAPSHOT_QUERIES.hasSecret).pluck();
 
   const credentials = credentialRows.map((row) =>
@@ -81,9 +78,9 @@ export function loadWorkspaceSnapshot(db: WorkspaceDatabase): WorkspaceSnapshot 
     if (row.parent_id === null || row.parent_id === '') folders.push(node);
     else nodes.get(row.parent_id)?.children.push(node);
   }
-  for (const row of serverRows) nodes.get(row.folder_id)?.servers.push(toServerRecord(row));
-  for (const row of websiteRows) {
-    nodes.get(row.folder_id)?.websites.push({ id: row.id, title: row.title, url: row.url });
+  for (const row of serverRows) nodes.get(row[1])?.servers.push(toServerRecord(row));
+  for (const [id, folderId, title, url] of websiteRows) {
+    nodes.get(folderId)?.websites.push({ id, title, url });
   }
   return { credentials, folders };
 }
@@ -106,24 +103,33 @@ function toCredentialRecord(row: CredentialRow, hasSecret: boolean): CredentialR
 }
 
 function toServerRecord(row: ServerRow): ServerRecord {
-  const connection: ServerConnection = {
-    host: row.host,
-    port: row.port,
-    user: row.user,
-    // Stored as written: a first-format import may have brought any mode text.
-    mode: row.mode as ConnectionMode,
-    ...(row.steppingstone_host !== null && { steppingstoneHost: row.steppingstone_host }),
-    ...(row.remote_command_template !== null && {
-      remoteCommandTemplate: row.remote_command_template,
-    }),
-    ...(row.ssh_config_alias !== null && { sshConfigAlias: row.ssh_config_alias }),
-  };
+  const [
+    id,
+    ,
+    displayName,
+    protocol,
+    credentialId,
+    host,
+    port,
+    user,
+    mode,
+    steppingstoneHost,
+    remoteCommandTemplate,
+    sshConfigAlias,
+    sshAuthWindow,
+  ] = row;
+  // The mode stays as stored, since a first-format import may bring any text; optional
+  // members are added one by one to keep their place in the record.
+  const connection: ServerConnection = { host, port, user, mode: mode as ConnectionMode };
+  if (steppingstoneHost !== null) connection.steppingstoneHost = steppingstoneHost;
+  if (remoteCommandTemplate !== null) connection.remoteCommandTemplate = remoteCommandTemplate;
+  if (sshConfigAlias !== null) connection.sshConfigAlias = sshConfigAlias;
   return {
-    id: row.id,
-    displayName: row.display_name,
-    protocol: row.protocol,
-    credentialId: row.credential_id,
+    id,
+    displayName,
+    protocol,
+    credentialId,
     connection,
-    sshAuthWindow: row.ssh_auth_window ?? DEFAULT_SSH_AUTH_WINDOW_SECONDS,
+    sshAuthWindow: sshAuthWindow ?? DEFAULT_SSH_AUTH_WINDOW_SECONDS,
   };
 }

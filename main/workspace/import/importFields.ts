@@ -6,6 +6,7 @@ import {
   DEFAULT_SSH_PORT,
 } from '../../../shared/src/workspace/records.js';
 import type { ImportIssue } from '../../../shared/src/workspace/importRecords.js';
+import { fieldOf, type ImportRecord } from './readImportCsv.js';
 
 export interface ImportFields {
   folderPath: string;
@@ -22,15 +23,15 @@ export interface ImportFields {
 }
 
 /** The first listed column that is present and not empty; names match exactly. */
-export function pickColumn(record: Map<string, string>, ...columns: string[]): string {
+export function pickColumn(record: ImportRecord, ...columns: string[]): string {
   for (const column of columns) {
-    const value = record.get(column);
+    const value = fieldOf(record, column);
     if (value !== undefined && value !== '') return value;
   }
   return '';
 }
 
-export function readImportFields(record: Map<string, string>): ImportFields {
+export function readImportFields(record: ImportRecord): ImportFields {
   const protocol = (pickColumn(record, 'protocol') || 'ssh').toLowerCase();
   const portText = pickColumn(record, 'port');
   const steppingstoneHost = pickColumn(record, 'steppingstoneHost', 'jumpHost');

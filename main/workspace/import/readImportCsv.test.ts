@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseImportCsv } from './readImportCsv.js';
+import { fieldOf, parseImportCsv, type ImportRecord } from './readImportCsv.js';
 import { parsePortText, readImportFields } from './importFields.js';
 
 describe('reading import files', () => {
@@ -18,10 +18,16 @@ describe('reading import files', () => {
       '\uFEFF name , remoteCommandTemplate \r\n\r\n web01 ,"ssh ""$Host$""\nsecond line"\n\n  \nweb02, x \r',
     );
     expect(csv.headers).toEqual(['name', 'remoteCommandTemplate']);
-    expect(csv.records.map((r) => Object.fromEntries(r))).toEqual([
+    expect(csv.records.map(asObject)).toEqual([
       { name: 'web01', remoteCommandTemplate: 'ssh "$Host$"\nsecond line' },
       { name: 'web02', remoteCommandTemplate: 'x' },
     ]);
+  });
+
+  it('lets a repeated column name keep its first place and its last value', () => {
+    const csv = parseImportCsv('host,name,host\na,b,c\n');
+    expect(csv.headers).toEqual(['host', 'name']);
+    expect(asObject(csv.records[0]!)).toEqual({ host: 'c', name: 'b' });
   });
 
   it('gives no headers and no records for a header-only file', () => {
@@ -29,6 +35,12 @@ describe('reading import files', () => {
     expect(parseImportCsv('')).toEqual({ headers: [], records: [] });
   });
 });
+
+function asObject(record: ImportRecord): Record<string, string | undefined> {
+  return Object.fromEntries(
+    [...record.columns.keys()].map((name) => [name, fieldOf(record, name)]),
+  );
+}
 
 describe('row fields', () => {
   const fieldsOf = (header: string, row: string) =>

@@ -3,10 +3,16 @@
 import { readFileSync } from 'node:fs';
 import { parse } from 'csv-parse/sync';
 
+/** One data record: its trimmed fields, looked up by column name through the header. */
+export interface ImportRecord {
+  fields: string[];
+  columns: ReadonlyMap<string, number>;
+}
+
 export interface ImportCsv {
   /** Column names of the first data record, in header order; empty without data records. */
   headers: string[];
-  records: Array<Map<string, string>>;
+  records: ImportRecord[];
 }
 
 export function readImportCsv(filePath: string): ImportCsv {
@@ -23,11 +29,14 @@ export function parseImportCsv(text: string): ImportCsv {
     relax_column_count: false,
   }) as string[][];
   const [header = [], ...data] = lines;
-  const names = header.map((name) => name.trim());
-  const records = data.map((fields) => {
-    const record = new Map<string, string>();
-    names.forEach((name, index) => record.set(name, (fields[index] ?? '').trim()));
-    return record;
-  });
-  return { headers: records.length > 0 ? [...records[0]!.keys()] : [], records };
+  // A repeated column name keeps its first place but takes the value of its last column.
+  const columns = new Map<string, number>();
+  header.forEach((name, index) => columns.set(name.trim(), index));
+  const records = data.map((fields) => ({ fields: fields.map((field) => field.trim()), columns }));
+  return { headers: records.length > 0 ? [...columns.keys()] : [], records };
+}
+
+export function fieldOf(record: ImportRecord, column: string): string | undefined {
+  const index = record.columns.get(column);
+  return index === undefined ? undefined : record.fields[index];
 }
