@@ -1,0 +1,293 @@
+// The backend's owner of running terminal programs: one table of SSH sessions and local shells
+// under the ids the UI chose. A replaced or closed program keeps its callbacks, but they test
+// that the table still holds that same session before they touch anything.
+import os from 'node:os';
+import * as pty from 'node-pty';
+import { buildSshLaunchPlan } from '../../shared/src/ssh/launchPlan.js';
+import type { TerminalSessionSnapshot } from '../../shared/src/terminal/records.js';
+import { maybeWritePassword, type AutoEntryState } from './credentialAutoEntry.js';
+import { findDestinationRefusal } from './destinationCheck.js';
+import { findExecutable } from './findExecutable.js';
+import { OutputCoalescer } from './OutputCoalescer.js';
+import { OutputFlowControl } from './OutputFlowControl.js';
+import {
+  readLocalOpenRequest,
+  readResizeRequest,
+  readSessionId,
+  readSshOpenRequest,
+  readWriteRequest,
+} from './sessionRequests.js';
+import {
+  buildTerminalEnvironment,
+  clampTerminalSize,
+  resolveLocalShell,
+  resolveSshAuthWindow,
+  TERMINAL_NAME,
+  type Environment,
+} from './sessionSettings.js';
+import type { TerminalEventSink } from './terminalEventSink.js';
+
+export const VAULT_LOCKED_MESSAGE = 'Vault is locked. Unlock with your master password first.';
+export const EMPTY_SHELL_MESSAGE = 'Unable to start the local shell: SHELL is set but empty.';
+
+type Secret = string | null | undefined;
+
+/** The vault's side of an SSH open; a lookup that throws fails the open. */
+export interface SessionSecretAccess {
+  isVaultUnlocked(): boolean;
+  getSshPassword(credentialId: string): Secret | Promise<Secret>;
+  getPrivateKeyPassphrase(credentialId: string): Secret | Promise<Secret>;
+}
+
+export type SpawnPty = (file: string, args: string[], options: pty.IPtyForkOptions) => pty.IPty;
+
+export interface TerminalSessionManagerOptions {
+  spawn?: SpawnPty;
+  /** Read at each open; the backend's own environment by default. */
+  getEnvironment?: () => Environment;
+  homeDir?: () => string;
+  now?: () => number;
+  outputDelayMs?: number;
+  outputMaxChars?: number;
+}
+
+/** A session's inner state, for tests, benchmarks and diagnostics. Holds no secret. */
+export interface TerminalSessionStats {
+  kind: 'ssh' | 'local';
+  pid: number;
+  examinedChunks: number;
+  passwordUsed: boolean;
+  passphraseUsed: boolean;
+  paused: boolean;
+  unacknowledgedChars: number;
+}
+
+interface ManagedSession {
+  kind: 'ssh' | 'local';
+  process: pty.IPty;
+  autoEntry: AutoEntryState | undefined;
+  examinedChunks: number;
+  output: OutputCoalescer;
+  flow: OutputFlowControl;
+}
+
+export class TerminalSessionManager {
+  private readonly sessions = new Map<string, ManagedSession>();
+  private readonly spawn: SpawnPty;
+  private readonly getEnvironment: () => Environment;
+  private readonly homeDir: () => string;
+  private readonly now: () => number;
+
+  constructor(private readonly options: TerminalSessionManagerOptions = {}) {
+    this.spawn = options.spawn ?? pty.spawn;
+    this.getEnvironment = options.getEnvironment ?? (() => process.env);
+    this.homeDir = options.homeDir ?? os.homedir;
+    this.now = options.now ?? Date.now;
+  }
+
+  async openSshSession(
+    request: unknown,
+    access: SessionSecretAccess,
+    events: TerminalEventSink,
+  ): Promise<TerminalSessionSnapshot> {
+    if (!access.isVaultUnlocked()) throw new Error(VAULT_LOCKED_MESSAGE);
+    const { sessionId, server, credential, cols, rows } = readSshOpenRequest(request);
+    this.closeSession(sessionId);
+    const plan = buildSshLaunchPlan(server, credential);
+    const refusal = findDestinationRefusal(plan);
+    if (refusal) throw new Error(refusal);
+    const password = credential ? await access.getSshPassword(credential.id) : undefined;
+    const passphrase = credential ? await access.getPrivateKeyPassphrase(credential.id) : undefined;
+    const sshAuthWindow = resolveSshAuthWindow(server.sshAuthWindow);
+    const env = this.getEnvironment();
+    const command = findExecutable(plan.command, env.PATH);
+    if (!command) throw new Error(`Unable to start ssh: no "ssh" program was found on the PATH.`);
+    const sessionStartTime = this.now();
+    const autoEntry: AutoEntryState = {
+      promptBuffer: '',
+      sessionStartTime,
+      passwordUsed: false,
+      passphraseUsed: false,
+      sshAuthWindow,
+      ...(password ? { password } : {}),
+      ...(passphrase ? { privateKeyPassphrase: passphrase } : {}),
+    };
+    const program = this.start(command, plan.args, cols, rows, env, 'ssh');
+    this.record(sessionId, { kind: 'ssh', process: program, autoEntry }, events);
+    return {
+      sessionId,
+      pid: program.pid,
+      plan: plan.displayCommand,
+      ...(plan.autoRunCommand !== undefined ? { autoRunCommand: plan.autoRunCommand } : {}),
+    };
+  }
+
+  openLocalShell(request: unknown, events: TerminalEventSink): TerminalSessionSnapshot {
+    const { sessionId, cols, rows } = readLocalOpenRequest(request);
+    this.closeSession(sessionId);
+    const env = this.getEnvironment();
+    const shell = resolveLocalShell(env);
+    // An empty file name makes the pty library start a shell of its own choosing.
+    if (shell === '') throw new Error(EMPTY_SHELL_MESSAGE);
+    if (!findExecutable(shell, env.PATH)) {
+      throw new Error(`Unable to start the local shell "${shell}": no such program.`);
+    }
+    const program = this.start(shell, [], cols, rows, env, 'the local shell');
+    this.record(sessionId, { kind: 'local', process: program, autoEntry: undefined }, events);
+    return { sessionId, pid: program.pid, plan: shell };
+  }
+
+  writeSession(request: unknown): boolean {
+    const { sessionId, data } = readWriteRequest(request);
+    const session = this.sessions.get(sessionId);
+    if (!session || data === undefined) return false;
+    session.process.write(data);
+    return true;
+  }
+
+  resizeSession(request: unknown): boolean {
+    const { sessionId, cols, rows } = readResizeRequest(request);
+    const session = this.sessions.get(sessionId);
+    if (!session) return false;
+    const size = clampTerminalSize(cols, rows);
+    session.process.resize(size.cols, size.rows);
+    return true;
+  }
+
+  /** Ends the program with a hang-up; what it printed before is still delivered. */
+  closeSession(sessionId: string): void {
+    const session = this.sessions.get(sessionId);
+    if (!session) return;
+    session.output.flush();
+    this.sessions.delete(sessionId);
+    session.output.dispose();
+    // A paused reader would keep the pty from draining and noticing the end.
+    if (session.flow.paused) session.process.resume();
+    try {
+      session.process.kill('SIGHUP');
+    } catch {
+      // already gone
+    }
+  }
+
+  closeRequestedSession(request: unknown): true {
+    const sessionId = readSessionId(request);
+    if (sessionId !== undefined) this.closeSession(sessionId);
+    return true;
+  }
+
+  /** Ends every session; none of their ends is reported. */
+  dispose(): void {
+    for (const sessionId of [...this.sessions.keys()]) this.closeSession(sessionId);
+  }
+
+  /** Stops reading a session's output until `resumeSession`; false when there is no session. */
+  pauseSession(sessionId: string): boolean {
+    const session = this.sessions.get(sessionId);
+    session?.flow.pause();
+    return session !== undefined;
+  }
+
+  resumeSession(sessionId: string): boolean {
+    const session = this.sessions.get(sessionId);
+    session?.flow.resume();
+    return session !== undefined;
+  }
+
+  /**
+   * The UI has drawn `charCount` more characters of the session's output. From the first
+   * acknowledgement on, reading pauses above 100,000 unacknowledged characters and resumes
+   * below 5,000.
+   */
+  acknowledgeData(sessionId: string, charCount: number): boolean {
+    const session = this.sessions.get(sessionId);
+    session?.flow.acknowledge(charCount);
+    return session !== undefined;
+  }
+
+  listSessionIds(): string[] {
+    return [...this.sessions.keys()];
+  }
+
+  describeSession(sessionId: string): TerminalSessionStats | undefined {
+    const session = this.sessions.get(sessionId);
+    if (!session) return undefined;
+    return {
+      kind: session.kind,
+      pid: session.process.pid,
+      examinedChunks: session.examinedChunks,
+      passwordUsed: session.autoEntry?.passwordUsed ?? false,
+      passphraseUsed: session.autoEntry?.passphraseUsed ?? false,
+      paused: session.flow.paused,
+      unacknowledgedChars: session.flow.unacknowledgedChars,
+    };
+  }
+
+  private start(
+    file: string,
+    args: string[],
+    cols: number,
+    rows: number,
+    env: Environment,
+    what: string,
+  ): pty.IPty {
+    try {
+      return this.spawn(file, args, {
+        name: TERMINAL_NAME,
+        cols,
+        rows,
+        cwd: this.homeDir(),
+        env: buildTerminalEnvironment(env),
+      });
+    } catch (error) {
+      const reason = error instanceof Error ? error.message : String(error);
+      throw new Error(`Unable to start ${what}: ${reason}`, { cause: error });
+    }
+  }
+
+  private record(
+    sessionId: string,
+    started: Pick<ManagedSession, 'kind' | 'process' | 'autoEntry'>,
+    events: TerminalEventSink,
+  ): void {
+    // An open that waited for its secrets may find a newer session under the same id.
+    this.closeSession(sessionId);
+    const { process } = started;
+    const flow = new OutputFlowControl((paused) => (paused ? process.pause() : process.resume()));
+    const output = new OutputCoalescer(
+      (data) => {
+        if (events.sendData({ sessionId, data })) flow.recordDelivered(data.length);
+      },
+      this.options.outputDelayMs,
+      this.options.outputMaxChars,
+    );
+    const session: ManagedSession = { ...started, examinedChunks: 0, output, flow };
+    this.sessions.set(sessionId, session);
+
+    process.onData((chunk) => {
+      if (this.sessions.get(sessionId) !== session) return;
+      if (session.autoEntry) this.answerPrompt(session, chunk);
+      session.output.push(chunk);
+    });
+    process.onExit(({ exitCode, signal }) => {
+      if (this.sessions.get(sessionId) !== session) return;
+      session.output.flush();
+      this.sessions.delete(sessionId);
+      session.output.dispose();
+      events.sendExit({ sessionId, exitCode: reportedExitCode(exitCode, signal) });
+    });
+  }
+
+  private answerPrompt(session: ManagedSession, chunk: string): void {
+    const result = maybeWritePassword(session.autoEntry as AutoEntryState, chunk, this.now());
+    if (!result.examined) return;
+    session.examinedChunks += 1;
+    session.autoEntry = result.state;
+    if (result.reply !== undefined) session.process.write(result.reply);
+  }
+}
+
+// A program killed by a signal did not succeed: report it the way shells do.
+function reportedExitCode(exitCode: number, signal: number | undefined): number {
+  return exitCode === 0 && signal ? 128 + signal : exitCode;
+}

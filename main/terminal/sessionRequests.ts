@@ -1,0 +1,84 @@
+// Reading terminal requests that came over the bridge as plain data.
+import type { CredentialRecord, ServerRecord } from '../../shared/src/workspace/records.js';
+
+export const MALFORMED_REQUEST_MESSAGE = 'The terminal request is malformed.';
+export const INVALID_SIZE_MESSAGE = 'The terminal size must be given as whole numbers above zero.';
+
+export interface SshOpenFields {
+  sessionId: string;
+  server: ServerRecord;
+  credential?: CredentialRecord;
+  cols: number;
+  rows: number;
+}
+
+function recordOf(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
+}
+
+function isRecord(value: unknown): boolean {
+  return typeof value === 'object' && value !== null;
+}
+
+export function readSessionId(request: unknown): string | undefined {
+  const { sessionId } = recordOf(request);
+  return typeof sessionId === 'string' ? sessionId : undefined;
+}
+
+function requireSessionId(request: unknown): string {
+  const sessionId = readSessionId(request);
+  if (sessionId === undefined) throw new Error(MALFORMED_REQUEST_MESSAGE);
+  return sessionId;
+}
+
+function readSize(request: unknown): { cols: number; rows: number } {
+  const { cols, rows } = recordOf(request);
+  const valid = (n: unknown): n is number => Number.isInteger(n) && (n as number) > 0;
+  if (!valid(cols) || !valid(rows)) throw new Error(INVALID_SIZE_MESSAGE);
+  return { cols, rows };
+}
+
+export function readSshOpenRequest(request: unknown): SshOpenFields {
+  const sessionId = requireSessionId(request);
+  const { server, credential } = recordOf(request);
+  const connection = recordOf(server).connection;
+  if (!isRecord(server) || !isRecord(connection)) throw new Error(MALFORMED_REQUEST_MESSAGE);
+  const size = readSize(request);
+  return {
+    sessionId,
+    server: server as ServerRecord,
+    ...(isRecord(credential) ? { credential: credential as CredentialRecord } : {}),
+    ...size,
+  };
+}
+
+export function readLocalOpenRequest(request: unknown): {
+  sessionId: string;
+  cols: number;
+  rows: number;
+} {
+  return { sessionId: requireSessionId(request), ...readSize(request) };
+}
+
+export function readWriteRequest(request: unknown): { sessionId: string; data?: string } {
+  const { sessionId, data } = recordOf(request);
+  return {
+    sessionId: typeof sessionId === 'string' ? sessionId : '',
+    ...(typeof data === 'string' ? { data } : {}),
+  };
+}
+
+/** Sizes are clamped later, so any number will do; anything else counts as zero. */
+export function readResizeRequest(request: unknown): {
+  sessionId: string;
+  cols: number;
+  rows: number;
+} {
+  const { sessionId, cols, rows } = recordOf(request);
+  const whole = (n: unknown) => (typeof n === 'number' && Number.isFinite(n) ? Math.floor(n) : 0);
+  return {
+    sessionId: typeof sessionId === 'string' ? sessionId : '',
+    cols: whole(cols),
+    rows: whole(rows),
+  };
+}

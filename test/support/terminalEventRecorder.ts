@@ -1,0 +1,73 @@
+// A session event sink for tests: keeps every event and waits for output or an exit.
+import type { TerminalDataEvent, TerminalExitEvent } from '../../shared/src/terminal/records.js';
+
+export interface RecordedEvents {
+  sink: {
+    sendData(event: TerminalDataEvent): boolean;
+    sendExit(event: TerminalExitEvent): boolean;
+  };
+  data: TerminalDataEvent[];
+  exits: TerminalExitEvent[];
+  output(sessionId: string): string;
+  waitForOutput(sessionId: string, pattern: RegExp, timeoutMs?: number): Promise<string>;
+  waitForExit(sessionId: string, timeoutMs?: number): Promise<TerminalExitEvent>;
+}
+
+export function recordTerminalEvents(): RecordedEvents {
+  const data: TerminalDataEvent[] = [];
+  const exits: TerminalExitEvent[] = [];
+  let wake: () => void = () => {};
+  const changed = () => wake();
+  const output = (sessionId: string) =>
+    data
+      .filter((event) => event.sessionId === sessionId)
+      .map((event) => event.data)
+      .join('');
+  async function until<T>(check: () => T | undefined, what: string, timeoutMs: number): Promise<T> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const found = check();
+      if (found !== undefined) return found;
+      const left = deadline - Date.now();
+      if (left <= 0) throw new Error(`Timed out waiting for ${what}`);
+      await new Promise<void>((resolve) => {
+        const timer = setTimeout(resolve, Math.min(left, 200));
+        wake = () => {
+          clearTimeout(timer);
+          resolve();
+        };
+      });
+    }
+  }
+  return {
+    data,
+    exits,
+    output,
+    sink: {
+      sendData(event) {
+        data.push(event);
+        changed();
+        return true;
+      },
+      sendExit(event) {
+        exits.push(event);
+        changed();
+        return true;
+      },
+    },
+    waitForOutput(sessionId, pattern, timeoutMs = 10_000) {
+      return until(
+        () => (pattern.test(output(sessionId)) ? output(sessionId) : undefined),
+        `${pattern} in the output of ${sessionId}; got ${JSON.stringify(output(sessionId).slice(-300))}`,
+        timeoutMs,
+      );
+    },
+    waitForExit(sessionId, timeoutMs = 10_000) {
+      return until(
+        () => exits.find((event) => event.sessionId === sessionId),
+        `the exit of ${sessionId}`,
+        timeoutMs,
+      );
+    },
+  };
+}
