@@ -1,76 +1,28 @@
-// The request records of the workspace operations, as the UI sends them over the bridge.
-// Fields arrive as plain data and are checked by the operations themselves.
+// The request records of the workspace operations are those of the bridge contract. The store
+// checks every field itself, since they arrive as plain data; where the operations allow a
+// field to be left out, the record here says so.
+import type * as bridge from '../../shared/src/bridge/contract.js';
 
-export interface CreateFolderRequest {
-  name: string;
-  parentFolderId?: string | null;
-}
+export type CreateFolderRequest = bridge.FolderCreateRequest;
+export type UpdateFolderRequest = bridge.FolderUpdateRequest;
+export type RecordIdRequest = bridge.IdRequest;
+export type CreateWebsiteRequest = bridge.WebsiteCreateRequest;
+export type UpdateWebsiteRequest = bridge.WebsiteUpdateRequest;
+export type CreateCredentialRequest = bridge.CredentialCreateRequest;
+export type UpdateCredentialRequest = bridge.CredentialUpdateRequest;
+export type SaveCredentialSecretRequest = bridge.SaveCredentialSecretRequest;
+export type SetWebsiteProxyConfigRequest = bridge.WebsiteProxyConfigRequest;
 
-export interface UpdateFolderRequest {
-  id: string;
-  name: string;
-}
+/** A blank user name takes the credential's, and a missing window the default of 5. */
+export type CreateServerRequest = Omit<bridge.ServerCreateRequest, 'username' | 'sshAuthWindow'> & {
+  username?: string;
+  sshAuthWindow?: number;
+};
 
-export interface RecordIdRequest {
-  id: string;
-}
-
-export interface CreateWebsiteRequest {
-  folderId: string;
-  title: string;
-  url: string;
-}
-
-export interface UpdateWebsiteRequest extends CreateWebsiteRequest {
-  id: string;
-}
-
-export interface CreateCredentialRequest {
-  label: string;
-  username: string;
-  protocols: string[];
-  privateKeyPath?: string | null;
-  sshPassword?: string | null;
-  privateKeyPassphrase?: string | null;
-}
-
-export interface UpdateCredentialRequest extends CreateCredentialRequest {
-  id: string;
-}
-
-export interface CreateServerRequest {
-  folderId: string;
-  displayName: string;
-  protocol: string;
-  credentialId: string;
-  host: string;
-  port: number;
-  username?: string | null;
-  connectionMode: string;
-  steppingstoneHost?: string | null;
-  remoteCommandTemplate?: string | null;
-  sshConfigAlias?: string | null;
-  sshAuthWindow?: number | null;
-}
-
-export interface UpdateServerRequest extends CreateServerRequest {
-  id: string;
-}
-
-export interface SaveCredentialSecretRequest {
-  credentialId: string;
-  kind: string;
-  secret: string;
-}
+export type UpdateServerRequest = CreateServerRequest & { id: string };
 
 export interface SetExpandedFoldersRequest {
   folderIds: string[];
-}
-
-export interface SetWebsiteProxyConfigRequest {
-  enabled: boolean;
-  host?: string | null;
-  port?: number | null;
 }
 
 export interface ExportMetadataRequest {
