@@ -6,21 +6,21 @@ export interface FileFilter {
   extensions: string[];
 }
 
-export interface OpenFileDialogOptions<Window> {
+export interface OpenFileDialogOptions<MainWindow> {
   /** The window the dialog belongs to; without one it opens on its own. */
-  parent?: Window;
+  parent?: MainWindow;
   filters: FileFilter[];
   startDirectory?: string;
   showHiddenFiles?: boolean;
 }
 
-export interface SaveFileDialogOptions<Window> {
-  parent?: Window;
+export interface SaveFileDialogOptions<MainWindow> {
+  parent?: MainWindow;
   proposedName: string;
   filters: FileFilter[];
 }
 
-export interface FileDialogs<Window = unknown> {
-  openFile(options: OpenFileDialogOptions<Window>): Promise<string | null>;
-  saveFile(options: SaveFileDialogOptions<Window>): Promise<string | null>;
+export interface FileDialogs<MainWindow = unknown> {
+  openFile(options: OpenFileDialogOptions<MainWindow>): Promise<string | null>;
+  saveFile(options: SaveFileDialogOptions<MainWindow>): Promise<string | null>;
 }

@@ -14,18 +14,18 @@ import type * as requests from './workspaceRequests.js';
 
 export type ApplyWebsiteProxyConfig = (config: WebsiteProxyConfig) => void | Promise<void>;
 
-export interface WorkspaceIpcOptions<Window> {
-  getMainWindow: () => Window | null | undefined;
+export interface WorkspaceIpcOptions<MainWindow> {
+  getMainWindow: () => MainWindow | null | undefined;
   store: WorkspaceStore;
-  dialogs: FileDialogs<Window>;
+  dialogs: FileDialogs<MainWindow>;
   applyWebsiteProxyConfig?: ApplyWebsiteProxyConfig;
   /** Where the first private-key dialog of a run starts; the user's ~/.ssh by default. */
   initialPrivateKeyDirectory?: string;
 }
 
-export function registerWorkspaceIpc<Window>(
+export function registerWorkspaceIpc<MainWindow>(
   registry: HandlerRegistry,
-  options: WorkspaceIpcOptions<Window>,
+  options: WorkspaceIpcOptions<MainWindow>,
 ): () => void {
   const { store, dialogs, applyWebsiteProxyConfig } = options;
   let privateKeyDirectory = options.initialPrivateKeyDirectory ?? path.join(os.homedir(), '.ssh');
