@@ -1,6 +1,7 @@
 // Workspace store costs against bare SQLite work measured in the same run:
 // loadWorkspace vs the bare SELECTs of the same rows, applyCsvV2 vs a bare bulk insert of the
 // same rows in one transaction, and the median of one unlock.
+import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -178,7 +179,9 @@ function benchImport(): void {
     file,
     [header, ...Array.from({ length: IMPORT_ROWS }, (_, i) => importLine(i, 'ops'))].join('\n'),
   );
+  // Ids of the form the store makes, so both sides insert into the same kind of key index.
   const rows = Array.from({ length: IMPORT_ROWS }, (_, i) => ({
+    id: `srv-${randomUUID()}`,
     displayName: `import-${i}`,
     host: `10.1.${i >> 8}.${i & 255}`,
   }));
@@ -213,7 +216,7 @@ function benchImport(): void {
         for (let r = 0; r < IMPORT_ROWS; r++) {
           const row = rows[r]!;
           insert.run(
-            `srv-bulk-${r}`,
+            row.id,
             'imports-root',
             row.displayName,
             'ssh',
