@@ -5,8 +5,8 @@ export const OUTPUT_FLUSH_DELAY_MS = 5;
 export const OUTPUT_FLUSH_CHARS = 200_000;
 
 export class OutputCoalescer {
-  private chunks: string[] = [];
-  private chars = 0;
+  // Concatenation builds a rope in V8: cheaper than collecting chunks and joining them.
+  private pending = '';
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -17,27 +17,24 @@ export class OutputCoalescer {
 
   push(chunk: string): void {
     if (chunk === '') return;
-    this.chunks.push(chunk);
-    this.chars += chunk.length;
-    if (this.chars >= this.maxChars) this.flush();
+    this.pending += chunk;
+    if (this.pending.length >= this.maxChars) this.flush();
     else this.timer ??= setTimeout(() => this.flush(), this.delayMs);
   }
 
   flush(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
-    if (this.chunks.length === 0) return;
-    const data = this.chunks.length === 1 ? (this.chunks[0] as string) : this.chunks.join('');
+    if (this.pending === '') return;
+    const data = this.pending;
     // Reset before delivering, so a delivery that pushes again starts a fresh batch.
-    this.chunks = [];
-    this.chars = 0;
+    this.pending = '';
     this.deliver(data);
   }
 
   dispose(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
-    this.chunks = [];
-    this.chars = 0;
+    this.pending = '';
   }
 }
