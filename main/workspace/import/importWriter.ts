@@ -25,6 +25,7 @@ export interface ImportedSystem {
 export class ImportWriter {
   private readonly folderIds = new Set<string>();
   private readonly foldersByParent = new Map<string, Map<string, string>>();
+  private readonly folderIdsByPath = new Map<string, string>();
   private readonly credentialsByLabel = new Map<string, string>();
   private readonly systemsByName = new Map<string, Map<string, string>>();
   private readonly insertFolder;
@@ -76,6 +77,15 @@ export class ImportWriter {
 
   /** Paths start at the top level; an empty path means the shared import folder. */
   ensureFolderPath(folderPath: string): string {
+    let id = this.folderIdsByPath.get(folderPath);
+    if (id === undefined) {
+      id = this.resolveFolderPath(folderPath);
+      this.folderIdsByPath.set(folderPath, id);
+    }
+    return id;
+  }
+
+  private resolveFolderPath(folderPath: string): string {
     const segments = folderPath
       .split('/')
       .map((segment) => segment.trim())
