@@ -1,8 +1,8 @@
 export const STATUS_DOT_COLORS: Readonly<Record<string, string>> = {
-  connected: 'var(--status-connected, #3fbf6f)',
+  connected: 'var(--status-connected, #3fb463)',
   connecting: 'var(--status-connecting, #e0a93a)',
   closed: 'var(--status-closed, #e0524f)',
-  error: 'var(--status-error, #ee8434)',
+  error: 'var(--status-error, #ef7d2c)',
 };
 
 export function statusDotColor(status: string): string {

@@ -15,7 +15,7 @@ afterAll(async () => {
 describe('a local shell', () => {
   it('opens from the "+" button and runs a command', async () => {
     await vornel.ui.getByRole('button', { name: 'Open local terminal' }).first().click();
-    await waitForTerminalText(vornel.ui, (text) => text.includes('$'));
+    await waitForTerminalText(vornel.ui, (text) => text.trim().length > 0);
     await vornel.window.keyboard.type('echo hello-$((6*7))\n');
     const text = await waitForTerminalText(vornel.ui, (t) => t.includes('hello-42'));
     expect(text).toContain('hello-42');
