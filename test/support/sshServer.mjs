@@ -3,8 +3,11 @@
 //
 // The test account exists only inside a private mount namespace of the server: copies of
 // /etc/passwd, /etc/shadow and /etc/group with one extra entry are bind-mounted over the real
-// files for sshd alone, so the machine's own accounts and files are never changed. Plain
-// JavaScript so that the benchmarks (compiled apart from the tests) can load it as it stands.
+// files for sshd alone, so the machine's own accounts and files are never changed. Where mount
+// namespaces are not allowed (a container without CAP_SYS_ADMIN), a dedicated system account
+// "vornel-sshtest" is used instead: created once, never a login of anyone's, with a random
+// password kept in a file only root can read (see systemAccount.mjs). Plain JavaScript so
+// that the benchmarks (compiled apart from the tests) can load it as it stands.
 import { spawn, spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
@@ -13,6 +16,8 @@ import os from 'node:os';
 import path from 'node:path';
 import process from 'node:process';
 import { clearTimeout, setTimeout } from 'node:timers';
+import { hashPassword } from './passwordHash.mjs';
+import { prepareSystemAccount } from './systemAccount.mjs';
 
 export const SSH_DELAY_ENV = 'VORNEL_TEST_SSH_DELAY';
 const USER_NAME = 'vornelssh';
@@ -28,7 +33,7 @@ export async function startSshServer(options = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vornel-sshd-'));
   fs.chmodSync(dir, 0o755);
   try {
-    const account = prepareAccount(dir);
+    const account = canUseMountNamespace() ? prepareAccount(dir) : prepareSystemAccount();
     const keys = prepareKeys(dir);
     ensurePrivilegeSeparationDirectory();
     for (let attempt = 0; ; attempt += 1) {
@@ -125,19 +130,6 @@ function prepareAccount(dir) {
   return { user: USER_NAME, password, uid, gid, homeDir, files };
 }
 
-function hashPassword(password) {
-  // perl-base is essential on Debian; its crypt() is the system's, so sshd accepts the hash.
-  const salt = `$6$${randomBytes(8).toString('hex')}$`;
-  const result = spawnSync('perl', ['-e', 'print crypt($ENV{PW}, $ENV{SALT})'], {
-    env: { PATH: process.env.PATH ?? '/usr/bin:/bin', PW: password, SALT: salt },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0 || !result.stdout.startsWith('$6$')) {
-    throw new Error(`Could not hash the test password with perl: ${result.stderr}`);
-  }
-  return result.stdout;
-}
-
 function prepareKeys(dir) {
   const passphrase = `kp-${randomBytes(12).toString('hex')}`;
   const hostKeyPath = path.join(dir, 'host_ed25519_key');
@@ -221,34 +213,45 @@ function writeServerConfig(dir, port, account, options) {
   return configPath;
 }
 
-function launchServer(sshd, dir, configPath, account) {
+let mountNamespaceAllowed;
+
+function canUseMountNamespace() {
+  if (process.env.VORNEL_SSHD_ACCOUNT === 'system') return false;
+  mountNamespaceAllowed ??=
+    spawnSync('unshare', ['--mount', '--propagation', 'private', 'true'], { stdio: 'ignore' })
+      .status === 0;
+  return mountNamespaceAllowed;
+}
+
+function serverCommand(sshd, configPath, account) {
+  const run = [sshd, '-D', '-e', '-f', configPath];
+  if (!account.files) return run;
   const script =
-    'mount --bind "$1" /etc/passwd && mount --bind "$2" /etc/shadow && mount --bind "$3" /etc/group && exec "$4" -D -e -f "$5"';
+    'mount --bind "$1" /etc/passwd && mount --bind "$2" /etc/shadow && mount --bind "$3" /etc/group && shift 3 && exec "$@"';
   const { passwd, shadow, group } = account.files;
+  return [
+    'unshare',
+    '--mount',
+    '--propagation',
+    'private',
+    '/bin/sh',
+    '-c',
+    script,
+    'sh',
+    passwd,
+    shadow,
+    group,
+    ...run,
+  ];
+}
+
+function launchServer(sshd, dir, configPath, account) {
   // The server goes with the test process, even when that one dies without stopping it.
   const guard = fs.existsSync('/usr/bin/setpriv')
     ? ['/usr/bin/setpriv', '--pdeathsig', 'TERM', '--']
     : [];
-  const [program, ...prefix] = [...guard, 'unshare'];
-  const child = spawn(
-    program,
-    [
-      ...prefix,
-      '--mount',
-      '--propagation',
-      'private',
-      '/bin/sh',
-      '-c',
-      script,
-      'sh',
-      passwd,
-      shadow,
-      group,
-      sshd,
-      configPath,
-    ],
-    { cwd: dir, stdio: ['ignore', 'ignore', 'pipe'] },
-  );
+  const [program, ...args] = [...guard, ...serverCommand(sshd, configPath, account)];
+  const child = spawn(program, args, { cwd: dir, stdio: ['ignore', 'ignore', 'pipe'] });
   let log = '';
   let exitCode;
   const exited = new Promise((resolve) => {
