@@ -49,7 +49,11 @@ export interface TerminalSessionManagerOptions {
   now?: () => number;
   outputDelayMs?: number;
   outputMaxChars?: number;
+  /** How long a closed program may ignore the hang-up before it is killed. */
+  killAfterMs?: number;
 }
+
+export const KILL_AFTER_HANG_UP_MS = 5_000;
 
 /** A session's inner state, for tests, benchmarks and diagnostics. Holds no secret. */
 export interface TerminalSessionStats {
@@ -69,6 +73,7 @@ interface ManagedSession {
   examinedChunks: number;
   output: OutputCoalescer;
   flow: OutputFlowControl;
+  exited: boolean;
 }
 
 export class TerminalSessionManager {
@@ -163,11 +168,12 @@ export class TerminalSessionManager {
     session.output.dispose();
     // A paused reader would keep the pty from draining and noticing the end.
     if (session.flow.paused) session.process.resume();
-    try {
-      session.process.kill('SIGHUP');
-    } catch {
-      // already gone
-    }
+    signal(session.process, 'SIGHUP');
+    // A program that ignores the hang-up would otherwise run on out of the UI's reach.
+    const killer = setTimeout(() => {
+      if (!session.exited) signal(session.process, 'SIGKILL');
+    }, this.options.killAfterMs ?? KILL_AFTER_HANG_UP_MS);
+    killer.unref();
   }
 
   closeRequestedSession(request: unknown): true {
@@ -261,7 +267,13 @@ export class TerminalSessionManager {
       this.options.outputDelayMs,
       this.options.outputMaxChars,
     );
-    const session: ManagedSession = { ...started, examinedChunks: 0, output, flow };
+    const session: ManagedSession = {
+      ...started,
+      examinedChunks: 0,
+      output,
+      flow,
+      exited: false,
+    };
     this.sessions.set(sessionId, session);
 
     process.onData((chunk) => {
@@ -270,6 +282,7 @@ export class TerminalSessionManager {
       session.output.push(chunk);
     });
     process.onExit(({ exitCode, signal }) => {
+      session.exited = true;
       if (this.sessions.get(sessionId) !== session) return;
       session.output.flush();
       this.sessions.delete(sessionId);
@@ -284,6 +297,14 @@ export class TerminalSessionManager {
     session.examinedChunks += 1;
     session.autoEntry = result.state;
     if (result.reply !== undefined) session.process.write(result.reply);
+  }
+}
+
+function signal(program: pty.IPty, name: NodeJS.Signals): void {
+  try {
+    program.kill(name);
+  } catch {
+    // already gone
   }
 }
 

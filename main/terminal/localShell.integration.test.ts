@@ -20,6 +20,7 @@ afterEach(() => {
 function makeManager(env: Record<string, string | undefined> = { SHELL: '/bin/sh' }) {
   const manager = new TerminalSessionManager({
     getEnvironment: () => ({ PATH: process.env.PATH, HOME: process.env.HOME, ...env }),
+    killAfterMs: 300,
   });
   managers.push(manager);
   return manager;
@@ -103,6 +104,20 @@ describe('local shells', () => {
     await sleep(100);
     expect(events.exits).toEqual([]);
   });
+});
+
+it('kills a closed shell that ignores the hang-up', async () => {
+  const events = recordTerminalEvents();
+  const manager = makeManager();
+  const { pid } = manager.openLocalShell({ sessionId: 'stubborn', ...SIZE }, events.sink);
+  manager.writeSession({ sessionId: 'stubborn', data: `trap '' HUP; echo "armed-$((2*2))"\r` });
+  await events.waitForOutput('stubborn', /armed-4/);
+  manager.closeSession('stubborn');
+  await sleep(150);
+  expect(isAlive(pid)).toBe(true);
+  for (let i = 0; i < 100 && isAlive(pid); i += 1) await sleep(20);
+  expect(isAlive(pid)).toBe(false);
+  expect(events.exits).toEqual([]);
 });
 
 describe('back-pressure', () => {
