@@ -1,23 +1,227 @@
-// Sessions and tabs in the real program: local shells, the tab keys, find and clear.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// Sessions and tabs in the real program: local shells, the tab keys, splitting and dragging
+// tabs, reconnect, find, clear, and interrupting a flood.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { TestVornel } from './harness.js';
-import { startUnlockedVornel, waitForTerminalText } from './sessionsSupport.js';
+import {
+  readPaneIds,
+  readTabRow,
+  readTerminalText,
+  startUnlockedVornel,
+  waitForTerminalText,
+} from './sessionsSupport.js';
 
 let vornel: TestVornel;
 
 beforeAll(async () => {
-  vornel = await startUnlockedVornel({ env: { SHELL: '/bin/bash', PS1: '$ ' } });
+  vornel = await startUnlockedVornel({ env: { SHELL: '/bin/bash' } });
 });
 afterAll(async () => {
   await vornel?.dispose();
+});
+
+const press = (keys: string) => vornel.window.keyboard.press(keys);
+const activeTabId = () =>
+  vornel.ui.evaluate(
+    () =>
+      (document.querySelector('.pane-leaf.is-active .tab.is-active') as HTMLElement | null)?.dataset
+        .sessionId,
+  );
+
+async function closeEveryTab(): Promise<void> {
+  for (let i = 0; i < 20; i += 1) {
+    const close = vornel.ui.locator('.tab-close').first();
+    if ((await close.count()) === 0) return;
+    await close.click();
+  }
+}
+
+/** Opens a local shell with Cmd+Shift+N and waits for its prompt; answers its id. */
+async function openShell(): Promise<string> {
+  const before = await vornel.ui.locator('.tab').count();
+  await press('Meta+Shift+KeyN');
+  await expect.poll(() => vornel.ui.locator('.tab').count()).toBe(before + 1);
+  const id = (await activeTabId())!;
+  await waitForTerminalText(vornel.ui, (text) => text.trim().length > 0, 10_000, id);
+  return id;
+}
+
+async function run(command: string, expected: string, sessionId?: string): Promise<string> {
+  await vornel.window.keyboard.type(`${command}\n`);
+  return waitForTerminalText(vornel.ui, (t) => t.includes(expected), 10_000, sessionId);
+}
+
+beforeEach(async () => {
+  await closeEveryTab();
 });
 
 describe('a local shell', () => {
   it('opens from the "+" button and runs a command', async () => {
     await vornel.ui.getByRole('button', { name: 'Open local terminal' }).first().click();
     await waitForTerminalText(vornel.ui, (text) => text.trim().length > 0);
-    await vornel.window.keyboard.type('echo hello-$((6*7))\n');
-    const text = await waitForTerminalText(vornel.ui, (t) => t.includes('hello-42'));
+    const text = await run('echo hello-$((6*7))', 'hello-42');
     expect(text).toContain('hello-42');
+    expect(await vornel.ui.locator('.tab.is-active').getAttribute('title')).toBe(
+      'bash (Connected)',
+    );
+  });
+});
+
+describe('tab keys', () => {
+  it('jumps with Cmd+1 to Cmd+9, clamped, and closes the active tab with Cmd+W', async () => {
+    const ids = [await openShell(), await openShell(), await openShell()];
+    await press('Meta+Digit1');
+    await expect.poll(activeTabId).toBe(ids[0]);
+    await press('Meta+Digit9');
+    await expect.poll(activeTabId).toBe(ids[2]);
+    await press('Meta+Digit2');
+    await expect.poll(activeTabId).toBe(ids[1]);
+    await press('Meta+KeyW');
+    await expect.poll(() => readTabRow(vornel.ui, 'pane-root')).toEqual([ids[0], ids[2]]);
+    // The first remaining tab of the pane becomes active, whichever tab was closed.
+    await expect.poll(activeTabId).toBe(ids[0]);
+  });
+
+  it('reconnects with Cmd+R keeping the tab, its place and an empty screen', async () => {
+    const ids = [await openShell(), await openShell(), await openShell()];
+    await press('Meta+Digit2');
+    await expect.poll(activeTabId).toBe(ids[1]);
+    await run('echo before-$((1+1))', 'before-2', ids[1]);
+    await press('Meta+KeyR');
+    await waitForTerminalText(
+      vornel.ui,
+      (t) => t.trim().length > 0 && !t.includes('before-2'),
+      10_000,
+      ids[1],
+    );
+    expect(await readTabRow(vornel.ui, 'pane-root')).toEqual(ids);
+    expect(await activeTabId()).toBe(ids[1]);
+    const text = await run('echo after-$((1+2))', 'after-3', ids[1]);
+    expect(text).not.toContain('before');
+  });
+});
+
+describe('splitting a tab out and dragging it back', () => {
+  it('splits from the tab menu, then a drop on the other row moves it back and removes the pane', async () => {
+    const [first, second] = [await openShell(), await openShell()];
+    await vornel.ui.locator(`.tab[data-session-id="${second}"]`).click({ button: 'right' });
+    await vornel.ui.getByRole('menuitem', { name: 'Split Vertical' }).click();
+    const rightPane = `pane-root-vertical-moved-${second}`;
+    await expect.poll(() => readPaneIds(vornel.ui)).toEqual(['pane-root', rightPane]);
+    await expect.poll(() => readTabRow(vornel.ui, rightPane)).toEqual([second]);
+    expect(
+      await vornel.ui.locator(`.pane-leaf[data-pane-id="${rightPane}"]`).getAttribute('class'),
+    ).toContain('is-active');
+    // Both panes show their terminal at once.
+    await run('echo right-$((3*3))', 'right-9', second);
+    expect(await readTerminalText(vornel.ui, first!)).not.toContain('right-9');
+
+    await vornel.ui
+      .locator(`.tab[data-session-id="${second}"]`)
+      .dragTo(vornel.ui.locator(`.tab[data-session-id="${first}"]`));
+    await expect.poll(() => readPaneIds(vornel.ui)).toEqual(['pane-root']);
+    expect(await readTabRow(vornel.ui, 'pane-root')).toEqual([second, first]);
+    // Its output came back with it.
+    expect(await readTerminalText(vornel.ui, second!)).toContain('right-9');
+  });
+});
+
+describe('find and clear', () => {
+  it('finds text with the find bar and closes it with Escape', async () => {
+    const id = await openShell();
+    await run('echo needle-$((40+2))', 'needle-42', id);
+    await press('Meta+KeyF');
+    const box = vornel.ui.getByPlaceholder('Search', { exact: true });
+    await expect.poll(() => box.evaluate((el) => el === document.activeElement)).toBe(true);
+    expect(await vornel.ui.getByRole('button', { name: 'Next match' }).isDisabled()).toBe(true);
+    await box.fill('needle-42');
+    await box.press('Enter');
+    const selection = () =>
+      vornel.ui.evaluate(
+        (sid) =>
+          (
+            document.querySelector(`.terminal-pane[data-session-id="${sid}"]`) as unknown as {
+              vornelTerminal: { getSelection(): string };
+            }
+          ).vornelTerminal.getSelection(),
+        id,
+      );
+    await expect.poll(selection).toBe('needle-42');
+    await press('Escape');
+    await expect.poll(() => vornel.ui.locator('.terminal-find-bar').count()).toBe(0);
+  });
+
+  it('clears the screen and scrollback and shows a fresh prompt', async () => {
+    const id = await openShell();
+    await run('seq 1 300 | sed s/^/line-/', 'line-300', id);
+    await press('Meta+KeyK');
+    const text = await waitForTerminalText(
+      vornel.ui,
+      (t) => !t.includes('line-') && t.trim().length > 0,
+      10_000,
+      id,
+    );
+    expect(text.split('\n').filter((line) => line.trim()).length).toBeLessThanOrEqual(2);
+  });
+});
+
+describe('a flood', () => {
+  it('stops within 100 ms of Ctrl+C after `yes`', async () => {
+    const id = await openShell();
+    await run('PS1="ready> "', 'ready>', id);
+    await vornel.window.keyboard.type('yes\n');
+    await waitForTerminalText(vornel.ui, (t) => t.endsWith('y'), 10_000, id);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await vornel.ui.evaluate((sid) => {
+      type Term = {
+        buffer: {
+          active: {
+            cursorY: number;
+            baseY: number;
+            getLine(i: number): { translateToString(t: boolean): string } | undefined;
+          };
+        };
+        onWriteParsed(listener: () => void): { dispose(): void };
+      };
+      const area = document.querySelector(
+        `.terminal-pane[data-session-id="${sid}"]`,
+      ) as unknown as {
+        vornelTerminal: Term;
+      };
+      const term = area.vornelTerminal;
+      const w = window as unknown as { interrupt?: { pressed?: number; prompt?: number } };
+      w.interrupt = {};
+      const watch = term.onWriteParsed(() => {
+        const buffer = term.buffer.active;
+        const line = buffer.getLine(buffer.baseY + buffer.cursorY)?.translateToString(true);
+        if (w.interrupt!.pressed !== undefined && line?.trimEnd() === 'ready>') {
+          w.interrupt!.prompt = performance.now();
+          watch.dispose();
+        }
+      });
+    }, id);
+    // Marked just before the key is sent, so the time measured is, if anything, too long.
+    await vornel.ui.evaluate(() => {
+      (window as unknown as { interrupt: { pressed?: number } }).interrupt.pressed =
+        performance.now();
+    });
+    await press('Control+KeyC');
+    await vornel.ui
+      .waitForFunction(
+        () => (window as unknown as { interrupt: { prompt?: number } }).interrupt.prompt,
+        undefined,
+        { timeout: 5000 },
+      )
+      .catch(async (error) => {
+        const tail = (await readTerminalText(vornel.ui, id)).slice(-300);
+        const seen = await vornel.ui.evaluate(() =>
+          JSON.stringify((window as unknown as { interrupt: unknown }).interrupt),
+        );
+        throw new Error(`${String(error)}\n${seen}\n${JSON.stringify(tail)}`);
+      });
+    const { pressed, prompt } = await vornel.ui.evaluate(
+      () => (window as unknown as { interrupt: { pressed: number; prompt: number } }).interrupt,
+    );
+    expect(prompt - pressed).toBeLessThan(100);
+    await run('echo still-$((5+5))', 'still-10', id);
   });
 });
