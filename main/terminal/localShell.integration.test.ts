@@ -121,7 +121,8 @@ it('kills a closed shell that ignores the hang-up', async () => {
 });
 
 describe('back-pressure', () => {
-  const FLOOD = `head -c 3000000 /dev/zero | tr '\\0' 'a'; echo; echo "done-$((4+4))"\r`;
+  const FLOOD_BYTES = 20_000_000;
+  const FLOOD = `head -c ${FLOOD_BYTES} /dev/zero | tr '\\0' 'a'; echo; echo "done-$((4+4))"\r`;
 
   it('stops delivering output while paused and delivers the rest after resuming', async () => {
     const events = recordTerminalEvents();
@@ -134,7 +135,7 @@ describe('back-pressure', () => {
     const held = events.output('flood').length;
     await sleep(300);
     expect(events.output('flood').length).toBe(held);
-    expect(held).toBeLessThan(3_000_000);
+    expect(held).toBeLessThan(FLOOD_BYTES);
     manager.resumeSession('flood');
     await events.waitForOutput('flood', /done-8/);
   });
@@ -162,7 +163,7 @@ describe('back-pressure', () => {
     } finally {
       clearInterval(drained);
     }
-    expect(events.output('acked').length).toBeGreaterThan(3_000_000);
+    expect(events.output('acked').length).toBeGreaterThan(FLOOD_BYTES);
   });
 });
 
