@@ -21,7 +21,7 @@ function findPreferenceStore(): PreferenceStore {
 export const browserFocus: FocusPort = {
   focusActiveTerminal() {
     const input =
-      document.querySelector<HTMLElement>('[data-active-pane="true"] .xterm-helper-textarea') ??
+      document.querySelector<HTMLElement>('.pane-leaf.is-active .xterm-helper-textarea') ??
       document.querySelector<HTMLElement>('.xterm-helper-textarea');
     input?.focus();
   },
