@@ -25,7 +25,8 @@ const WATCHED = [
   'onCycleTab',
   'onClearActiveTerminal',
   'onCloseActiveTab',
-  'onLockVault',
+  'onCycleBroadcastMode',
+  'onCreateBroadcastGroup',
   'onToggleCopyOnSelect',
   'onToggleUnsafePasteProtection',
   'onToggleTabBarPosition',
@@ -43,15 +44,24 @@ async function pageKeys(): Promise<string[]> {
   return vornel.ui.evaluate(() => (globalThis as unknown as TestGlobals).__pageKeys);
 }
 
-/** Waits until events stop arriving, then answers what arrived. */
+/** Waits until events stop arriving (and at least long enough for one to come), then answers them. */
 async function settled(): Promise<Received> {
+  await new Promise((resolve) => setTimeout(resolve, 400));
   let before = -1;
   for (;;) {
-    await new Promise((resolve) => setTimeout(resolve, 150));
     const now = await received();
     if (now.length === before) return now;
     before = now.length;
+    await new Promise((resolve) => setTimeout(resolve, 250));
   }
+}
+
+/** Gives the keyboard to the UI frame, whatever the UI draws. */
+async function focusUi(): Promise<void> {
+  await vornel.window.evaluate(() => {
+    const frame = document.getElementById('ui-frame') as HTMLIFrameElement;
+    frame.focus();
+  });
 }
 
 function menuTitle(label: string) {
@@ -118,7 +128,7 @@ beforeEach(async () => {
     globals.__received.length = 0;
     globals.__pageKeys.length = 0;
   });
-  await vornel.ui.locator('body').click({ position: { x: 5, y: 5 } });
+  await focusUi();
 });
 
 describe('the menu at start', () => {
@@ -167,7 +177,8 @@ describe('shortcuts in the UI frame', () => {
     ['Meta+Shift+BracketLeft', [['onCycleTab', 'previous']], false],
     ['Control+KeyL', [['onClearActiveTerminal', undefined]], false],
     ['Meta+Control+KeyL', [], true],
-    ['Control+Shift+KeyL', [['onLockVault', undefined]], false],
+    // Not Lock Vault: the UI's vault screen takes the focus back when it is told to lock.
+    ['Control+Shift+KeyB', [['onCycleBroadcastMode', undefined]], false],
   ];
 
   it.each(cases)('%s', async (keys, expected, reachesPage) => {
@@ -213,7 +224,7 @@ describe('shortcuts in a website frame', () => {
     ['Meta+KeyT', [], true],
     ['Meta+KeyR', [], true],
     ['Control+KeyL', [['onClearActiveTerminal', undefined]], false],
-    ['Control+Shift+KeyL', [['onLockVault', undefined]], false],
+    ['Control+Shift+KeyG', [['onCreateBroadcastGroup', undefined]], false],
   ];
 
   it('pastes into the focused website field, through its paste event', async () => {
@@ -277,9 +288,19 @@ describe('menu clicks', () => {
     expect(await vornel.window.locator('.menu-bar-menu').count()).toBe(0);
   });
 
+  it('lets the keys of the focused UI drive a menu opened with the mouse', async () => {
+    await openMenu('Help');
+    await vornel.window.keyboard.press('ArrowUp');
+    await vornel.window.keyboard.press('Escape');
+    expect(await vornel.window.locator('.menu-bar-menu').count()).toBe(0);
+    expect(await pageKeys()).toEqual([]);
+    expect(await settled()).toEqual([]);
+  });
+
   it('closes an open menu without choosing when the user clicks into the UI', async () => {
     await openMenu('File');
-    await vornel.ui.locator('body').click({ position: { x: 600, y: 400 } });
+    // A spot of the UI below the menu bar where nothing of the vault screen is drawn.
+    await vornel.window.mouse.click(1400, 120);
     await expect.poll(() => vornel.window.locator('.menu-bar-menu').count()).toBe(0);
     expect(await settled()).toEqual([]);
   });
@@ -308,8 +329,7 @@ describe('menu clicks', () => {
 
   it('opens and walks the menus by keyboard, and Enter chooses', async () => {
     await vornel.window.keyboard.press('F10');
-    // F10 reaches the window's page only when the focus is there; from the UI it is a page key.
-    await menuTitle('File').focus();
+    expect(await vornel.window.evaluate(() => document.activeElement?.textContent)).toBe('File');
     await vornel.window.keyboard.press('ArrowRight');
     await vornel.window.keyboard.press('ArrowRight');
     await vornel.window.keyboard.press('ArrowDown');

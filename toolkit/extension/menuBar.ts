@@ -10,11 +10,33 @@ document.head.append(stylesheet);
 const view = new MenuBarView(menuBarElement(), { onActivate: activateMenuItem });
 onMenuModel((model) => view.setModel(readMenuBarModel(model)));
 
-// F10 puts the keyboard into the menu bar while the window's own page has the focus.
-window.addEventListener('keydown', (event) => {
-  if (event.key !== 'F10' || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) {
-    return;
-  }
-  event.preventDefault();
-  view.focusBar();
+function isF10(event: KeyboardEvent): boolean {
+  return (
+    event.key === 'F10' && !event.altKey && !event.ctrlKey && !event.metaKey && !event.shiftKey
+  );
+}
+
+// F10 puts the keyboard into the menu bar; while a menu is open over a frame that kept the
+// focus, that frame's navigation keys drive the menu.
+function followKeys(target: Window): void {
+  target.addEventListener(
+    'keydown',
+    (event) => {
+      if (isF10(event)) view.focusBar();
+      else if (!view.isOpen() || !view.handleKey(event)) return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+    },
+    true,
+  );
+}
+
+followKeys(window);
+// The UI frame shares the window's origin; website frames keep their keys to themselves.
+const uiFrame = document.getElementById('ui-frame') as HTMLIFrameElement | null;
+uiFrame?.addEventListener('load', () => {
+  if (uiFrame.contentWindow) followKeys(uiFrame.contentWindow);
 });
+if (uiFrame?.contentDocument?.readyState === 'complete' && uiFrame.contentWindow) {
+  followKeys(uiFrame.contentWindow);
+}

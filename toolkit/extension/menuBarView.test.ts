@@ -86,6 +86,18 @@ describe('menu bar', () => {
     expect(titles()[0]!.getAttribute('aria-expanded')).toBe('true');
   });
 
+  it('highlights the row under a moving pointer, not under a resting one', () => {
+    mouseDown(titles()[0]!);
+    const lock = container.querySelector('[data-item-id="lock"]')!;
+    lock.dispatchEvent(new MouseEvent('mousemove', { bubbles: true, screenX: 40, screenY: 90 }));
+    expect(rows()[3]).toContain('active');
+    expect(view.handleKey(new KeyboardEvent('keydown', { key: 'ArrowDown' }))).toBe(true);
+    expect(rows()[0]).toContain('active');
+    // The same position again: a menu redrawn under the pointer, which did not move.
+    lock.dispatchEvent(new MouseEvent('mousemove', { bubbles: true, screenX: 40, screenY: 90 }));
+    expect(rows()[0]).toContain('active');
+  });
+
   it('shows check marks', () => {
     mouseDown(titles()[1]!);
     expect(rows()).toEqual([
@@ -144,7 +156,26 @@ describe('menu bar', () => {
     mouseDown(titles()[0]!);
     mouseDown(document.body);
     expect(container.querySelector('.menu-bar-menu')).toBeNull();
+    mouseDown(titles()[0]!);
+    // Over the frames the menu lays a scrim, which takes the click.
+    mouseDown(container.querySelector('.menu-bar-scrim')!);
+    expect(container.querySelector('.menu-bar-menu')).toBeNull();
     expect(activated).toEqual([]);
+  });
+
+  it('leaves the focus where it was when opened with the mouse, and takes the frame keys', () => {
+    mouseDown(titles()[1]!);
+    expect(document.activeElement).toBe(previous);
+    const press = (name: string) => view.handleKey(new KeyboardEvent('keydown', { key: name }));
+    expect(press('ArrowDown')).toBe(true);
+    expect(press('ArrowDown')).toBe(true);
+    expect(press('Enter')).toBe(true);
+    expect(activated).toEqual(['paste-guard']);
+    expect(document.activeElement).toBe(previous);
+    // Typing on in the frame closes a menu and the key stays the frame's.
+    mouseDown(titles()[0]!);
+    expect(press('x')).toBe(false);
+    expect(view.isOpen()).toBe(false);
   });
 
   it('redraws an open menu when a new model arrives', () => {

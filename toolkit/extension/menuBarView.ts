@@ -1,6 +1,7 @@
-// The window's menu bar, drawn from a plain menu model. It keeps the keyboard focus only while
-// a menu is open and hands it back to where it was (the UI or a website) when it closes, so
-// that items such as Copy act on what the user was working in.
+// The window's menu bar, drawn from a plain menu model. A menu opened with the mouse leaves the
+// keyboard focus where it was (the UI or a website), as native menus do, so that items such as
+// Copy act on what the user was working in; keys reach it through `handleKey`. Only keyboard
+// use (F10) moves the focus into the bar, and closing hands it back.
 
 export interface MenuBarItem {
   type: 'normal' | 'checkbox' | 'separator';
@@ -43,8 +44,10 @@ export class MenuBarView {
   private openIndex = -1;
   private activeItem = -1;
   private restoreFocusTo: Element | null = null;
+  private pointer = { x: Number.NaN, y: Number.NaN };
   private buttons: HTMLButtonElement[] = [];
   private dropdown: HTMLElement | undefined;
+  private scrim: HTMLElement | undefined;
   /** Set while the bar moves focus among its own parts, which is no reason to close. */
   private rearranging = false;
   private readonly doc: Document;
@@ -65,11 +68,17 @@ export class MenuBarView {
   setModel(model: MenuBarModel): void {
     const reopen = this.openIndex;
     const keepItem = this.activeItem;
+    const hadFocus = this.hasFocus();
+    const focusedTitle = this.focusedTitle();
     this.model = model;
+    this.rearranging = true;
     this.render();
+    this.rearranging = false;
     if (reopen >= 0 && reopen < model.menus.length) {
-      this.open(reopen, false);
+      this.open(reopen, hadFocus);
       this.highlight(keepItem);
+    } else if (hadFocus) {
+      this.buttons[Math.max(0, Math.min(focusedTitle, this.buttons.length - 1))]?.focus();
     }
   }
 
@@ -103,15 +112,14 @@ export class MenuBarView {
       button.setAttribute('aria-haspopup', 'menu');
       button.setAttribute('aria-expanded', 'false');
       button.tabIndex = -1;
-      // Opening on mouse-down, as native menus do, and without the button taking the focus
-      // before the previous owner was remembered.
+      // Opening on mouse-down, as native menus do, and without taking the focus.
       button.addEventListener('mousedown', (event) => {
         event.preventDefault();
-        if (this.openIndex === index) this.close(true);
-        else this.open(index, true);
+        if (this.openIndex === index) this.close();
+        else this.open(index, this.hasFocus());
       });
       button.addEventListener('mouseenter', () => {
-        if (this.openIndex >= 0 && this.openIndex !== index) this.open(index, true);
+        if (this.openIndex >= 0 && this.openIndex !== index) this.open(index, this.hasFocus());
       });
       return button;
     });
@@ -121,7 +129,7 @@ export class MenuBarView {
   private open(index: number, focusMenu: boolean): void {
     const menu = this.model.menus[index];
     if (!menu) return;
-    this.rememberFocus();
+    if (focusMenu) this.rememberFocus();
     this.rearranging = true;
     this.closeDropdown();
     this.rearranging = false;
@@ -140,7 +148,15 @@ export class MenuBarView {
     if (button) {
       list.style.left = `${button.offsetLeft}px`;
     }
-    this.container.append(list);
+    // Clicks outside the menu land on the scrim: they close it and reach nothing else.
+    const scrim = this.doc.createElement('div');
+    scrim.className = 'menu-bar-scrim';
+    scrim.addEventListener('mousedown', (event) => {
+      event.preventDefault();
+      this.close();
+    });
+    this.container.append(scrim, list);
+    this.scrim = scrim;
     this.dropdown = list;
     if (focusMenu) list.focus();
   }
@@ -171,7 +187,15 @@ export class MenuBarView {
     row.append(check, label, accelerator);
 
     row.addEventListener('mousedown', (event) => event.preventDefault());
-    row.addEventListener('mouseenter', () => this.highlight(isActionable(item) ? index : -1));
+    // Only a pointer that moves takes the highlight: a menu opening under a resting pointer
+    // must not steal it from the keyboard.
+    row.addEventListener('mousemove', (event) => {
+      if (event.screenX === this.pointer.x && event.screenY === this.pointer.y) return;
+      this.pointer = { x: event.screenX, y: event.screenY };
+      if (this.activeItem !== (isActionable(item) ? index : -1)) {
+        this.highlight(isActionable(item) ? index : -1);
+      }
+    });
     row.addEventListener('click', () => {
       if (isActionable(item)) this.activate(item.id);
     });
@@ -196,22 +220,30 @@ export class MenuBarView {
   }
 
   private activate(itemId: string): void {
-    this.close(true);
+    this.close();
     this.options.onActivate(itemId);
   }
 
-  private close(restoreFocus: boolean): void {
+  /** Closes the open menu; unless told to leave it, the focus goes back where it was. */
+  private close(leaveFocus = false): void {
+    const hadFocus = this.hasFocus();
     this.rearranging = true;
     this.closeDropdown();
     this.rearranging = false;
     this.openIndex = -1;
     this.activeItem = -1;
-    if (restoreFocus) this.giveBackFocus();
+    if (!leaveFocus && hadFocus) this.giveBackFocus();
+  }
+
+  private hasFocus(): boolean {
+    return this.container.contains(this.doc.activeElement);
   }
 
   private closeDropdown(): void {
     this.dropdown?.remove();
     this.dropdown = undefined;
+    this.scrim?.remove();
+    this.scrim = undefined;
     for (const button of this.buttons) {
       button.classList.remove('open');
       button.setAttribute('aria-expanded', 'false');
@@ -220,79 +252,87 @@ export class MenuBarView {
 
   private rememberFocus(): void {
     const active = this.doc.activeElement;
-    if (active && !this.container.contains(active)) this.restoreFocusTo = active;
+    if (this.restoreFocusTo === null && active && !this.container.contains(active)) {
+      this.restoreFocusTo = active;
+    }
   }
 
   private giveBackFocus(): void {
     const target = this.restoreFocusTo;
     this.restoreFocusTo = null;
-    if (this.container.contains(this.doc.activeElement)) {
-      (this.doc.activeElement as HTMLElement | null)?.blur();
-    }
-    if (target instanceof HTMLElement || target instanceof HTMLIFrameElement) target.focus();
+    if (this.hasFocus()) (this.doc.activeElement as HTMLElement | null)?.blur();
+    if (target instanceof HTMLElement) target.focus();
   }
 
   private focusedTitle(): number {
     return this.buttons.findIndex((button) => button === this.doc.activeElement);
   }
 
-  private readonly handleKeyDown = (event: KeyboardEvent): void => {
+  /**
+   * Handles a key for the bar: keys in the bar itself, and keys of the frame that kept the
+   * focus while a menu is open. True when the key was the bar's.
+   */
+  handleKey(event: KeyboardEvent): boolean {
     const open = this.openIndex;
     const titles = this.model.menus.length;
     const current = open >= 0 ? open : this.focusedTitle();
-    if (current < 0 || titles === 0) return;
+    if (current < 0 || titles === 0) return false;
     const items = this.model.menus[current]?.items ?? [];
-    let handled = true;
+    const focusMenu = this.hasFocus();
     switch (event.key) {
       case 'ArrowRight':
       case 'ArrowLeft': {
         const next = (current + (event.key === 'ArrowRight' ? 1 : -1) + titles) % titles;
         if (open >= 0) {
-          this.open(next, true);
+          this.open(next, focusMenu);
           this.moveHighlight(1);
         } else {
           this.buttons[next]?.focus();
         }
-        break;
+        return true;
       }
       case 'ArrowDown':
       case 'ArrowUp':
-        if (open < 0) this.open(current, true);
+        if (open < 0) this.open(current, focusMenu);
         this.moveHighlight(event.key === 'ArrowDown' ? 1 : -1);
-        break;
+        return true;
       case 'Home':
       case 'End':
-        if (open >= 0) {
-          this.activeItem = event.key === 'Home' ? -1 : 0;
-          this.moveHighlight(event.key === 'Home' ? 1 : -1);
-        }
-        break;
+        if (open < 0) return false;
+        this.activeItem = event.key === 'Home' ? -1 : 0;
+        this.moveHighlight(event.key === 'Home' ? 1 : -1);
+        return true;
       case 'Enter':
       case ' ': {
         const item = items[this.activeItem];
         if (open >= 0 && item && isActionable(item)) {
           this.activate(item.id);
         } else if (open < 0) {
-          this.open(current, true);
+          this.open(current, focusMenu);
           this.moveHighlight(1);
         }
-        break;
+        return true;
       }
       case 'Escape':
-        if (open >= 0) {
-          this.close(false);
+        if (open >= 0 && focusMenu) {
+          this.close(true);
           this.buttons[current]?.focus();
         } else {
-          this.giveBackFocus();
+          this.close();
         }
-        break;
+        return true;
       case 'Tab':
-        this.close(true);
-        break;
+        this.close();
+        return true;
       default:
-        handled = false;
+        // Any other key closes a menu opened over a frame that keeps typing.
+        if (open >= 0 && !focusMenu) this.close();
+        return focusMenu;
     }
-    if (handled) {
+  }
+
+  private readonly handleKeyDown = (event: KeyboardEvent): void => {
+    if (this.handleKey(event)) {
       event.preventDefault();
       event.stopPropagation();
     }
@@ -304,7 +344,7 @@ export class MenuBarView {
     if (next instanceof Node && this.container.contains(next)) return;
     // Focus left for somewhere else (a click into a frame): that is where it belongs now.
     this.restoreFocusTo = null;
-    if (this.openIndex >= 0) this.close(false);
+    if (this.openIndex >= 0) this.close(true);
   };
 
   private readonly handleDocumentMouseDown = (event: MouseEvent): void => {
@@ -312,11 +352,14 @@ export class MenuBarView {
       this.openIndex >= 0 &&
       !(event.target instanceof Node && this.container.contains(event.target))
     ) {
-      this.close(true);
+      this.close();
     }
   };
 
   private readonly handleWindowBlur = (): void => {
-    if (this.openIndex >= 0) this.close(false);
+    if (!this.hasFocus()) return;
+    // The focus went to another window; it is no longer the bar's to hand back.
+    this.restoreFocusTo = null;
+    if (this.openIndex >= 0) this.close(true);
   };
 }
