@@ -10,19 +10,29 @@ interface ContextMenuProps {
 /** A menu box at a placed position; it takes the focus so the keyboard can reach its items. */
 export function ContextMenu({ label, x, y, children }: ContextMenuProps) {
   const ref = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    const first = ref.current?.querySelector<HTMLElement>('button:not(:disabled), input, select');
-    first?.focus({ preventScroll: true });
-  }, []);
+  useEffect(() => ref.current?.focus({ preventScroll: true }), []);
   return (
     <div
       ref={ref}
       role="menu"
       aria-label={label}
+      tabIndex={-1}
       className="context-menu"
       data-context-menu=""
       style={{ left: x, top: y }}
       onContextMenu={(event) => event.preventDefault()}
+      onKeyDown={(event) => {
+        if (event.key !== 'ArrowDown' && event.key !== 'ArrowUp') return;
+        const items = [
+          ...(ref.current?.querySelectorAll<HTMLElement>('button:not(:disabled)') ?? []),
+        ];
+        if (items.length === 0) return;
+        event.preventDefault();
+        const at = items.indexOf(document.activeElement as HTMLElement);
+        const step = event.key === 'ArrowDown' ? 1 : -1;
+        const next = at === -1 ? (step > 0 ? 0 : items.length - 1) : at + step;
+        items[(next + items.length) % items.length]?.focus();
+      }}
     >
       {children}
     </div>
