@@ -269,6 +269,22 @@ describe('standard roles', () => {
     await vornel.ui.evaluate(() => document.getElementById('role-field')?.remove());
   });
 
+  it('toggles full screen and back', async () => {
+    const session = await vornel.window.context().newCDPSession(vornel.window);
+    const state = async () => {
+      const { bounds } = (await session.send('Browser.getWindowForTarget')) as {
+        bounds: { windowState?: string };
+      };
+      return bounds.windowState;
+    };
+    await openMenu('View');
+    await menuRow('Toggle Full Screen').click();
+    await expect.poll(state).toBe('fullscreen');
+    await vornel.window.keyboard.press('F11');
+    await expect.poll(state).toBe('normal');
+    await session.detach();
+  });
+
   it('zooms the window in and back', async () => {
     const zoom = () => vornel.window.evaluate(() => chrome.tabs.getZoom());
     await openMenu('View');
