@@ -1,5 +1,6 @@
 // The session information of a terminal tab, opened from the tab menu's "i" button.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import { formatSessionStatus, type TerminalUiSession } from '../../shared/src/index.js';
 import { placeSessionInfoPopover } from './sessionInfoPlacement.js';
 
@@ -49,10 +50,12 @@ export function SessionInfoPopover({ session, anchor, onClose }: SessionInfoPopo
     ['Connection Mode', connection.mode],
     ['Host & Port', `${connection.host}:${connection.port}`],
   ];
-  return (
+  // Drawn at the window's level: placed in window coordinates, whatever box holds the button.
+  return createPortal(
     <div
       ref={ref}
       className="session-info-popover"
+      data-context-menu=""
       role="dialog"
       aria-label="Session information"
       style={place ? { top: place.top, left: place.left } : { visibility: 'hidden' }}
@@ -65,6 +68,7 @@ export function SessionInfoPopover({ session, anchor, onClose }: SessionInfoPopo
           </div>
         ))}
       </dl>
-    </div>
+    </div>,
+    document.body,
   );
 }
