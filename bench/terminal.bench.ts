@@ -24,7 +24,7 @@ type SshTestServer = Awaited<ReturnType<Harness['startSshServer']>>;
 
 const MEGABYTE = 1024 * 1024;
 const FILE_BYTES = 200 * MEGABYTE;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const SESSIONS = 100;
 const SIZE = { cols: 120, rows: 32 };
 
@@ -224,25 +224,34 @@ async function throughput(server: SshTestServer, file: string): Promise<void> {
 
   for (const [name, bare, plain, acked] of cases) {
     const rates = { bare: [] as number[], plain: [] as number[], acked: [] as number[] };
+    const ratios = { plain: [] as number[], acked: [] as number[] };
     const eventCounts = { bare: [] as number[], plain: [] as number[] };
     for (let round = 0; round < ROUNDS; round += 1) {
-      for (const [key, run] of [
+      // Each round runs the three side by side, in turns of order, so a busy machine weighs
+      // on all of them alike; the ratio is the median of the rounds' own ratios.
+      const order = [
         ['bare', bare],
         ['plain', plain],
         ['acked', acked],
-      ] as const) {
+      ] as const;
+      const rotated = [...order.slice(round % 3), ...order.slice(0, round % 3)];
+      const rate: Record<string, number> = {};
+      for (const [key, run] of rotated) {
         const result = await run();
         if (result.chars < FILE_BYTES)
           throw new Error(`${name}: only ${result.chars} characters arrived`);
-        rates[key].push(result.chars / MEGABYTE / (result.ms / 1000));
+        rate[key] = result.chars / MEGABYTE / (result.ms / 1000);
+        rates[key].push(rate[key]);
         if (key !== 'acked') eventCounts[key].push(result.events);
       }
+      ratios.plain.push(rate.plain! / rate.bare!);
+      ratios.acked.push(rate.acked! / rate.bare!);
     }
-    const bareRate = median(rates.bare);
     console.log(
-      `${name}: bare node-pty ${bareRate.toFixed(0)} MB/s (${median(eventCounts.bare)} chunks); ` +
-        `session manager ${median(rates.plain).toFixed(0)} MB/s (${median(eventCounts.plain)} data events), ratio ${(median(rates.plain) / bareRate).toFixed(2)}x; ` +
-        `with acknowledgements ${median(rates.acked).toFixed(0)} MB/s, ratio ${(median(rates.acked) / bareRate).toFixed(2)}x  (limit 0.8x)`,
+      `${name}: bare node-pty ${median(rates.bare).toFixed(0)} MB/s (${median(eventCounts.bare)} chunks); ` +
+        `session manager ${median(rates.plain).toFixed(0)} MB/s (${median(eventCounts.plain)} data events), ratio ${median(ratios.plain).toFixed(2)}x; ` +
+        `with acknowledgements ${median(rates.acked).toFixed(0)} MB/s, ratio ${median(ratios.acked).toFixed(2)}x  ` +
+        `(limit 0.8x; ${ROUNDS} rounds, ratios ${ratios.plain.map((r) => r.toFixed(2)).join(' ')})`,
     );
   }
 }
