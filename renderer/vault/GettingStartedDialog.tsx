@@ -25,21 +25,23 @@ export function GettingStartedDialog() {
           </p>
         </div>
         <footer className="dialog-footer">
-          <button
-            type="button"
-            className="button"
-            onClick={() => ctx.store.update((s) => setGettingStartedOpen(s, false))}
-          >
-            Continue Setup
-          </button>
-          <button
-            type="button"
-            className="button primary"
-            autoFocus
-            onClick={() => void watchGettingStartedVideo(ctx)}
-          >
-            Watch Getting Started Video
-          </button>
+          <div className="dialog-buttons">
+            <button
+              type="button"
+              className="button"
+              onClick={() => ctx.store.update((s) => setGettingStartedOpen(s, false))}
+            >
+              Continue Setup
+            </button>
+            <button
+              type="button"
+              className="button primary"
+              autoFocus
+              onClick={() => void watchGettingStartedVideo(ctx)}
+            >
+              Watch Getting Started Video
+            </button>
+          </div>
         </footer>
       </section>
     </div>
