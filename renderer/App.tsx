@@ -5,7 +5,8 @@ import { ConfirmDialog } from './common/ConfirmDialog.js';
 import { AppStore } from './state/store.js';
 import { createStartState, isVaultUnlocked } from './state/appState.js';
 import type { AppContext } from './state/environment.js';
-import { AppContextHolder, useAppState } from './state/useAppState.js';
+import { AppContextHolder, useAppContext, useAppState } from './state/useAppState.js';
+import { isOnboardingWizardShown } from './state/overlayTransitions.js';
 import { startApp } from './state/startUp.js';
 import { startSyncEffects } from './state/syncEffects.js';
 import { subscribeRootCommands } from './state/commands.js';
@@ -74,9 +75,18 @@ function AppContent({ sessions }: { readonly sessions: SessionsWiring }) {
   const state = useAppState();
   useWindowHandlers();
   const unlocked = isVaultUnlocked(state);
+  const ctx = useAppContext();
+  // Behind a modal screen nothing can take the focus, so the keyboard stays in the dialog.
+  const modal =
+    !unlocked ||
+    state.overlays.itemEditor !== undefined ||
+    state.workspace.gettingStartedOpen ||
+    isOnboardingWizardShown(state, ctx.env.bridge?.workspace !== undefined);
   return (
     <>
-      <WorkspaceLayout state={state} sessions={sessions} />
+      <div className="app-shell" inert={modal}>
+        <WorkspaceLayout state={state} sessions={sessions} />
+      </div>
       {unlocked && <SidebarMenus state={state} />}
       {unlocked && <ItemEditorDialog state={state} />}
       {unlocked && state.workspace.gettingStartedOpen && <GettingStartedDialog />}
