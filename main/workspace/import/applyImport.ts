@@ -7,9 +7,11 @@ import type {
 } from '../../../shared/src/workspace/importRecords.js';
 import { loadWorkspaceSnapshot } from '../loadWorkspace.js';
 import type { StoreContext } from '../storeContext.js';
+import { readImportFields } from './importFields.js';
 import { ImportWriter } from './importWriter.js';
 import { previewImport } from './previewImport.js';
-import { previewImportV2 } from './previewImportV2.js';
+import { createRowJudgeV2, normalizeImportDefaults } from './previewImportV2.js';
+import { readImportCsv } from './readImportCsv.js';
 
 export function applyImport(context: StoreContext, filePath: string): ImportApplyResult {
   const valid = previewImport(filePath).rows.filter((row) => row.errors.length === 0);
@@ -32,36 +34,45 @@ export function applyImport(context: StoreContext, filePath: string): ImportAppl
   return { workspace: loadWorkspaceSnapshot(context.db), importedRowCount: valid.length };
 }
 
+// Rows are judged as the preview judges them, but written as they are judged rather than
+// first gathered into preview records.
 export function applyImportV2(
   context: StoreContext,
   request: ImportRequestV2,
 ): ImportApplyResultV2 {
-  const preview = previewImportV2(context.db, request);
-  const valid = preview.rows.filter((row) => row.errors.length === 0);
+  const csv = readImportCsv(request.filePath);
+  const judge = createRowJudgeV2(context.db, normalizeImportDefaults(request.defaults));
+  let importedRowCount = 0;
   context.db.transaction(() => {
     const writer = new ImportWriter(context.db, context.createId);
-    for (const row of valid) {
+    csv.records.forEach((record, index) => {
+      const row = judge(readImportFields(record));
+      if (row.issues.length > 0) return;
       const folderId = writer.ensureFolderPath(row.effectiveFolderPath);
-      if (row.resolvedCredentialId === undefined) {
-        throw new Error(`Row ${row.rowNumber} does not resolve to a credential.`);
+      if (row.credential === undefined) {
+        throw new Error(`Row ${index + 2} does not resolve to a credential.`);
       }
+      const { fields } = row;
       writer.writeSystem({
         folderId,
-        credentialId: row.resolvedCredentialId,
-        displayName: row.displayName,
-        protocol: row.protocol,
-        host: row.host,
-        port: row.port,
-        user: row.username,
-        mode: row.effectiveConnectionMode,
-        ...pickOptional(row),
+        credentialId: row.credential.id,
+        displayName: fields.displayName,
+        protocol: fields.protocol,
+        host: fields.host,
+        port: fields.port,
+        user: fields.username,
+        mode: row.effectiveMode,
+        steppingstoneHost: fields.steppingstoneHost,
+        remoteCommandTemplate: fields.remoteCommandTemplate,
+        sshConfigAlias: fields.sshConfigAlias,
       });
-    }
+      importedRowCount++;
+    });
   })();
   return {
     workspace: loadWorkspaceSnapshot(context.db),
-    importedRowCount: valid.length,
-    skippedRowCount: preview.invalidRowCount,
+    importedRowCount,
+    skippedRowCount: csv.records.length - importedRowCount,
   };
 }
 

@@ -6,7 +6,7 @@ import {
   DEFAULT_SSH_PORT,
 } from '../../../shared/src/workspace/records.js';
 import type { ImportIssue } from '../../../shared/src/workspace/importRecords.js';
-import { fieldOf, type ImportRecord } from './readImportCsv.js';
+import type { ImportRecord } from './readImportCsv.js';
 
 export interface ImportFields {
   folderPath: string;
@@ -22,34 +22,70 @@ export interface ImportFields {
   sshConfigAlias?: string;
 }
 
-/** The first listed column that is present and not empty; names match exactly. */
-export function pickColumn(record: ImportRecord, ...columns: string[]): string {
-  for (const column of columns) {
-    const value = fieldOf(record, column);
+// Each field's candidate columns, in order of preference.
+const FIELD_COLUMNS = {
+  folderPath: ['folder', 'folderPath'],
+  displayName: ['displayName', 'name'],
+  host: ['computerName', 'host', 'fqdn'],
+  protocol: ['protocol'],
+  port: ['port'],
+  username: ['username', 'user'],
+  credentialLabel: ['credential', 'credentialLabel'],
+  connectionMode: ['connectionMode', 'mode'],
+  steppingstoneHost: ['steppingstoneHost', 'jumpHost'],
+  remoteCommandTemplate: ['remoteCommandTemplate', 'remoteCommand'],
+  sshConfigAlias: ['sshConfigAlias', 'sshAlias'],
+} as const;
+
+type FieldPositions = Record<keyof typeof FIELD_COLUMNS, number[]>;
+
+// Every record of a file shares its header's map, so the columns are looked up by name once
+// per file rather than once per cell.
+const positionsByHeader = new WeakMap<ReadonlyMap<string, number>, FieldPositions>();
+
+function positionsOf(columns: ReadonlyMap<string, number>): FieldPositions {
+  let positions = positionsByHeader.get(columns);
+  if (positions === undefined) {
+    const entries = Object.entries(FIELD_COLUMNS).map(([field, names]) => [
+      field,
+      names.map((name) => columns.get(name)).filter((index) => index !== undefined),
+    ]);
+    positions = Object.fromEntries(entries) as FieldPositions;
+    positionsByHeader.set(columns, positions);
+  }
+  return positions;
+}
+
+function pickAt(fields: string[], positions: number[]): string {
+  for (const index of positions) {
+    const value = fields[index];
     if (value !== undefined && value !== '') return value;
   }
   return '';
 }
 
 export function readImportFields(record: ImportRecord): ImportFields {
-  const protocol = (pickColumn(record, 'protocol') || 'ssh').toLowerCase();
-  const portText = pickColumn(record, 'port');
-  const steppingstoneHost = pickColumn(record, 'steppingstoneHost', 'jumpHost');
-  const remoteCommandTemplate = pickColumn(record, 'remoteCommandTemplate', 'remoteCommand');
-  const sshConfigAlias = pickColumn(record, 'sshConfigAlias', 'sshAlias');
-  return {
-    folderPath: pickColumn(record, 'folder', 'folderPath'),
-    displayName: pickColumn(record, 'displayName', 'name'),
-    host: pickColumn(record, 'computerName', 'host', 'fqdn'),
+  const at = positionsOf(record.columns);
+  const fields = record.fields;
+  const protocol = (pickAt(fields, at.protocol) || 'ssh').toLowerCase();
+  const portText = pickAt(fields, at.port);
+  const steppingstoneHost = pickAt(fields, at.steppingstoneHost);
+  const remoteCommandTemplate = pickAt(fields, at.remoteCommandTemplate);
+  const sshConfigAlias = pickAt(fields, at.sshConfigAlias);
+  const result: ImportFields = {
+    folderPath: pickAt(fields, at.folderPath),
+    displayName: pickAt(fields, at.displayName),
+    host: pickAt(fields, at.host),
     protocol,
     port: portText === '' ? defaultPort(protocol) : parsePortText(portText),
-    username: pickColumn(record, 'username', 'user'),
-    credentialLabel: pickColumn(record, 'credential', 'credentialLabel'),
-    connectionMode: pickColumn(record, 'connectionMode', 'mode'),
-    ...(steppingstoneHost && { steppingstoneHost }),
-    ...(remoteCommandTemplate && { remoteCommandTemplate }),
-    ...(sshConfigAlias && { sshConfigAlias }),
+    username: pickAt(fields, at.username),
+    credentialLabel: pickAt(fields, at.credentialLabel),
+    connectionMode: pickAt(fields, at.connectionMode),
   };
+  if (steppingstoneHost) result.steppingstoneHost = steppingstoneHost;
+  if (remoteCommandTemplate) result.remoteCommandTemplate = remoteCommandTemplate;
+  if (sshConfigAlias) result.sshConfigAlias = sshConfigAlias;
+  return result;
 }
 
 function defaultPort(protocol: string): number {
@@ -72,28 +108,35 @@ export function isConnectionMode(value: string): value is ConnectionMode {
 /** The rules of both formats, judged with the mode the row is imported with. */
 export function checkSystemFields(fields: ImportFields, mode: string): ImportIssue[] {
   const issues: ImportIssue[] = [];
-  const add = (code: string, message: string) => issues.push({ code, message });
-  if (fields.displayName === '') add('missing_display_name', 'displayName is required');
+  if (fields.displayName === '') {
+    issues.push({ code: 'missing_display_name', message: 'displayName is required' });
+  }
   if (fields.host === '' && mode !== 'via_ssh_config') {
-    add('missing_host', 'host/computerName/fqdn is required');
+    issues.push({ code: 'missing_host', message: 'host/computerName/fqdn is required' });
   }
   if (!Number.isFinite(fields.port) || fields.port <= 0) {
-    add('invalid_port', 'port must be a positive number');
+    issues.push({ code: 'invalid_port', message: 'port must be a positive number' });
   }
   if (fields.protocol !== 'ssh' && fields.protocol !== 'rdp') {
-    add('invalid_protocol', 'protocol must be ssh or rdp');
+    issues.push({ code: 'invalid_protocol', message: 'protocol must be ssh or rdp' });
   }
   if (fields.username === '' && mode !== 'via_ssh_config') {
-    add('missing_username', 'username is required for direct and steppingstone modes');
+    issues.push({
+      code: 'missing_username',
+      message: 'username is required for direct and steppingstone modes',
+    });
   }
   if (mode === 'steppingstone_command' && !fields.remoteCommandTemplate) {
-    add(
-      'missing_remote_command_template',
-      'remoteCommandTemplate is required for steppingstone mode',
-    );
+    issues.push({
+      code: 'missing_remote_command_template',
+      message: 'remoteCommandTemplate is required for steppingstone mode',
+    });
   }
   if (mode === 'via_ssh_config' && !fields.sshConfigAlias) {
-    add('missing_ssh_config_alias', 'sshConfigAlias is required for ssh config mode');
+    issues.push({
+      code: 'missing_ssh_config_alias',
+      message: 'sshConfigAlias is required for ssh config mode',
+    });
   }
   return issues;
 }

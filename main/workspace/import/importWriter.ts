@@ -22,16 +22,30 @@ export interface ImportedSystem {
   sshConfigAlias?: string;
 }
 
+type Rowid = number | bigint;
+
+// A matched system is kept by where it sits in its table: updating by rowid skips the lookup
+// through the id's index, and rowids cannot move while the transaction runs. Its links are
+// kept too, so a row that leaves them as they are is written without checking them again.
+interface KnownSystem {
+  rowid: Rowid;
+  folderId: string;
+  credentialId: string;
+}
+
 export class ImportWriter {
   private readonly folderIds = new Set<string>();
   private readonly foldersByParent = new Map<string, Map<string, string>>();
   private readonly folderIdsByPath = new Map<string, string>();
   private readonly credentialsByLabel = new Map<string, string>();
-  private readonly systemsByName = new Map<string, Map<string, string>>();
+  // Keyed by protocol first: there are only a few, so this holds a handful of maps rather than
+  // one per display name.
+  private readonly systemsByProtocol = new Map<string, Map<string, KnownSystem>>();
   private readonly insertFolder;
   private readonly insertCredential;
   private readonly insertServer;
   private readonly updateServer;
+  private readonly updateServerFields;
 
   constructor(
     db: WorkspaceDatabase,
@@ -50,13 +64,13 @@ export class ImportWriter {
     for (const credential of credentials) {
       this.credentialsByLabel.set(credential.label, credential.id);
     }
-    const systems = db.prepare('SELECT id, display_name, protocol FROM servers').all() as Array<{
-      id: string;
-      display_name: string;
-      protocol: string;
-    }>;
-    for (const system of systems)
-      this.rememberSystem(system.display_name, system.protocol, system.id);
+    const systems = db
+      .prepare('SELECT rowid, display_name, protocol, folder_id, credential_id FROM servers')
+      .raw()
+      .all() as Array<[Rowid, string, string, string, string]>;
+    for (const [rowid, displayName, protocol, folderId, credentialId] of systems) {
+      this.rememberSystem(displayName, protocol, { rowid, folderId, credentialId });
+    }
 
     this.insertFolder = db.prepare('INSERT INTO folders (id, parent_id, name) VALUES (?, ?, ?)');
     this.insertCredential = db.prepare(
@@ -71,7 +85,13 @@ export class ImportWriter {
       `UPDATE servers SET folder_id = ?, display_name = ?, protocol = ?, credential_id = ?,
          host = ?, port = ?, user = ?, mode = ?, steppingstone_host = ?,
          remote_command_template = ?, ssh_config_alias = ?, ssh_auth_window = ?
-       WHERE id = ?`,
+       WHERE rowid = ?`,
+    );
+    // The display name and protocol are the match, so they are equal already.
+    this.updateServerFields = db.prepare(
+      `UPDATE servers SET host = ?, port = ?, user = ?, mode = ?, steppingstone_host = ?,
+         remote_command_template = ?, ssh_config_alias = ?, ssh_auth_window = ?
+       WHERE rowid = ?`,
     );
   }
 
@@ -122,10 +142,29 @@ export class ImportWriter {
 
   /** Matches on display name and protocol across the workspace, keeping a matched id. */
   writeSystem(system: ImportedSystem): void {
-    const matchedId = this.systemsByName.get(system.displayName)?.get(system.protocol);
-    const id = matchedId ?? this.createId('server');
-    const statement = matchedId === undefined ? this.insertServer : this.updateServer;
-    statement.run(
+    const matched = this.systemsByProtocol.get(system.protocol)?.get(system.displayName);
+    const steppingstoneHost = system.steppingstoneHost ?? null;
+    const remoteCommandTemplate = system.remoteCommandTemplate ?? null;
+    const sshConfigAlias = system.sshConfigAlias ?? null;
+    if (
+      matched !== undefined &&
+      matched.folderId === system.folderId &&
+      matched.credentialId === system.credentialId
+    ) {
+      this.updateServerFields.run(
+        system.host,
+        system.port,
+        system.user,
+        system.mode,
+        steppingstoneHost,
+        remoteCommandTemplate,
+        sshConfigAlias,
+        DEFAULT_SSH_AUTH_WINDOW_SECONDS,
+        matched.rowid,
+      );
+      return;
+    }
+    const values = [
       system.folderId,
       system.displayName,
       system.protocol,
@@ -134,13 +173,23 @@ export class ImportWriter {
       system.port,
       system.user,
       system.mode,
-      system.steppingstoneHost ?? null,
-      system.remoteCommandTemplate ?? null,
-      system.sshConfigAlias ?? null,
+      steppingstoneHost,
+      remoteCommandTemplate,
+      sshConfigAlias,
       DEFAULT_SSH_AUTH_WINDOW_SECONDS,
-      id,
-    );
-    if (matchedId === undefined) this.rememberSystem(system.displayName, system.protocol, id);
+    ] as const;
+    if (matched !== undefined) {
+      this.updateServer.run(...values, matched.rowid);
+      matched.folderId = system.folderId;
+      matched.credentialId = system.credentialId;
+      return;
+    }
+    const { lastInsertRowid } = this.insertServer.run(...values, this.createId('server'));
+    this.rememberSystem(system.displayName, system.protocol, {
+      rowid: lastInsertRowid,
+      folderId: system.folderId,
+      credentialId: system.credentialId,
+    });
   }
 
   private rememberFolder(id: string, parentId: string | null, name: string): void {
@@ -151,9 +200,9 @@ export class ImportWriter {
     if (!siblings.has(name)) siblings.set(name, id);
   }
 
-  private rememberSystem(displayName: string, protocol: string, id: string): void {
-    let byProtocol = this.systemsByName.get(displayName);
-    if (!byProtocol) this.systemsByName.set(displayName, (byProtocol = new Map()));
-    if (!byProtocol.has(protocol)) byProtocol.set(protocol, id);
+  private rememberSystem(displayName: string, protocol: string, system: KnownSystem): void {
+    let byName = this.systemsByProtocol.get(protocol);
+    if (!byName) this.systemsByProtocol.set(protocol, (byName = new Map()));
+    if (!byName.has(displayName)) byName.set(displayName, system);
   }
 }

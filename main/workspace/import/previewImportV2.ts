@@ -11,7 +11,12 @@ import type { ConnectionMode } from '../../../shared/src/workspace/records.js';
 import type { WorkspaceDatabase } from '../database.js';
 import { parseProtocols } from '../loadWorkspace.js';
 import { optionalText } from '../requestFields.js';
-import { checkSystemFields, isConnectionMode, readImportFields } from './importFields.js';
+import {
+  checkSystemFields,
+  isConnectionMode,
+  readImportFields,
+  type ImportFields,
+} from './importFields.js';
 import { optionalFields } from './previewImport.js';
 import { readImportCsv } from './readImportCsv.js';
 
@@ -33,24 +38,35 @@ export function normalizeImportDefaults(defaults: ImportDefaults | undefined): I
   };
 }
 
-export function previewImportV2(db: WorkspaceDatabase, request: ImportRequestV2): ImportPreviewV2 {
-  const defaults = normalizeImportDefaults(request.defaults);
-  const csv = readImportCsv(request.filePath);
-  const credentials = readKnownCredentials(db);
+/** One row judged by the rules of this format, with what it would be imported as. */
+export interface JudgedRowV2 {
+  fields: ImportFields;
+  effectiveFolderPath: string;
+  credential: KnownCredential | undefined;
+  /** The row's own mode where it is a valid one, else direct. */
+  connectionMode: ConnectionMode;
+  effectiveMode: ConnectionMode;
+  issues: ImportIssue[];
+}
+
+/** Reads the credentials once; the preview and the apply judge every row with the result. */
+export function createRowJudgeV2(
+  db: WorkspaceDatabase,
+  defaults: ImportDefaults,
+): (fields: ImportFields) => JudgedRowV2 {
   const byLabel = new Map<string, KnownCredential>();
   const byId = new Map<string, KnownCredential>();
-  for (const credential of credentials) {
+  for (const credential of readKnownCredentials(db)) {
     if (!byLabel.has(credential.label)) byLabel.set(credential.label, credential);
     byId.set(credential.id, credential);
   }
   const defaultCredential =
     defaults.defaultCredentialId === undefined ? undefined : byId.get(defaults.defaultCredentialId);
 
-  const rows = csv.records.map((record, index): ImportPreviewRowV2 => {
-    const fields = readImportFields(record);
+  return (fields) => {
     const rowMode = fields.connectionMode;
-    const modeCounts = isConnectionMode(rowMode);
-    const effectiveMode: ConnectionMode = modeCounts
+    const rowModeCounts = isConnectionMode(rowMode);
+    const effectiveMode: ConnectionMode = rowModeCounts
       ? rowMode
       : (defaults.defaultConnectionMode ?? 'direct');
     const namedLabel = fields.credentialLabel;
@@ -76,12 +92,31 @@ export function previewImportV2(db: WorkspaceDatabase, request: ImportRequestV2)
         message: `credential '${credential.label}' does not support protocol ${fields.protocol}`,
       });
     }
-    if (rowMode !== '' && !modeCounts) {
+    if (rowMode !== '' && !rowModeCounts) {
       issues.push({
         code: 'invalid_connection_mode',
         message: 'connectionMode must be direct, via_ssh_config, or steppingstone_command',
       });
     }
+    return {
+      fields,
+      effectiveFolderPath,
+      credential,
+      connectionMode: rowModeCounts ? rowMode : 'direct',
+      effectiveMode,
+      issues,
+    };
+  };
+}
+
+export function previewImportV2(db: WorkspaceDatabase, request: ImportRequestV2): ImportPreviewV2 {
+  const defaults = normalizeImportDefaults(request.defaults);
+  const csv = readImportCsv(request.filePath);
+  const judge = createRowJudgeV2(db, defaults);
+
+  const rows = csv.records.map((record, index): ImportPreviewRowV2 => {
+    const { fields, effectiveFolderPath, credential, connectionMode, effectiveMode, issues } =
+      judge(readImportFields(record));
     return {
       rowNumber: index + 2,
       folderPath: fields.folderPath,
@@ -91,12 +126,12 @@ export function previewImportV2(db: WorkspaceDatabase, request: ImportRequestV2)
       protocol: fields.protocol,
       port: fields.port,
       username: fields.username,
-      ...(namedLabel !== '' && { credentialLabel: namedLabel }),
+      ...(fields.credentialLabel !== '' && { credentialLabel: fields.credentialLabel }),
       ...(credential && {
         effectiveCredentialLabel: credential.label,
         resolvedCredentialId: credential.id,
       }),
-      connectionMode: modeCounts ? rowMode : 'direct',
+      connectionMode,
       effectiveConnectionMode: effectiveMode,
       ...optionalFields(fields),
       issues,

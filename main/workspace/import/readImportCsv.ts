@@ -15,13 +15,20 @@ export interface ImportCsv {
   records: ImportRecord[];
 }
 
+const UTF8_BOM = Buffer.from([0xef, 0xbb, 0xbf]);
+
+// The reader works on bytes: handing it the file's bytes spares decoding the whole file into
+// a string only for the reader to encode it back.
 export function readImportCsv(filePath: string): ImportCsv {
-  return parseImportCsv(readFileSync(filePath, 'utf8'));
+  return parseImportCsv(readFileSync(filePath));
 }
 
-export function parseImportCsv(text: string): ImportCsv {
-  const lines = parse(text, {
-    bom: true,
+export function parseImportCsv(input: string | Buffer): ImportCsv {
+  let bytes = typeof input === 'string' ? Buffer.from(input) : input;
+  // Only a UTF-8 mark is dropped; the reader's own detection would also switch to UTF-16.
+  if (bytes.subarray(0, 3).equals(UTF8_BOM)) bytes = bytes.subarray(3);
+  const lines = parse(bytes, {
+    encoding: 'utf8',
     record_delimiter: ['\r\n', '\n', '\r'],
     trim: true,
     skip_empty_lines: true,
@@ -32,7 +39,11 @@ export function parseImportCsv(text: string): ImportCsv {
   // A repeated column name keeps its first place but takes the value of its last column.
   const columns = new Map<string, number>();
   header.forEach((name, index) => columns.set(name.trim(), index));
-  const records = data.map((fields) => ({ fields: fields.map((field) => field.trim()), columns }));
+  // The reader trims only ASCII white space; the rest (such as a no-break space) goes here.
+  const records = data.map((fields) => {
+    for (let i = 0; i < fields.length; i++) fields[i] = fields[i]!.trim();
+    return { fields, columns };
+  });
   return { headers: records.length > 0 ? [...columns.keys()] : [], records };
 }
 
