@@ -73,6 +73,9 @@ export class Desktop {
       args: [
         ...buildBrowserArgs({ extensionDir, ...options.firstWindow }),
         ...(options.devtools ? ['--auto-open-devtools-for-tabs'] : []),
+        // Without the sandbox (root only) the browser shows a warning bar over the app on
+        // every start; the flag that hides it changes nothing else the app relies on.
+        ...(isRoot ? ['--test-type'] : []),
       ],
       env,
       handleSIGINT: false,
