@@ -15,6 +15,11 @@ import {
 } from '../../toolkit/index.js';
 import { HandlerRegistry } from '../ipc/handlerRegistry.js';
 import { setUpApplicationMenu } from '../menu/applicationMenuSetup.js';
+import {
+  registerLocalTerminalIpc,
+  registerSshSessionIpc,
+  TerminalSessionManager,
+} from '../terminal/index.js';
 import { registerVaultIpc } from '../vault/registerVaultIpc.js';
 import { registerWorkspaceIpc } from '../workspace/registerWorkspaceIpc.js';
 import { WorkspaceStore } from '../workspace/WorkspaceStore.js';
@@ -173,10 +178,21 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
 
   // The vault starts locked; the store is the only one and lives until the program quits.
   const store = new WorkspaceStore(environment.userDataDir);
+  const sessions = new TerminalSessionManager();
+  const getMainWindow = () => mainWindow;
   try {
     registerVaultIpc(registry, store);
+    registerSshSessionIpc(registry, {
+      getWindow: getMainWindow,
+      manager: sessions,
+      isVaultUnlocked: () => store.getVaultStatus().isUnlocked,
+      getSshPassword: (credentialId) => store.getCredentialSecret(credentialId, 'sshPassword'),
+      getPrivateKeyPassphrase: (credentialId) =>
+        store.getCredentialSecret(credentialId, 'privateKeyPassphrase'),
+    });
+    registerLocalTerminalIpc(registry, { getWindow: getMainWindow, manager: sessions });
     registerWorkspaceIpc(registry, {
-      getMainWindow: () => mainWindow,
+      getMainWindow,
       store,
       dialogs: context.dialogs,
     });
@@ -188,6 +204,7 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
   const quit = () => {
     quitting ??= (async () => {
       await mainWindow?.close();
+      sessions.dispose();
       store.close();
       await desktop.quit();
       await lock.release();
@@ -198,6 +215,7 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
 
   const onAllWindowsClosed = () => {
     // Every session and website view ends with the last window; macOS keeps the program.
+    sessions.dispose();
     if (platform !== 'darwin') void quit();
   };
 

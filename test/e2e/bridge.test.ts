@@ -42,37 +42,35 @@ describe('bridge requests', () => {
     expect(answer).toBe(version);
   });
 
-  it('carries arguments to the handler and its failure message back unchanged', async () => {
-    const free = freeRequestMember();
-    expect(free).toBeDefined();
-    const { group, member } = free!;
-    const seen: unknown[][] = [];
-    vornel.app.registry.handle(`${group}:${member}`, (...args) => {
-      seen.push(args);
-      if ((args[0] as { fail?: boolean }).fail) throw new Error('Folder name is required.');
-      return { echoed: args[0], list: [1, 'two', null] };
+  it('carries a handler failure to the UI with its message unchanged', async () => {
+    const failure = await vornel.ui.evaluate(() => {
+      const workspace = (window as unknown as UiWindow).vornelApp.workspace as Record<
+        string,
+        () => Promise<unknown>
+      >;
+      return workspace.load!().then(
+        () => 'resolved',
+        (error: Error) => ({ isError: error instanceof Error, message: error.message }),
+      );
     });
-    const results = await vornel.ui.evaluate(
-      async ([g, m]) => {
-        const call = (window as unknown as UiWindow).vornelApp[g!] as Record<
-          string,
-          (arg: unknown) => Promise<unknown>
-        >;
-        const ok = await call[m!]!({ name: 'Prod', nested: { port: 22 } });
-        const failed = await call[m!]!({ fail: true }).then(
-          () => 'resolved',
-          (error: Error) => ({ isError: error instanceof Error, message: error.message }),
-        );
-        return { ok, failed };
-      },
-      [group, member],
-    );
-    expect(results.ok).toEqual({
-      echoed: { name: 'Prod', nested: { port: 22 } },
-      list: [1, 'two', null],
+    expect(failure).toEqual({
+      isError: true,
+      message: 'Vault is locked. Enter the master password to continue.',
     });
-    expect(results.failed).toEqual({ isError: true, message: 'Folder name is required.' });
-    expect(seen[0]).toEqual([{ name: 'Prod', nested: { port: 22 } }]);
+  });
+
+  it('carries argument records to the handler and result records back', async () => {
+    const result = await vornel.ui.evaluate(async () => {
+      const app = (window as unknown as UiWindow).vornelApp as unknown as {
+        vault: { setup(request: object): Promise<unknown> };
+        workspace: { createFolder(request: object): Promise<{ folders: { name: string }[] }> };
+      };
+      const status = await app.vault.setup({ password: 'correct horse battery' });
+      const snapshot = await app.workspace.createFolder({ name: '  Production  ' });
+      return { status, names: snapshot.folders.map((folder) => folder.name) };
+    });
+    expect(result.status).toEqual({ isConfigured: true, isUnlocked: true });
+    expect(result.names).toContain('Production');
   });
 
   it('fails a member whose backend is missing with a message naming the member', async () => {
