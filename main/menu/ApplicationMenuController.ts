@@ -1,6 +1,6 @@
 // Installs the application menu on the toolkit, carries out its items and keeps the marks of
 // its check boxes in step with the UI's preferences.
-import type { MenuHost } from '../../toolkit/menu.js';
+import type { MenuHost } from '../../toolkit/index.js';
 import type { SendAppCommand } from './appCommands.js';
 import {
   coerceMenuCheck,

@@ -1,7 +1,6 @@
 // The menu's part in start-up: the state notifications registered when the backend loads, the
 // menu installed in the start-up sequence, and each window attached when it opens.
-import { ApplicationMenu } from '../../toolkit/menu.js';
-import type { MenuHostWindow } from '../../toolkit/menuWindow.js';
+import { ApplicationMenu, type MenuHostWindow } from '../../toolkit/index.js';
 import type { HandlerRegistry } from '../ipc/handlerRegistry.js';
 import { appCommandSender } from './appCommands.js';
 import { ApplicationMenuController } from './ApplicationMenuController.js';

@@ -1,7 +1,10 @@
 // Everything of the menu and the shortcuts that one window needs: its menu bar and
 // accelerators, and the key hooks of the window and of the website frames in it.
-import type { ApplicationMenu } from '../../toolkit/menu.js';
-import { attachApplicationMenu, type MenuHostWindow } from '../../toolkit/menuWindow.js';
+import {
+  attachApplicationMenu,
+  type ApplicationMenu,
+  type MenuHostWindow,
+} from '../../toolkit/index.js';
 import type { SendAppCommand } from './appCommands.js';
 import { installMainWindowKeyHook, installWebsiteViewKeyHook } from './windowKeyHooks.js';
 

@@ -1,6 +1,6 @@
 // The shortcut tables of the main window and of embedded website views. A matching key-down
 // is swallowed before the page and before any menu accelerator sees it.
-import { findMatchingChord, type KeyChord, type KeyInput } from '../../toolkit/keyChord.js';
+import { findMatchingChord, type KeyChord, type KeyInput } from '../../toolkit/index.js';
 import type { AppCommand } from './appCommands.js';
 
 type Modifier = 'Meta' | 'Shift' | 'Alt' | 'Control';

@@ -1,5 +1,5 @@
 // The application menu: its menus and items per platform, and what each item does.
-import type { MenuItemTemplate, MenuTemplate } from '../../toolkit/menuModel.js';
+import type { MenuItemTemplate, MenuTemplate } from '../../toolkit/index.js';
 import type { AppCommand, PlainAppCommandName } from './appCommands.js';
 import type { MenuCheckState } from './menuCheckState.js';
 

@@ -1,6 +1,6 @@
 // Installs the shortcut tables as the key hooks of a window: the main table for the window
 // and its UI, the website table for the website frames in it.
-import { keyRouterOf, type KeyChordTarget } from '../../toolkit/menuKeys.js';
+import { keyRouterOf, type KeyChordTarget } from '../../toolkit/index.js';
 import type { SendAppCommand } from './appCommands.js';
 import {
   compileKeyTable,
