@@ -1,5 +1,7 @@
 // The commands that menu items and shortcuts send to the UI, named by the bridge subscription
 // that receives each.
+import type { AppBridge } from '../../shared/src/index.js';
+
 export const PLAIN_APP_COMMANDS = [
   'onOpenLocalTerminal',
   'onOpenNewTab',
@@ -26,7 +28,7 @@ export const PLAIN_APP_COMMANDS = [
   'onImportCsv',
   'onExportMetadata',
   'onResetWorkspace',
-] as const;
+] as const satisfies readonly (keyof AppBridge)[];
 
 export type PlainAppCommandName = (typeof PLAIN_APP_COMMANDS)[number];
 export type TabDirection = 'next' | 'previous';
