@@ -48,6 +48,9 @@ function newestSource(dirs) {
 }
 
 function ensureDependencies() {
+  // A linked node_modules belongs to another checkout; reinstalling would wipe that one.
+  if (fs.lstatSync(path.join(root, 'node_modules'), { throwIfNoEntry: false })?.isSymbolicLink())
+    return;
   const installed = mtime(path.join(root, 'node_modules', '.package-lock.json'));
   const wanted = Math.max(
     mtime(path.join(root, 'package-lock.json')),
