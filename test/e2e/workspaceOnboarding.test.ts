@@ -7,6 +7,11 @@ import { folderButton, itemRow, MASTER_PASSWORD, unlockVault } from './workspace
 const userDataDir = makeTempDir();
 let vornel: TestVornel | undefined;
 
+async function sidebarWidth(): Promise<number> {
+  const box = await vornel!.ui.getByRole('complementary', { name: 'Sidebar' }).boundingBox();
+  return box?.width ?? 0;
+}
+
 afterAll(async () => {
   await vornel?.dispose();
   fs.rmSync(userDataDir, { recursive: true, force: true });
@@ -56,6 +61,14 @@ describe('first run', () => {
     expect(await ui.getByRole('button', { name: 'My First Credential - ssh' }).isVisible()).toBe(
       true,
     );
+    const resizer = await ui.getByRole('separator', { name: 'Resize sidebar' }).boundingBox();
+    if (!resizer) throw new Error('The sidebar resizer is not drawn.');
+    // Boxes are in the window's coordinates; the UI frame starts at its left edge.
+    await vornel.window.mouse.move(resizer.x + 5, resizer.y + 100);
+    await vornel.window.mouse.down();
+    await vornel.window.mouse.move(420, resizer.y + 100, { steps: 5 });
+    await vornel.window.mouse.up();
+    expect(await sidebarWidth()).toBeCloseTo(420, 0);
     await ui.getByRole('button', { name: 'Hide sidebar' }).click();
     await ui.getByRole('button', { name: 'Show sidebar' }).waitFor();
     await vornel.close();
@@ -74,6 +87,8 @@ describe('first run', () => {
     await ui.getByRole('button', { name: 'Show sidebar' }).waitFor();
     await ui.getByRole('button', { name: 'Show sidebar' }).click();
     await itemRow(ui, 'My First System').waitFor();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    expect(await sidebarWidth()).toBeCloseTo(420, 0);
     expect(await ui.getByRole('dialog', { name: 'First-time setup guide' }).count()).toBe(0);
   });
 });
