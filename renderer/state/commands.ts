@@ -8,6 +8,8 @@ import {
 } from './overlayTransitions.js';
 import { setSidebarCollapsed } from './sidebarTransitions.js';
 import { lockVault } from './workspaceActions.js';
+import { showErrorBanner } from './workspaceTransitions.js';
+import { describeFailure } from '../bridge.js';
 
 export function focusSystemSearch(ctx: AppContext): void {
   if (ctx.store.getState().appearance.sidebarCollapsed) {
@@ -94,7 +96,11 @@ export function subscribeRootCommands(ctx: AppContext): () => void {
     app.onToggleSidebarTerminalFocus(() => toggleSidebarTerminalFocus(ctx)),
     app.onToggleSidebar(() => toggleSidebar(ctx)),
     app.onLockVault(() => {
-      lockVault(ctx).catch((error: unknown) => console.error('Unable to lock the vault:', error));
+      lockVault(ctx).catch((error: unknown) =>
+        ctx.store.update((s) =>
+          showErrorBanner(s, describeFailure(error, 'Unable to lock vault.')),
+        ),
+      );
     }),
     app.onToggleCopyOnSelect(() => toggleCopyOnSelect(ctx)),
     app.onToggleUnsafePasteProtection(() => toggleUnsafePasteProtection(ctx)),

@@ -15,8 +15,8 @@ function sameList(a: readonly string[] | undefined, b: readonly string[] | undef
 function writePreference(ctx: AppContext, key: string, value: string): void {
   try {
     ctx.env.preferences.setItem(key, value);
-  } catch (error) {
-    console.warn('Unable to store a preference:', error);
+  } catch {
+    // A full or refused store keeps the value for this run only.
   }
 }
 

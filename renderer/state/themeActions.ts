@@ -13,8 +13,8 @@ function withAppearance(state: AppState, patch: Partial<AppState['appearance']>)
 function store(ctx: AppContext, key: string, value: unknown): void {
   try {
     ctx.env.preferences.setItem(key, JSON.stringify(value));
-  } catch (error) {
-    console.warn('Unable to store a preference:', error);
+  } catch {
+    // A full or refused store keeps the value for this run only.
   }
 }
 

@@ -48,9 +48,6 @@ export async function submitVaultForm(ctx: AppContext): Promise<void> {
 
 export async function watchGettingStartedVideo(ctx: AppContext): Promise<void> {
   ctx.store.update((state) => setGettingStartedOpen(state, false));
-  try {
-    await ctx.env.bridge?.app?.openGettingStartedVideo();
-  } catch (error) {
-    console.error('Unable to open the getting started video:', error);
-  }
+  // The dialog has closed either way; a browser that did not open leaves nothing to undo.
+  await ctx.env.bridge?.app?.openGettingStartedVideo().catch(() => false);
 }
