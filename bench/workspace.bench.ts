@@ -152,8 +152,40 @@ function benchLoad(): void {
   store.close();
 }
 
+function importFolderPath(i: number): string {
+  return `Prod/Region-${i % 10}/Rack-${i % 50}`;
+}
+
 function importLine(i: number, credentialLabel: string): string {
-  return `Prod/Region-${i % 10}/Rack-${i % 50},import-${i},10.1.${i >> 8}.${i & 255},ssh,22,ops,${credentialLabel},direct`;
+  return `${importFolderPath(i)},import-${i},10.1.${i >> 8}.${i & 255},ssh,22,ops,${credentialLabel},direct`;
+}
+
+/**
+ * The folders the import files its rows into, found or made with bare SQL outside the timing,
+ * so the baseline writes each row with the same folder id the import gives it.
+ */
+function bareFolderIds(db: Database.Database, paths: string[]): string[] {
+  const known = new Map<string, string>();
+  for (const { id, parent_id, name } of db
+    .prepare('SELECT id, parent_id, name FROM folders')
+    .all() as Array<{ id: string; parent_id: string | null; name: string }>) {
+    known.set(`${parent_id ?? ''}/${name}`, id);
+  }
+  const insert = db.prepare('INSERT INTO folders (id, parent_id, name) VALUES (?, ?, ?)');
+  return paths.map((folderPath) => {
+    let parentId: string | null = null;
+    for (const name of folderPath.split('/')) {
+      const key = `${parentId ?? ''}/${name}`;
+      let id = known.get(key);
+      if (id === undefined) {
+        id = `folder-${randomUUID()}`;
+        insert.run(id, parentId, name);
+        known.set(key, id);
+      }
+      parentId = id;
+    }
+    return parentId!;
+  });
 }
 
 function benchImport(): void {
@@ -182,6 +214,7 @@ function benchImport(): void {
   // Ids of the form the store makes, so both sides insert into the same kind of key index.
   const rows = Array.from({ length: IMPORT_ROWS }, (_, i) => ({
     id: `srv-${randomUUID()}`,
+    folderPath: importFolderPath(i),
     displayName: `import-${i}`,
     host: `10.1.${i >> 8}.${i & 255}`,
   }));
@@ -203,9 +236,10 @@ function benchImport(): void {
     const db = new Database(path.join(bareDir, 'vornel.sqlite'));
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
-    db.prepare(
-      "INSERT INTO folders (id, parent_id, name) VALUES ('imports-root', NULL, 'Imported')",
-    ).run();
+    const folderIds = bareFolderIds(
+      db,
+      rows.map((row) => row.folderPath),
+    );
     const insert = db.prepare(
       `INSERT INTO servers (id, folder_id, display_name, protocol, credential_id, host, port, user,
          mode, steppingstone_host, remote_command_template, ssh_config_alias, ssh_auth_window)
@@ -217,7 +251,7 @@ function benchImport(): void {
           const row = rows[r]!;
           insert.run(
             row.id,
-            'imports-root',
+            folderIds[r],
             row.displayName,
             'ssh',
             credentialId,
