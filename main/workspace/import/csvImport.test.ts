@@ -292,6 +292,59 @@ describe('second format', () => {
       ['Lab/Net', 'web01'],
     ]);
   });
+
+  it('rewrites every field of a matched system, in its folder or moved, keeping its id', () => {
+    const first = store.applyCsvV2({
+      filePath: csvFile(HEADER, 'Lab,web01,h1,ssh,,ops,ops,,,', 'Lab,web02,h2,ssh,,ops,ops,,,'),
+    });
+    const idOf = (workspace: WorkspaceSnapshot, name: string) =>
+      allServers(workspace.folders).find((s) => s.displayName === name)!.id;
+    const web01 = idOf(first.workspace, 'web01');
+    const server = first.workspace.folders[0]!.servers[0]!;
+    store.updateServer({
+      id: web01,
+      folderId: first.workspace.folders[0]!.id,
+      displayName: 'web01',
+      protocol: 'ssh',
+      credentialId: server.credentialId,
+      host: 'h1',
+      port: 22,
+      connectionMode: 'direct',
+      sshAuthWindow: 60,
+    });
+    // web01 stays in its folder with its credential; web02 moves; web03 is new and then
+    // matched again by a later row of the same file, which moves it back.
+    const second = store.applyCsvV2({
+      filePath: csvFile(
+        HEADER,
+        'Lab,web01,h9,ssh,2200,root,ops,steppingstone_command,ssh jump $Host$,',
+        'Lab/Moved,web02,h8,ssh,,ops,ops,,,',
+        'Lab/Moved,web03,h7,ssh,,ops,ops,,,',
+        'Lab,web03,h6,ssh,,ops,ops,via_ssh_config,,alias-3',
+      ),
+    });
+    expect(second.importedRowCount).toBe(4);
+    expect(allServers(second.workspace.folders)).toEqual([
+      { path: 'Lab', displayName: 'web01', id: web01 },
+      { path: 'Lab', displayName: 'web03', id: idOf(second.workspace, 'web03') },
+      { path: 'Lab/Moved', displayName: 'web02', id: idOf(first.workspace, 'web02') },
+    ]);
+    const lab = second.workspace.folders[0]!;
+    expect(lab.servers.map((s) => [s.connection, s.sshAuthWindow])).toEqual([
+      [
+        {
+          host: 'h9',
+          port: 2200,
+          user: 'root',
+          mode: 'steppingstone_command',
+          remoteCommandTemplate: 'ssh jump $Host$',
+        },
+        5,
+      ],
+      [{ host: 'h6', port: 22, user: 'ops', mode: 'via_ssh_config', sshConfigAlias: 'alias-3' }, 5],
+    ]);
+    expect(store.loadWorkspace()).toEqual(second.workspace);
+  });
 });
 
 describe('import failures', () => {

@@ -164,7 +164,8 @@ export class ImportWriter {
       );
       return;
     }
-    const values = [
+    const statement = matched === undefined ? this.insertServer : this.updateServer;
+    const { lastInsertRowid } = statement.run(
       system.folderId,
       system.displayName,
       system.protocol,
@@ -177,14 +178,13 @@ export class ImportWriter {
       remoteCommandTemplate,
       sshConfigAlias,
       DEFAULT_SSH_AUTH_WINDOW_SECONDS,
-    ] as const;
+      matched === undefined ? this.createId('server') : matched.rowid,
+    );
     if (matched !== undefined) {
-      this.updateServer.run(...values, matched.rowid);
       matched.folderId = system.folderId;
       matched.credentialId = system.credentialId;
       return;
     }
-    const { lastInsertRowid } = this.insertServer.run(...values, this.createId('server'));
     this.rememberSystem(system.displayName, system.protocol, {
       rowid: lastInsertRowid,
       folderId: system.folderId,

@@ -35,15 +35,17 @@ export function parseImportCsv(input: string | Buffer): ImportCsv {
     relax_quotes: false,
     relax_column_count: false,
   }) as string[][];
-  const [header = [], ...data] = lines;
+  const header = lines[0] ?? [];
   // A repeated column name keeps its first place but takes the value of its last column.
   const columns = new Map<string, number>();
   header.forEach((name, index) => columns.set(name.trim(), index));
-  // The reader trims only ASCII white space; the rest (such as a no-break space) goes here.
-  const records = data.map((fields) => {
+  const records: ImportRecord[] = [];
+  for (let r = 1; r < lines.length; r++) {
+    // The reader trims only ASCII white space; the rest (such as a no-break space) goes here.
+    const fields = lines[r]!;
     for (let i = 0; i < fields.length; i++) fields[i] = fields[i]!.trim();
-    return { fields, columns };
-  });
+    records.push({ fields, columns });
+  }
   return { headers: records.length > 0 ? [...columns.keys()] : [], records };
 }
 
