@@ -148,9 +148,36 @@ describe('items', () => {
     expect(await folderButton(ui, 'Production').textContent()).toContain('0');
   });
 
-  it('refuses to delete a credential still in use, then deletes the folder and the credential', async () => {
+  it('edits a credential and deletes a system from its menu', async () => {
     const { ui } = vornel;
     await ui.getByRole('button', { name: 'Ops - ssh' }).click();
+    const credential = editor('Edit credential');
+    expect(await credential.getByLabel('SSH password (optional)').inputValue()).toBe('');
+    await credential.getByLabel('RDP').check();
+    await credential.getByRole('button', { name: 'Save Credential' }).click();
+    await credential.waitFor({ state: 'detached' });
+    await ui.getByRole('button', { name: 'Ops - ssh / rdp' }).waitFor();
+
+    await folderButton(ui, 'Production').click({ button: 'right' });
+    await ui.getByRole('menuitem', { name: '+ New System' }).click();
+    const system = editor('Create system');
+    await system.getByLabel('System name').fill('scratch');
+    await system.getByLabel('Host').fill('scratch.internal');
+    await system.getByRole('button', { name: 'Create System' }).click();
+    await system.waitFor({ state: 'detached' });
+    await itemRow(ui, 'scratch').click({ button: 'right' });
+    await ui
+      .getByRole('menu', { name: 'System Details' })
+      .getByRole('button', { name: 'Delete' })
+      .click();
+    expect(await ui.getByRole('alertdialog').textContent()).toContain('Delete this system?');
+    await confirmYes(ui);
+    await itemRow(ui, 'scratch').waitFor({ state: 'detached' });
+  });
+
+  it('refuses to delete a credential still in use, then deletes the folder and the credential', async () => {
+    const { ui } = vornel;
+    await ui.getByRole('button', { name: 'Ops - ssh / rdp' }).click();
     const credential = editor('Edit credential');
     await credential.getByRole('button', { name: 'Delete' }).click();
     await confirmYes(ui);
@@ -168,7 +195,7 @@ describe('items', () => {
     await confirmYes(ui);
     await folderButton(ui, 'Staging EU').waitFor({ state: 'detached' });
 
-    await ui.getByRole('button', { name: 'Ops - ssh' }).click({ button: 'right' });
+    await ui.getByRole('button', { name: 'Ops - ssh / rdp' }).click({ button: 'right' });
     await ui
       .getByRole('menu', { name: 'Credential' })
       .getByRole('menuitem', { name: 'Delete' })
