@@ -5,7 +5,6 @@ import {
   START_WIZARD_FORM,
   START_WIZARD_PROGRESS,
   WIZARD_EXAMPLE_HOST,
-  type WizardAuthMethod,
   type WizardForm,
 } from '../../shared/src/ui/onboardingWizard.js';
 import { Field } from '../common/Field.js';
@@ -13,6 +12,7 @@ import { ErrorBanner } from '../common/Banner.js';
 import { VornelIcon } from '../common/VornelIcon.js';
 import { describeFailure } from '../bridge.js';
 import { runWizardStep, type ApplySnapshot } from './wizardSteps.js';
+import { WizardCredentialFields } from './WizardCredentialFields.js';
 
 interface OnboardingWizardProps {
   readonly workspace: WorkspaceBridge;
@@ -22,12 +22,6 @@ interface OnboardingWizardProps {
   readonly expandAllFolders: () => void;
   readonly onFinished: () => void;
 }
-
-const METHODS: ReadonlyArray<{ readonly value: WizardAuthMethod; readonly label: string }> = [
-  { value: 'password', label: 'Use password' },
-  { value: 'privateKey', label: 'Use SSH key' },
-  { value: 'later', label: 'Set later' },
-];
 
 const SUBMIT_LABELS = {
   credential: 'Create this credential',
@@ -138,81 +132,7 @@ export function OnboardingWizard(props: OnboardingWizardProps) {
         <form className="wizard-form" onSubmit={(event) => void submit(event)} noValidate>
           <fieldset disabled={busy} className="plain-fieldset">
             {step === 'credential' && (
-              <>
-                <h3 className="title-m">Create your first Credential</h3>
-                <p className="muted">
-                  Add your authentication method now to make this credential ready to use
-                  immediately.
-                </p>
-                <div className="grid-2">
-                  <Field
-                    label="Credential label"
-                    placeholder="My First Credential"
-                    value={form.credentialLabel}
-                    onValue={(credentialLabel) => set({ credentialLabel })}
-                    autoFocus
-                  />
-                  <Field
-                    label="Username"
-                    placeholder="root"
-                    value={form.username}
-                    onValue={(username) => set({ username })}
-                  />
-                </div>
-                <div
-                  role="group"
-                  aria-label="Credential authentication method"
-                  className="segmented"
-                >
-                  {METHODS.map((method) => (
-                    <button
-                      key={method.value}
-                      type="button"
-                      className={form.authMethod === method.value ? 'segment active' : 'segment'}
-                      aria-pressed={form.authMethod === method.value}
-                      onClick={() => set({ authMethod: method.value })}
-                    >
-                      {method.label}
-                    </button>
-                  ))}
-                </div>
-                {form.authMethod === 'password' && (
-                  <Field
-                    label="SSH password"
-                    type="password"
-                    placeholder="Enter SSH password"
-                    value={form.sshPassword}
-                    onValue={(sshPassword) => set({ sshPassword })}
-                  />
-                )}
-                {form.authMethod === 'privateKey' && (
-                  <div className="grid-2">
-                    <Field
-                      label="Private key"
-                      placeholder="~/.ssh/id_ed25519"
-                      value={form.privateKeyPath}
-                      onValue={(privateKeyPath) => set({ privateKeyPath })}
-                      after={
-                        <button type="button" className="button" onClick={() => void browse()}>
-                          Browse
-                        </button>
-                      }
-                    />
-                    <Field
-                      label="Key passphrase"
-                      type="password"
-                      placeholder="Optional"
-                      value={form.privateKeyPassphrase}
-                      onValue={(privateKeyPassphrase) => set({ privateKeyPassphrase })}
-                    />
-                  </div>
-                )}
-                {form.authMethod === 'later' && (
-                  <p className="note">
-                    You can set password or SSH key later from the Credentials section.
-                  </p>
-                )}
-              </>
+              <WizardCredentialFields form={form} set={set} onBrowse={() => void browse()} />
             )}
             {step === 'folder' && (
               <>
