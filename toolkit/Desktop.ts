@@ -90,9 +90,13 @@ export class Desktop {
       const origin = `${workerUrl.protocol}//${workerUrl.host}`;
       const page = context.pages()[0] ?? (await context.newPage());
       const version = context.browser()?.version() ?? 'unknown';
-      const session = await context.newCDPSession(page);
+      // Permission overrides last as long as the session that set them: this one lives with
+      // the browser.
+      const browser = context.browser();
+      const session = browser
+        ? await browser.newBrowserCDPSession()
+        : await context.newCDPSession(page);
       await refusePermissions(session);
-      await session.detach();
       return new Desktop(context, { ...options, extensionDir }, origin, version);
     } catch (error) {
       await context.close().catch(() => {});

@@ -165,7 +165,13 @@ describe('a hostile website frame', () => {
   it('has its permission requests refused', async () => {
     const site = vornel.window.frames().find((frame) => frame.url() === siteUrl)!;
     const states = await site.evaluate(async () => {
-      const names = ['geolocation', 'notifications', 'camera', 'microphone'] as PermissionName[];
+      const names = [
+        'geolocation',
+        'notifications',
+        'camera',
+        'microphone',
+        'clipboard-read',
+      ] as PermissionName[];
       const queried = await Promise.all(
         names.map((name) =>
           navigator.permissions.query({ name }).then(
@@ -185,7 +191,20 @@ describe('a hostile website frame', () => {
       );
       return { queried, notification, position };
     });
-    expect(states.queried).toEqual(['denied', 'denied', 'denied', 'denied']);
+    expect(states.queried).toEqual(['denied', 'denied', 'denied', 'denied', 'denied']);
+    const siteRead = await site.evaluate(() =>
+      navigator.clipboard.readText().then(
+        () => 'read',
+        (error: Error) => error.name,
+      ),
+    );
+    expect(siteRead).toBe('NotAllowedError');
+    // The window's own page keeps the clipboard for the Paste command.
+    const own = await vornel.window.evaluate(async () => {
+      await navigator.clipboard.writeText('vornel-clipboard-check');
+      return navigator.clipboard.readText();
+    });
+    expect(own).toBe('vornel-clipboard-check');
     expect(states.notification).toBe('denied');
     expect(states.position).toBe('denied');
   });

@@ -1,26 +1,30 @@
 // Pages get none of the powerful permissions: requests for them are refused without a prompt.
 import type { CDPSession } from 'playwright-core';
 
+// Permission descriptor names as pages ask for them.
 const REFUSED_PERMISSIONS = [
   'geolocation',
   'notifications',
-  'audioCapture',
-  'videoCapture',
-  'videoCapturePanTiltZoom',
-  'clipboardReadWrite',
-  'displayCapture',
+  'camera',
+  'microphone',
+  'clipboard-read',
+  'display-capture',
   'midi',
-  'midiSysex',
-  'sensors',
-  'idleDetection',
+  'accelerometer',
+  'gyroscope',
+  'magnetometer',
+  'ambient-light-sensor',
+  'idle-detection',
   'nfc',
-  'windowManagement',
-  'storageAccess',
-  'captureHandle',
-  'wakeLockScreen',
-  'wakeLockSystem',
+  'window-management',
+  'storage-access',
+  'screen-wake-lock',
+  'system-wake-lock',
+  'background-sync',
+  'push',
 ];
 
+// The toolkit's own pages keep the clipboard through the extension's clipboard permissions.
 export async function refusePermissions(session: CDPSession): Promise<void> {
   for (const name of REFUSED_PERMISSIONS) {
     await session
