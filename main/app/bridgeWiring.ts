@@ -19,13 +19,21 @@ export function bridgeMemberTable(): BridgeMember[] {
 }
 
 export function wireBridge(bridge: UiBridge, registry: HandlerRegistry): void {
+  // Only members of the table reach the registry, each as its own kind.
+  const kinds = new Map(
+    bridgeMemberTable().map((member) => [`${member.group}.${member.name}`, member.kind]),
+  );
   bridge.onRequest((channel, args) => {
     const name = handlerNameOf(channel);
-    if (!registry.has(name)) throw new Error(notAvailableMessage(channel));
+    if (kinds.get(channel) !== 'request' || !registry.has(name)) {
+      throw new Error(notAvailableMessage(channel));
+    }
     return registry.invoke(name, ...args);
   });
   bridge.onNotification((channel, args) => {
     const name = handlerNameOf(channel);
-    if (registry.has(name)) registry.invoke(name, ...args).catch(() => {});
+    if (kinds.get(channel) === 'notification' && registry.has(name)) {
+      registry.invoke(name, ...args).catch(() => {});
+    }
   });
 }

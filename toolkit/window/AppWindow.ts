@@ -241,7 +241,7 @@ export class AppWindow {
       this.beginClose();
       this.finishClose();
     });
-    context.on('page', (opened) => void this.handleOpenedPage(opened));
+    context.on('page', this.handleOpenedPageEvent);
 
     await page.goto(this.windowUrl);
     const frameTree = (await this.session.send('Page.getFrameTree')) as {
@@ -300,6 +300,10 @@ export class AppWindow {
     } else if (data.t === 'resized') {
       void this.refreshBounds();
     }
+  };
+
+  private readonly handleOpenedPageEvent = (opened: Page): void => {
+    void this.handleOpenedPage(opened);
   };
 
   private async handleOpenedPage(opened: Page): Promise<void> {
@@ -395,6 +399,7 @@ export class AppWindow {
   private finishClose(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.setup.context.off('page', this.handleOpenedPageEvent);
     this.bridge.dispose();
     this.session.detach().catch(() => {});
     this.emit('closed');
