@@ -68,7 +68,7 @@ export async function runWizardStep(
       port,
       username: form.username,
       connectionMode: 'direct',
-    } as Parameters<WorkspaceBridge['createServer']>[0]);
+    });
     applySnapshot(snapshot, selectServerNamed(snapshot.folders, form.systemName));
     return { ok: true, progress: { ...progress, systemCreated: true } };
   } catch (error) {

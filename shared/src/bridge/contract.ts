@@ -99,7 +99,8 @@ export interface ServerCreateRequest {
   steppingstoneHost?: string;
   remoteCommandTemplate?: string;
   sshConfigAlias?: string;
-  sshAuthWindow: number;
+  /** Absent takes the store's default of 5 seconds. */
+  sshAuthWindow?: number;
 }
 
 export interface ServerUpdateRequest extends ServerCreateRequest {
