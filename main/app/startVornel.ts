@@ -205,6 +205,7 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
     quitting ??= (async () => {
       await mainWindow?.close();
       sessions.dispose();
+      applicationMenu.dispose();
       store.close();
       await desktop.quit();
       await lock.release();
