@@ -81,12 +81,12 @@ describe('RetainedOutput', () => {
     );
   });
 
-  it('lets the shown widget acknowledge only what it parsed and fold the tail into its state', () => {
+  it('lets the shown widget acknowledge only what it took and fold the tail into its state', () => {
     const { output, acks } = makeOutput(10);
     output.attachLive();
     output.append('0123456789abcdef');
     expect(acks).toEqual([]);
-    output.markParsed(12);
+    output.markTaken(12);
     expect(acks).toEqual([12]);
     expect(output.wantsSnapshot(12)).toBe(true);
     output.rebase('<state>', 12);

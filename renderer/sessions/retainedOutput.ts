@@ -128,7 +128,7 @@ export class RetainedOutput {
     };
   }
 
-  /** A shown widget renders the output now; it reports what it parsed through `markParsed`. */
+  /** A shown widget renders the output now; it reports what it took through `markTaken`. */
   attachLive(): void {
     this.liveAttached = true;
   }
@@ -141,9 +141,12 @@ export class RetainedOutput {
     this.settleBackground();
   }
 
-  /** The shown widget parsed everything up to `parsedTo`. */
-  markParsed(parsedTo: number): void {
-    this.acknowledgeUpTo(parsedTo);
+  /**
+   * The shown widget took everything up to `takenTo` into its own bounded write queue; from
+   * there on the backend need not hold it back.
+   */
+  markTaken(takenTo: number): void {
+    this.acknowledgeUpTo(takenTo);
   }
 
   /** Whether the shown widget should fold the tail into a snapshot of its state. */

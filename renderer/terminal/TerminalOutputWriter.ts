@@ -1,7 +1,8 @@
 // Feeds a session's retained output into its widget: the replay first, then new output in
 // slices, each waiting for the widget's write callback so the widget never holds more than
-// about a megabyte unparsed. What the widget parsed is acknowledged towards the backend, which
-// pauses the process while too much is unacknowledged.
+// about a megabyte unparsed. What the widget takes into that window is acknowledged towards the
+// backend, which pauses the process while too much waits beyond it; acknowledging only parsed
+// output would leave the widget idle for a round trip at every pause.
 import {
   resolvePostReplayBuffer,
   shouldDelayTerminalInputForwarding,
@@ -49,7 +50,7 @@ export class TerminalOutputWriter {
       if (this.disposed) return;
       this.rendered = replay.rawEnd;
       this.parsed = replay.rawEnd;
-      this.output.markParsed(this.parsed);
+      this.output.markTaken(this.parsed);
       this.replaying = false;
       // Output that arrived while the replay was parsed follows it directly.
       const latest = replay.text + this.output.readSince(replay.rawEnd);
@@ -91,11 +92,11 @@ export class TerminalOutputWriter {
     const generation = this.generation;
     this.rendered += slice.length;
     this.unparsed += slice.length;
+    this.output.markTaken(this.rendered);
     this.terminal.write(slice, () => {
       if (this.disposed || generation !== this.generation) return;
       this.unparsed -= slice.length;
       this.parsed += slice.length;
-      this.output.markParsed(this.parsed);
       // Inside the callback the widget's state is exactly what it parsed so far.
       if (this.output.wantsSnapshot(this.parsed)) this.output.rebase(this.serialize(), this.parsed);
       this.pump();

@@ -1,0 +1,135 @@
+// Keystroke-to-echo latency in a local shell: from a key sent to the window until its echo is
+// in the terminal buffer, alone and while another tab floods output in a second pane. Also the
+// time from Ctrl+C to the prompt after `yes`.
+import type { LaunchedVornel } from '../main/app/launchVornel.js';
+import { median, openLocalShell, percentile, startBenchVornel } from './uiSupport.js';
+
+const KEYS = Number(process.env.VORNEL_BENCH_KEYS ?? 200);
+
+interface Probe {
+  sent?: number;
+  char?: string;
+  results: number[];
+}
+
+/** Watches the shell's buffer for the echo of the key marked as sent. */
+async function installProbe(vornel: LaunchedVornel, sessionId: string): Promise<void> {
+  await vornel.ui.evaluate((id) => {
+    type Term = {
+      buffer: {
+        active: {
+          cursorX: number;
+          cursorY: number;
+          baseY: number;
+          getLine(i: number): { translateToString(t: boolean): string } | undefined;
+        };
+      };
+      onWriteParsed(listener: () => void): { dispose(): void };
+    };
+    const area = document.querySelector(`.terminal-pane[data-session-id="${id}"]`) as unknown as {
+      vornelTerminal: Term;
+    };
+    const term = area.vornelTerminal;
+    const probe: Probe = { results: [] };
+    (window as unknown as { probe: Probe }).probe = probe;
+    term.onWriteParsed(() => {
+      if (probe.sent === undefined) return;
+      const buffer = term.buffer.active;
+      const line = buffer.getLine(buffer.baseY + buffer.cursorY)?.translateToString(false) ?? '';
+      if (line[buffer.cursorX - 1] === probe.char) {
+        probe.results.push(performance.now() - probe.sent);
+        probe.sent = undefined;
+      }
+    });
+  }, sessionId);
+}
+
+async function measureKeys(vornel: LaunchedVornel, count: number): Promise<number[]> {
+  const letters = 'abcdefghijklmnopqrstuvwxyz';
+  for (let i = 0; i < count; i += 1) {
+    const char = letters[i % letters.length]!;
+    // Marked just before the key leaves, so each figure is, if anything, too long.
+    await vornel.ui.evaluate((c) => {
+      const probe = (window as unknown as { probe: Probe }).probe;
+      probe.char = c;
+      probe.sent = performance.now();
+    }, char);
+    await vornel.window.keyboard.press(char);
+    await vornel.ui.waitForFunction(
+      () => (window as unknown as { probe: Probe }).probe.sent === undefined,
+      undefined,
+      { polling: 1, timeout: 5000 },
+    );
+    if (i % 40 === 39) await vornel.window.keyboard.press('Control+KeyU');
+  }
+  await vornel.window.keyboard.press('Control+KeyU');
+  return vornel.ui.evaluate(() => (window as unknown as { probe: Probe }).probe.results.splice(0));
+}
+
+function describe(name: string, values: number[]): string {
+  return `${name}: median ${median(values).toFixed(1)} ms, p99 ${percentile(values, 99).toFixed(1)} ms (${values.length} keys)`;
+}
+
+const vornel = await startBenchVornel();
+try {
+  const typing = await openLocalShell(vornel);
+  await installProbe(vornel, typing);
+  const alone = await measureKeys(vornel, KEYS);
+
+  // A second shell floods in a pane of its own; the keys still go to the first one.
+  const flood = await openLocalShell(vornel);
+  await vornel.ui.locator(`.tab[data-session-id="${flood}"]`).click({ button: 'right' });
+  await vornel.ui.getByRole('menuitem', { name: 'Split Vertical' }).click();
+  await vornel.window.keyboard.type('yes "$(printf %080d 0)"\n');
+  await new Promise((resolve) => setTimeout(resolve, 1500));
+  await vornel.ui.locator(`.terminal-pane[data-session-id="${typing}"]`).click();
+  const flooding = await measureKeys(vornel, KEYS);
+
+  // Ctrl+C in the flooding shell: until its prompt is back.
+  await vornel.ui.locator(`.terminal-pane[data-session-id="${flood}"]`).click();
+  await vornel.ui.evaluate((id) => {
+    type Term = {
+      buffer: {
+        active: {
+          cursorY: number;
+          baseY: number;
+          getLine(i: number): { translateToString(t: boolean): string } | undefined;
+        };
+      };
+      onWriteParsed(listener: () => void): { dispose(): void };
+    };
+    const term = (
+      document.querySelector(`.terminal-pane[data-session-id="${id}"]`) as unknown as {
+        vornelTerminal: Term;
+      }
+    ).vornelTerminal;
+    const w = window as unknown as { stop: { pressed: number; prompt?: number } };
+    w.stop = { pressed: performance.now() };
+    const watch = term.onWriteParsed(() => {
+      const buffer = term.buffer.active;
+      const line = buffer.getLine(buffer.baseY + buffer.cursorY)?.translateToString(true) ?? '';
+      if (/[#$]\s*$/.test(line)) {
+        w.stop.prompt = performance.now();
+        watch.dispose();
+      }
+    });
+  }, flood);
+  await vornel.window.keyboard.press('Control+KeyC');
+  await vornel.ui.waitForFunction(
+    () => (window as unknown as { stop: { prompt?: number } }).stop.prompt,
+    undefined,
+    { polling: 1 },
+  );
+  const stopMs = await vornel.ui.evaluate(() => {
+    const stop = (window as unknown as { stop: { pressed: number; prompt: number } }).stop;
+    return stop.prompt - stop.pressed;
+  });
+
+  console.log(describe('keystroke to echo, alone', alone));
+  console.log(describe('keystroke to echo, another pane flooding', flooding));
+  const goal = median(flooding) < 10 && percentile(flooding, 99) < 33;
+  console.log(`goal (median < 10 ms, p99 < 33 ms while flooding): ${goal ? 'met' : 'NOT met'}`);
+  console.log(`Ctrl+C after yes until the prompt: ${stopMs.toFixed(1)} ms (goal < 100 ms)`);
+} finally {
+  await vornel.dispose();
+}

@@ -1,0 +1,83 @@
+// Memory of the UI: with 50 open terminal tabs, and with one tab while it receives 2 GB of
+// output at full speed (sampled as it runs: it should stay flat).
+import type { LaunchedVornel } from '../main/app/launchVornel.js';
+import { openLocalShell, startBenchVornel } from './uiSupport.js';
+
+const TABS = 50;
+const FLOOD_BYTES = Number(process.env.VORNEL_BENCH_FLOOD_BYTES ?? 2_000_000_000);
+const MB = 1024 * 1024;
+
+type Cdp = { send(method: string, params?: object): Promise<unknown> };
+
+async function heapMb(cdp: Cdp): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usage.usedSize / MB;
+}
+
+async function tabCount(vornel: LaunchedVornel): Promise<number> {
+  return vornel.ui.locator('.tab').count();
+}
+
+const vornel = await startBenchVornel();
+try {
+  const cdp = (await vornel.window.context().newCDPSession(vornel.window)) as unknown as Cdp;
+  await cdp.send('HeapProfiler.enable');
+  const empty = await heapMb(cdp);
+
+  for (let i = 0; i < TABS; i += 1) {
+    await openLocalShell(vornel);
+    await vornel.window.keyboard.type('seq 1 2000\n');
+  }
+  await new Promise((resolve) => setTimeout(resolve, 2000));
+  const withTabs = await heapMb(cdp);
+  console.log(`UI heap with no tab: ${empty.toFixed(1)} MB`);
+  console.log(
+    `UI heap with ${await tabCount(vornel)} terminal tabs: ${withTabs.toFixed(1)} MB ` +
+      `(${((withTabs - empty) / TABS).toFixed(2)} MB a tab)`,
+  );
+
+  while ((await tabCount(vornel)) > 1) await vornel.window.keyboard.press('Meta+KeyW');
+  await vornel.ui.locator('.terminal-pane').first().click();
+  const oneTab = await heapMb(cdp);
+  await vornel.window.keyboard.type(
+    `yes "$(printf %099d 0)" | head -c ${FLOOD_BYTES}; echo __MEM_DONE_$((1+1))__\n`,
+  );
+  const started = Date.now();
+  const samples: Array<[number, number]> = [];
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 5000));
+    const done = await vornel.ui.evaluate(() => {
+      const area = document.querySelector('.terminal-pane') as unknown as {
+        vornelTerminal: {
+          buffer: {
+            active: {
+              length: number;
+              getLine(i: number): { translateToString(t: boolean): string } | undefined;
+            };
+          };
+        };
+      };
+      const buffer = area.vornelTerminal.buffer.active;
+      for (let i = Math.max(0, buffer.length - 5); i < buffer.length; i += 1) {
+        if (buffer.getLine(i)?.translateToString(true) === '__MEM_DONE_2__') return true;
+      }
+      return false;
+    });
+    samples.push([(Date.now() - started) / 1000, await heapMb(cdp)]);
+    if (done) break;
+  }
+  const seconds = (Date.now() - started) / 1000;
+  const heaps = samples.map(([, heap]) => heap);
+  console.log(`UI heap with one tab before the flood: ${oneTab.toFixed(1)} MB`);
+  console.log(
+    `during ${(FLOOD_BYTES / 1e9).toFixed(1)} GB of output (${seconds.toFixed(0)} s, ` +
+      `${(FLOOD_BYTES / MB / seconds).toFixed(1)} MB/s): heap min ${Math.min(...heaps).toFixed(1)} MB, ` +
+      `max ${Math.max(...heaps).toFixed(1)} MB, last ${heaps.at(-1)!.toFixed(1)} MB`,
+  );
+  console.log(
+    `samples (s, MB): ${samples.map(([s, h]) => `${s.toFixed(0)}:${h.toFixed(0)}`).join(' ')}`,
+  );
+} finally {
+  await vornel.dispose();
+}

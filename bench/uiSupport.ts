@@ -1,0 +1,88 @@
+// The real program for the UI benchmarks: unlocked, with one folder, terminals read in the page.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { launchVornel, type LaunchedVornel } from '../main/app/launchVornel.js';
+
+const PASSWORD = 'benchmark-master-password';
+
+export interface BenchVornel extends LaunchedVornel {
+  dispose(): Promise<void>;
+}
+
+type Bridge = Record<string, Record<string, (arg?: unknown) => Promise<unknown>>>;
+
+export async function startBenchVornel(env: Record<string, string> = {}): Promise<BenchVornel> {
+  const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vornel-bench-ui-'));
+  const vornel = await launchVornel({ userDataDir, env: { SHELL: '/bin/bash', ...env } });
+  const dispose = async () => {
+    await vornel.close();
+    fs.rmSync(userDataDir, { recursive: true, force: true });
+  };
+  try {
+    await vornel.ui.waitForFunction(() => 'vornelApp' in window);
+    await vornel.ui.evaluate(async (password) => {
+      const bridge = (window as unknown as { vornelApp: Bridge }).vornelApp;
+      await bridge.vault!.setup!({ password });
+      await bridge.workspace!.createFolder!({ name: 'Bench' });
+      await bridge.vault!.lock!();
+    }, PASSWORD);
+    await vornel.ui.evaluate(() => location.reload());
+    const field = vornel.ui.getByLabel('Master password', { exact: true });
+    await field.waitFor();
+    await field.fill(PASSWORD);
+    await field.press('Enter');
+    await vornel.ui.getByText('Ready for a session').first().waitFor();
+    return { ...vornel, dispose };
+  } catch (error) {
+    await dispose();
+    throw error;
+  }
+}
+
+/** Opens a local shell in the active pane and waits for its prompt; answers its session id. */
+export async function openLocalShell(vornel: LaunchedVornel): Promise<string> {
+  const before = await listTerminalIds(vornel);
+  await vornel.window.keyboard.press('Meta+Shift+KeyN');
+  const handle = await vornel.ui.waitForFunction((known) => {
+    const areas = Array.from(document.querySelectorAll<HTMLElement>('.terminal-pane'));
+    const fresh = areas.find((a) => !known.includes(a.dataset.sessionId ?? ''));
+    const text = (
+      fresh as unknown as {
+        vornelTerminal?: {
+          buffer: {
+            active: {
+              getLine(i: number): { translateToString(): string } | undefined;
+              length: number;
+            };
+          };
+        };
+      }
+    )?.vornelTerminal?.buffer.active;
+    if (!fresh || !text) return undefined;
+    for (let i = 0; i < text.length; i += 1) {
+      if (text.getLine(i)?.translateToString().trim()) return fresh.dataset.sessionId;
+    }
+    return undefined;
+  }, before);
+  return (await handle.jsonValue()) as string;
+}
+
+export function listTerminalIds(vornel: LaunchedVornel): Promise<string[]> {
+  return vornel.ui.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLElement>('.terminal-pane')).map(
+      (a) => a.dataset.sessionId ?? '',
+    ),
+  );
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+}

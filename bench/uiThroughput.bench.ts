@@ -1,0 +1,200 @@
+// Output throughput of a local shell in the real program against the same xterm.js build
+// parsing the same bytes written directly in the same page, same run.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { openLocalShell, startBenchVornel } from './uiSupport.js';
+
+const TOTAL_BYTES = Number(process.env.VORNEL_BENCH_BYTES ?? 100 * 1024 * 1024);
+const TRANSFER_CHUNK = 8 * 1024 * 1024;
+
+function makeMixedText(): Buffer {
+  let listing: Buffer;
+  try {
+    listing = execFileSync('ls', ['-lR', '/usr'], { maxBuffer: 512 * 1024 * 1024 });
+  } catch (error) {
+    // ls exits non-zero on unreadable entries but still prints the rest.
+    listing = (error as { stdout: Buffer }).stdout;
+  }
+  const parts: Buffer[] = [];
+  let length = 0;
+  while (length < TOTAL_BYTES) {
+    const part = listing.subarray(0, Math.min(listing.length, TOTAL_BYTES - length));
+    parts.push(part);
+    length += part.length;
+  }
+  return Buffer.concat(parts);
+}
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vornel-bench-out-'));
+const file = path.join(dir, 'mixed.txt');
+const text = makeMixedText();
+fs.writeFileSync(file, text);
+
+const vornel = await startBenchVornel();
+try {
+  const sessionId = await openLocalShell(vornel);
+  const area = `.terminal-pane[data-session-id="${sessionId}"]`;
+
+  // Through the program: the shell prints the file; done when the marker has been parsed.
+  await vornel.ui.evaluate((selector) => {
+    type Term = {
+      buffer: {
+        active: {
+          length: number;
+          getLine(i: number): { translateToString(t: boolean): string } | undefined;
+        };
+      };
+      onWriteParsed(listener: () => void): { dispose(): void };
+    };
+    const term = (document.querySelector(selector) as unknown as { vornelTerminal: Term })
+      .vornelTerminal;
+    const w = window as unknown as { benchDone?: number };
+    delete w.benchDone;
+    const watch = term.onWriteParsed(() => {
+      const buffer = term.buffer.active;
+      for (let i = Math.max(0, buffer.length - 40); i < buffer.length; i += 1) {
+        if (buffer.getLine(i)?.translateToString(true).endsWith('__BENCH_DONE_2__')) {
+          w.benchDone = performance.now();
+          watch.dispose();
+          return;
+        }
+      }
+    });
+  }, area);
+  // What arrives over the bridge, to tell its rate apart from the widget's.
+  await vornel.ui.evaluate(() => {
+    const w = window as unknown as {
+      received: { chars: number; first?: number; last?: number; events: number };
+      vornelApp: { terminal: { onSessionData(l: (e: { data: string }) => void): () => void } };
+    };
+    w.received = { chars: 0, events: 0 };
+    w.vornelApp.terminal.onSessionData((event) => {
+      w.received.first ??= performance.now();
+      w.received.last = performance.now();
+      w.received.chars += event.data.length;
+      w.received.events += 1;
+    });
+  });
+  await vornel.window.keyboard.type(`cat ${file}; echo __BENCH_DONE_$((1+1))__`);
+  const started = await vornel.ui.evaluate(() => performance.now());
+  await vornel.window.keyboard.press('Enter');
+  await vornel.ui
+    .waitForFunction(() => (window as unknown as { benchDone?: number }).benchDone, undefined, {
+      timeout: Number(process.env.VORNEL_BENCH_TIMEOUT_MS ?? 600_000),
+      polling: 200,
+    })
+    .catch(async (error) => {
+      const tail = await vornel.ui.evaluate((selector) => {
+        const term = (
+          document.querySelector(selector) as unknown as {
+            vornelTerminal: {
+              buffer: {
+                active: {
+                  length: number;
+                  getLine(i: number): { translateToString(t: boolean): string } | undefined;
+                };
+              };
+            };
+          }
+        ).vornelTerminal.buffer.active;
+        const lines: string[] = [];
+        for (let i = Math.max(0, term.length - 5); i < term.length; i += 1)
+          lines.push(term.getLine(i)?.translateToString(true) ?? '');
+        return lines.join('\n');
+      }, area);
+      throw new Error(`The output never finished; the terminal ends with:\n${tail}`, {
+        cause: error,
+      });
+    });
+  const finished = await vornel.ui.evaluate(
+    () => (window as unknown as { benchDone: number }).benchDone,
+  );
+  const programMs = finished - started;
+  const received = await vornel.ui.evaluate(
+    () =>
+      (
+        window as unknown as {
+          received: { chars: number; first: number; last: number; events: number };
+        }
+      ).received,
+  );
+
+  // Directly: the same bytes (with the terminal's CR LF line ends) into a fresh widget of the
+  // same build and size, laid over the same place, at most 4 MB in flight.
+  const crlf = text.toString('latin1').replace(/\n/g, '\r\n');
+  await vornel.ui.evaluate(
+    () => ((window as unknown as { benchChunks: string[] }).benchChunks = []),
+  );
+  for (let at = 0; at < crlf.length; at += TRANSFER_CHUNK) {
+    await vornel.ui.evaluate(
+      (chunk) => (window as unknown as { benchChunks: string[] }).benchChunks.push(chunk),
+      crlf.slice(at, at + TRANSFER_CHUNK),
+    );
+  }
+  const directMs = await vornel.ui.evaluate(async (selector) => {
+    type Term = {
+      cols: number;
+      rows: number;
+      open(e: HTMLElement): void;
+      write(d: string, cb?: () => void): void;
+      dispose(): void;
+    };
+    const live = (
+      document.querySelector(selector) as unknown as {
+        vornelTerminal: Term & { constructor: new (o: object) => Term };
+      }
+    ).vornelTerminal;
+    const host = document.querySelector(selector) as HTMLElement;
+    const overlay = document.createElement('div');
+    overlay.style.cssText = 'position:absolute;inset:0;z-index:10;background:#000';
+    host.append(overlay);
+    const direct = new live.constructor({ cols: live.cols, rows: live.rows, scrollback: 5000 });
+    direct.open(overlay);
+    const chunks = (window as unknown as { benchChunks: string[] }).benchChunks;
+    const slices: string[] = [];
+    for (const chunk of chunks)
+      for (let i = 0; i < chunk.length; i += 262144) slices.push(chunk.slice(i, i + 262144));
+    const start = performance.now();
+    await new Promise<void>((resolve) => {
+      let next = 0;
+      let inFlight = 0;
+      const pump = () => {
+        while (inFlight < 16 && next < slices.length) {
+          const last = next === slices.length - 1;
+          inFlight += 1;
+          direct.write(slices[next]!, () => {
+            inFlight -= 1;
+            if (last) resolve();
+            else pump();
+          });
+          next += 1;
+        }
+      };
+      pump();
+    });
+    const elapsed = performance.now() - start;
+    direct.dispose();
+    overlay.remove();
+    chunks.length = 0;
+    return elapsed;
+  }, area);
+
+  const megabytes = crlf.length / (1024 * 1024);
+  const programRate = megabytes / (programMs / 1000);
+  const directRate = megabytes / (directMs / 1000);
+  const ratio = programRate / directRate;
+  console.log(`bytes to the terminal: ${megabytes.toFixed(1)} MB (ls -lR /usr repeated, CR LF)`);
+  console.log(`through the program: ${programMs.toFixed(0)} ms, ${programRate.toFixed(1)} MB/s`);
+  console.log(
+    `received over the bridge: ${(received.chars / (1024 * 1024)).toFixed(1)} MB in ${received.events} events over ${(received.last - received.first).toFixed(0)} ms`,
+  );
+  console.log(`direct xterm.js write: ${directMs.toFixed(0)} ms, ${directRate.toFixed(1)} MB/s`);
+  console.log(
+    `ratio ${ratio.toFixed(2)} (goal at least 0.80): ${ratio >= 0.8 ? 'met' : 'NOT met'}`,
+  );
+} finally {
+  await vornel.dispose();
+  fs.rmSync(dir, { recursive: true, force: true });
+}
