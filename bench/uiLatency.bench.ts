@@ -83,6 +83,8 @@ try {
   await vornel.window.keyboard.type('yes "$(printf %080d 0)"\n');
   await new Promise((resolve) => setTimeout(resolve, 1500));
   await vornel.ui.locator(`.terminal-pane[data-session-id="${typing}"]`).click();
+  // Shown again after the split, the typing shell has a new widget.
+  await installProbe(vornel, typing);
   const flooding = await measureKeys(vornel, KEYS);
 
   // Ctrl+C in the flooding shell: until its prompt is back.
