@@ -1,0 +1,147 @@
+import { describe, expect, it } from 'vitest';
+import { RetainedOutput } from '../sessions/retainedOutput.js';
+import { MAX_UNPARSED_LENGTH, TerminalOutputWriter } from './TerminalOutputWriter.js';
+
+/** A widget that parses only when the test says so, recording what it was given. */
+function makeWidget() {
+  const writes: string[] = [];
+  const pending: Array<() => void> = [];
+  let resets = 0;
+  return {
+    writes,
+    get resets() {
+      return resets;
+    },
+    get unparsed() {
+      return pending.length;
+    },
+    parseAll() {
+      while (pending.length > 0) pending.shift()!();
+    },
+    terminal: {
+      write(data: string, parsed: () => void) {
+        writes.push(data);
+        pending.push(parsed);
+      },
+      reset() {
+        resets += 1;
+      },
+    },
+  };
+}
+
+function makeOutput(acks: number[] = []) {
+  return new RetainedOutput({
+    acknowledge: (count) => acks.push(count),
+    createReplica: () => {
+      throw new Error('no replica expected');
+    },
+  });
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('TerminalOutputWriter', () => {
+  it('replays stored output once, then what arrived meanwhile, and only then takes input', async () => {
+    const output = makeOutput();
+    output.append('$ ls\r\n');
+    output.append('a b\r\n');
+    const widget = makeWidget();
+    let ready = 0;
+    const writer = new TerminalOutputWriter(
+      widget.terminal,
+      output,
+      () => '',
+      () => (ready += 1),
+    );
+    await settle();
+    output.append('late\r\n');
+    expect(widget.writes).toEqual(['$ ls\r\na b\r\n']);
+    expect(ready).toBe(0);
+    widget.parseAll();
+    expect(ready).toBe(1);
+    expect(widget.writes).toEqual(['$ ls\r\na b\r\n', 'late\r\n']);
+    output.append('next');
+    expect(widget.writes.at(-1)).toBe('next');
+    expect(widget.writes.join('')).toBe('$ ls\r\na b\r\nlate\r\nnext');
+    writer.dispose();
+  });
+
+  it('takes input at once for a session without output', async () => {
+    const widget = makeWidget();
+    let ready = 0;
+    const writer = new TerminalOutputWriter(
+      widget.terminal,
+      makeOutput(),
+      () => '',
+      () => (ready += 1),
+    );
+    await settle();
+    expect(ready).toBe(1);
+    expect(widget.writes).toEqual([]);
+    writer.dispose();
+  });
+
+  it('keeps at most about a megabyte unparsed and acknowledges what the widget took', async () => {
+    const acks: number[] = [];
+    const output = makeOutput(acks);
+    const widget = makeWidget();
+    const writer = new TerminalOutputWriter(
+      widget.terminal,
+      output,
+      () => '',
+      () => undefined,
+    );
+    await settle();
+    const chunk = 'x'.repeat(100_000);
+    for (let i = 0; i < 30; i += 1) output.append(chunk);
+    const given = widget.writes.join('').length;
+    expect(given).toBeGreaterThanOrEqual(MAX_UNPARSED_LENGTH);
+    expect(given).toBeLessThan(MAX_UNPARSED_LENGTH + 300_000);
+    expect(acks.reduce((a, b) => a + b, 0)).toBe(given);
+    widget.parseAll();
+    widget.parseAll();
+    widget.parseAll();
+    expect(widget.writes.join('').length).toBe(3_000_000);
+    expect(acks.reduce((a, b) => a + b, 0)).toBe(3_000_000);
+    writer.dispose();
+  });
+
+  it('resets the widget when the output is emptied by a clear', async () => {
+    const output = makeOutput();
+    const widget = makeWidget();
+    const writer = new TerminalOutputWriter(
+      widget.terminal,
+      output,
+      () => '',
+      () => undefined,
+    );
+    await settle();
+    output.append('old');
+    widget.parseAll();
+    output.reset();
+    output.append('$ ');
+    expect(widget.resets).toBe(1);
+    expect(widget.writes).toEqual(['old', '$ ']);
+    writer.dispose();
+  });
+
+  it('writes nothing more after disposal, and leaves the state it parsed for the next replay', async () => {
+    const output = makeOutput();
+    const widget = makeWidget();
+    const writer = new TerminalOutputWriter(
+      widget.terminal,
+      output,
+      () => '<screen>',
+      () => undefined,
+    );
+    await settle();
+    output.append('shown');
+    widget.parseAll();
+    writer.dispose();
+    output.append(' hidden');
+    expect(widget.writes).toEqual(['shown']);
+    output.attachLive();
+    expect((await output.prepareReplay()).text).toBe('<screen> hidden');
+  });
+});
