@@ -55,6 +55,10 @@ export class SessionOutputStore {
     this.outputs.delete(sessionId);
   }
 
+  retainOnly(sessionIds: ReadonlySet<string>): void {
+    for (const id of [...this.outputs.keys()]) if (!sessionIds.has(id)) this.drop(id);
+  }
+
   dropAll(): void {
     for (const id of [...this.outputs.keys()]) this.drop(id);
   }

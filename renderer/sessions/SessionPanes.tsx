@@ -1,5 +1,5 @@
 // The session workspace on screen: the pane tree with its terminals, and the tab menu.
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import {
   findPaneLeaf,
   type SplitDirection,
@@ -47,6 +47,8 @@ export interface SessionPanesProps {
 
 export function SessionPanes(props: SessionPanesProps) {
   const { actions, getBridge } = props;
+  // A lock or a reset empties the list at once; the output those tabs kept goes with them.
+  useEffect(() => actions.forgetRemovedOutputs(), [actions, props.sessions.sessions]);
   const write = (sessionId: string, data: string) =>
     void getBridge()
       ?.terminal?.writeSession({ sessionId, data })

@@ -247,6 +247,10 @@ describe('output and clear', () => {
     expect(state().sessions[0]?.status).toBe('connected');
     actions.clearActiveTerminal();
     expect(host.output.get('session-srv-1')?.rawEnd).toBe(0);
+    // A lock empties the list; what the removed tab kept is freed.
+    host.setState((s) => ({ ...s, sessions: [] }));
+    actions.forgetRemovedOutputs();
+    expect(host.output.get('session-srv-1')).toBeUndefined();
     await flush();
     expect(calls).toContain('write session-srv-1 "\\f"');
     opens[0]!.resolve({ sessionId: 'session-srv-1', pid: 1, plan: 'ssh' });

@@ -412,10 +412,22 @@ export function createSessionActions(host: SessionsHost) {
   }
 
   function receiveOutput(sessionId: string, data: string) {
+    const session = findSession(host.getState(), sessionId);
+    // Output for an id without a tab is dropped, with whatever a removed tab left behind.
+    if (!session) {
+      host.output.drop(sessionId);
+      return;
+    }
     if (!host.output.append(sessionId, data)) return;
-    if (findSession(host.getState(), sessionId)?.status === 'connecting') {
+    if (session.status === 'connecting') {
       update((s) => patchSession(s, sessionId, { status: 'connected' }));
     }
+  }
+
+  /** After the session list was emptied (a lock or a reset): frees the output of gone tabs. */
+  function forgetRemovedOutputs() {
+    const open = new Set(host.getState().sessions.map((s) => s.id));
+    host.output.retainOnly(open);
   }
 
   function activatePane(paneId: string) {
@@ -451,6 +463,7 @@ export function createSessionActions(host: SessionsHost) {
     clearActiveTerminal,
     findInActiveTerminal,
     receiveOutput,
+    forgetRemovedOutputs,
     activatePane,
     resize,
     hasPane,
