@@ -36,7 +36,7 @@ export class EventBatcher {
 
   constructor(private readonly options: EventBatcherOptions) {
     this.flushDelayMs = options.flushDelayMs ?? 2;
-    this.maxBatchChars = options.maxBatchChars ?? 1 << 20;
+    this.maxBatchChars = options.maxBatchChars ?? 1 << 21;
     this.setTimer = options.setTimer ?? ((callback, ms) => setTimeout(callback, ms));
     this.clearTimer =
       options.clearTimer ?? ((timer) => clearTimeout(timer as ReturnType<typeof setTimeout>));

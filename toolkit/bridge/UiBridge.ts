@@ -112,12 +112,17 @@ export class UiBridge {
   private async deliver(batch: [string, unknown][]): Promise<void> {
     const frame = this.frame;
     if (!frame || frame.isDetached()) return;
+    // One JSON text crosses the pipe far faster than the same events as separate values.
+    // An event without payload travels as [channel] alone.
+    const text = JSON.stringify(
+      batch.map(([channel, payload]) => (payload === undefined ? [channel] : [channel, payload])),
+    );
     await frame.evaluate(
       ([name, events]) => {
         const deliver = (globalThis as unknown as Record<string, unknown>)[name];
         if (typeof deliver === 'function') deliver(events);
       },
-      [this.deliverName, batch] as const,
+      [this.deliverName, text] as const,
     );
   }
 }

@@ -68,15 +68,15 @@ function installUiFrame(config: FrameConfig): void {
   }
   for (const value of Object.values(app)) Object.freeze(value);
 
-  const deliver = (batch: [string, unknown][]) => {
-    for (const [channel, payload] of batch) {
-      const entries = listeners.get(channel);
+  const deliver = (text: string) => {
+    for (const event of JSON.parse(text) as ([string] | [string, unknown])[]) {
+      const entries = listeners.get(event[0]);
       if (!entries) continue;
       for (const entry of [...entries]) {
         // A listener that throws must not cost the others their events.
         try {
-          if (payload === undefined) entry.listener();
-          else entry.listener(payload);
+          if (event.length === 1) entry.listener();
+          else entry.listener(event[1]);
         } catch (error) {
           reportError(error);
         }
