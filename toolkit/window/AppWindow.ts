@@ -161,6 +161,9 @@ export class AppWindow {
   /** Closes the window as its close button would. */
   async close(): Promise<void> {
     if (this.destroyed || this.closing) return;
+    // The close listeners read the bounds: make them current rather than a poll old.
+    await this.refreshBounds();
+    if (this.destroyed || this.closing) return;
     this.beginClose();
     await this.setup.page.close().catch(() => {});
     this.finishClose();
