@@ -6,6 +6,13 @@ import type { BridgeMember } from '../bridge/bridgeMember.js';
 import { buildFrameScript } from '../bridge/frameScript.js';
 import { UiBridge } from '../bridge/UiBridge.js';
 import { installNavigationGuard } from './navigationGuard.js';
+import {
+  enforcedMinimumSize,
+  readWindowState,
+  windowEventsBetween,
+  type BrowserWindowBounds,
+  type TrackedWindowState,
+} from './windowBounds.js';
 import type {
   KeyHookReport,
   WindowBounds,
@@ -29,14 +36,9 @@ export interface AppWindowSetup {
   options: WindowOptions;
 }
 
-interface WindowState {
-  bounds: WindowBounds;
-  windowState: string;
-}
-
 interface CdpWindow {
   windowId: number;
-  bounds: { left?: number; top?: number; width?: number; height?: number; windowState?: string };
+  bounds: BrowserWindowBounds;
 }
 
 type Listener = () => void;
@@ -53,7 +55,7 @@ export class AppWindow {
   private openHandler: (request: WindowOpenRequest) => WindowOpenDecision = () => 'allow';
   private refusedNavigationListener: (url: string) => void = () => {};
   private menuModel: unknown;
-  private state: WindowState;
+  private state: TrackedWindowState;
   private windowId = 0;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   private destroyed = false;
@@ -350,36 +352,14 @@ export class AppWindow {
       return;
     }
     if (this.destroyed) return;
-    const { bounds } = read;
-    const next: WindowState = {
-      bounds: {
-        x: bounds.left ?? this.state.bounds.x,
-        y: bounds.top ?? this.state.bounds.y,
-        width: bounds.width ?? this.state.bounds.width,
-        height: bounds.height ?? this.state.bounds.height,
-      },
-      windowState: bounds.windowState ?? 'normal',
-    };
     const before = this.state;
-    this.state = next;
-    if (next.bounds.x !== before.bounds.x || next.bounds.y !== before.bounds.y) this.emit('move');
-    if (next.bounds.width !== before.bounds.width || next.bounds.height !== before.bounds.height) {
-      this.emit('resize');
-    }
-    if (next.windowState !== before.windowState) {
-      if (next.windowState === 'maximized') this.emit('maximize');
-      else if (before.windowState === 'maximized') this.emit('unmaximize');
-    }
-    const { minWidth, minHeight } = this.setup.options;
-    if (
-      next.windowState === 'normal' &&
-      (next.bounds.width < minWidth || next.bounds.height < minHeight)
-    ) {
-      await this.setWindowBounds({
-        width: Math.max(next.bounds.width, minWidth),
-        height: Math.max(next.bounds.height, minHeight),
-      }).catch(() => {});
-    }
+    this.state = readWindowState(read.bounds, before);
+    for (const event of windowEventsBetween(before, this.state)) this.emit(event);
+    const size = enforcedMinimumSize(this.state, {
+      width: this.setup.options.minWidth,
+      height: this.setup.options.minHeight,
+    });
+    if (size) await this.setWindowBounds(size).catch(() => {});
   }
 
   private emit(event: WindowEvent): void {
