@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { launchVornel, type LaunchedVornel } from '../main/app/launchVornel.js';
+import { registerLocalTerminalIpc, registerSshSessionIpc } from '../main/terminal/index.js';
 
 const PASSWORD = 'benchmark-master-password';
 
@@ -20,6 +21,19 @@ export async function startBenchVornel(env: Record<string, string> = {}): Promis
     fs.rmSync(userDataDir, { recursive: true, force: true });
   };
   try {
+    // Until start-up registers the terminal handlers itself; local shells need no secrets.
+    const { registry } = vornel.app;
+    const getWindow = () => vornel.app.mainWindow();
+    if (!registry.has('terminal:writeSession')) {
+      registerSshSessionIpc(registry, {
+        getWindow,
+        isVaultUnlocked: () => true,
+        getSshPassword: () => undefined,
+        getPrivateKeyPassphrase: () => undefined,
+      });
+    }
+    if (!registry.has('localTerminal:openSession'))
+      registerLocalTerminalIpc(registry, { getWindow });
     await vornel.ui.waitForFunction(() => 'vornelApp' in window);
     await vornel.ui.evaluate(async (password) => {
       const bridge = (window as unknown as { vornelApp: Bridge }).vornelApp;
