@@ -1,5 +1,5 @@
 // The menu of a tab's secondary click: duplicate, reconnect, split out, session information.
-import { useRef, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { SplitDirection, UiSession } from '../../shared/src/index.js';
 import { ContextMenu, MenuCaption, MenuItem, MenuSeparator } from '../common/ContextMenu.js';
 import { SessionInfoPopover } from '../tabs/SessionInfoPopover.js';
@@ -22,7 +22,7 @@ export interface TabContextMenuProps {
 
 export function TabContextMenu(props: TabContextMenuProps) {
   const { session } = props;
-  const infoButton = useRef<HTMLButtonElement>(null);
+  const [infoButton, setInfoButton] = useState<HTMLButtonElement | null>(null);
   const act = (work: () => void) => () => {
     work();
     props.onClose();
@@ -40,7 +40,7 @@ export function TabContextMenu(props: TabContextMenuProps) {
         </div>
         {session.type === 'terminal' && (
           <button
-            ref={infoButton}
+            ref={setInfoButton}
             type="button"
             className="menu-info-button"
             aria-label="Session information"
@@ -71,10 +71,10 @@ export function TabContextMenu(props: TabContextMenuProps) {
           {props.broadcastItems}
         </>
       )}
-      {props.infoOpen && session.type === 'terminal' && infoButton.current && (
+      {props.infoOpen && session.type === 'terminal' && infoButton && (
         <SessionInfoPopover
           session={session}
-          anchor={infoButton.current}
+          anchor={infoButton}
           onClose={() => props.onInfoOpenChange(false)}
         />
       )}
