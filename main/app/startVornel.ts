@@ -13,6 +13,7 @@ import {
   type AppWindow,
   type InstanceLock,
 } from '../../toolkit/index.js';
+import type { RuntimeVersions } from '../../shared/src/bridge/contract.js';
 import { HandlerRegistry } from '../ipc/handlerRegistry.js';
 import { setUpApplicationMenu } from '../menu/applicationMenuSetup.js';
 import {
@@ -161,10 +162,10 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
   let resolveQuit: () => void = () => {};
   const whenQuit = new Promise<void>((resolve) => (resolveQuit = resolve));
   const members = bridgeMemberTable();
-  const versions = {
+  const versions: RuntimeVersions = {
     toolkit: desktop.versions.toolkit,
     node: process.versions.node,
-    chromium: desktop.versions.chromium,
+    browser: desktop.versions.chromium,
   };
   const open = (url: string) => openExternal(url, { platform, opener: context.externalOpener });
   const applicationMenu = setUpApplicationMenu({

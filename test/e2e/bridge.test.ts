@@ -113,7 +113,7 @@ describe('bridge requests', () => {
     expect(shape.versions).toEqual({
       toolkit: expect.any(String),
       node: process.versions.node,
-      chromium: expect.stringMatching(/^\d+\./),
+      browser: expect.stringMatching(/^\d+\./),
     });
     expect(shape.members).toEqual(
       listBridgeMembers()

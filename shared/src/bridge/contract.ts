@@ -231,11 +231,12 @@ export interface UpdaterBridge {
   devSimulate(simulation: UpdateSimulation): Promise<boolean>;
 }
 
-export interface RuntimeVersions {
+// A type alias, so the record also passes where plain text maps are expected.
+export type RuntimeVersions = {
   toolkit: string;
   node: string;
   browser: string;
-}
+};
 
 export interface BridgeGroups {
   terminal: TerminalBridge;
