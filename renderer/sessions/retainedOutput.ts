@@ -141,10 +141,7 @@ export class RetainedOutput {
     this.settleBackground();
   }
 
-  /**
-   * The shown widget took everything up to `takenTo` into its own bounded write queue; from
-   * there on the backend need not hold it back.
-   */
+  /** The shown widget is done with everything up to `takenTo`. */
   markTaken(takenTo: number): void {
     this.acknowledgeUpTo(takenTo);
   }

@@ -82,7 +82,7 @@ describe('TerminalOutputWriter', () => {
     writer.dispose();
   });
 
-  it('keeps at most about a megabyte unparsed and acknowledges what the widget took', async () => {
+  it('keeps at most about a megabyte unparsed and acknowledges what the widget parsed', async () => {
     const acks: number[] = [];
     const output = makeOutput(acks);
     const widget = makeWidget();
@@ -98,7 +98,8 @@ describe('TerminalOutputWriter', () => {
     const given = widget.writes.join('').length;
     expect(given).toBeGreaterThanOrEqual(MAX_UNPARSED_LENGTH);
     expect(given).toBeLessThan(MAX_UNPARSED_LENGTH + 300_000);
-    expect(acks.reduce((a, b) => a + b, 0)).toBe(given);
+    // Nothing is acknowledged before the widget parsed it.
+    expect(acks.reduce((a, b) => a + b, 0)).toBe(0);
     widget.parseAll();
     widget.parseAll();
     widget.parseAll();

@@ -1,8 +1,7 @@
 // Feeds a session's retained output into its widget: the replay first, then new output in
 // slices, each waiting for the widget's write callback so the widget never holds more than
-// about a megabyte unparsed. What the widget takes into that window is acknowledged towards the
-// backend, which pauses the process while too much waits beyond it; acknowledging only parsed
-// output would leave the widget idle for a round trip at every pause.
+// about a megabyte unparsed. Output is acknowledged towards the backend once parsed, so what a
+// Ctrl+C has to wait for stays within the backend's small unacknowledged window.
 import {
   resolvePostReplayBuffer,
   shouldDelayTerminalInputForwarding,
@@ -92,11 +91,11 @@ export class TerminalOutputWriter {
     const generation = this.generation;
     this.rendered += slice.length;
     this.unparsed += slice.length;
-    this.output.markTaken(this.rendered);
     this.terminal.write(slice, () => {
       if (this.disposed || generation !== this.generation) return;
       this.unparsed -= slice.length;
       this.parsed += slice.length;
+      this.output.markTaken(this.parsed);
       // Inside the callback the widget's state is exactly what it parsed so far.
       if (this.output.wantsSnapshot(this.parsed)) this.output.rebase(this.serialize(), this.parsed);
       this.pump();

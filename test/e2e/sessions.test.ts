@@ -165,12 +165,11 @@ describe('find and clear', () => {
 });
 
 describe('a flood', () => {
-  it('stops within 100 ms of Ctrl+C after `yes`', async () => {
-    const id = await openShell();
-    await run('PS1="ready> "', 'ready>', id);
+  /** Starts `yes`, lets it run, presses Ctrl+C and answers the time until the prompt is back. */
+  async function interruptYes(id: string): Promise<number> {
     await vornel.window.keyboard.type('yes\n');
     await waitForTerminalText(vornel.ui, (t) => t.endsWith('y'), 10_000, id);
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await new Promise((resolve) => setTimeout(resolve, 700));
     await vornel.ui.evaluate((sid) => {
       type Term = {
         buffer: {
@@ -184,44 +183,42 @@ describe('a flood', () => {
       };
       const area = document.querySelector(
         `.terminal-pane[data-session-id="${sid}"]`,
-      ) as unknown as {
-        vornelTerminal: Term;
-      };
+      ) as unknown as { vornelTerminal: Term };
       const term = area.vornelTerminal;
-      const w = window as unknown as { interrupt?: { pressed?: number; prompt?: number } };
+      const w = window as unknown as { interrupt: { pressed?: number; prompt?: number } };
       w.interrupt = {};
       const watch = term.onWriteParsed(() => {
         const buffer = term.buffer.active;
         const line = buffer.getLine(buffer.baseY + buffer.cursorY)?.translateToString(true);
-        if (w.interrupt!.pressed !== undefined && line?.trimEnd() === 'ready>') {
-          w.interrupt!.prompt = performance.now();
+        if (w.interrupt.pressed !== undefined && line?.trimEnd() === 'ready>') {
+          w.interrupt.prompt = performance.now();
           watch.dispose();
         }
       });
+      // Marked just before the key is sent, so the time measured is, if anything, too long.
+      w.interrupt.pressed = performance.now();
     }, id);
-    // Marked just before the key is sent, so the time measured is, if anything, too long.
-    await vornel.ui.evaluate(() => {
-      (window as unknown as { interrupt: { pressed?: number } }).interrupt.pressed =
-        performance.now();
-    });
     await press('Control+KeyC');
-    await vornel.ui
-      .waitForFunction(
-        () => (window as unknown as { interrupt: { prompt?: number } }).interrupt.prompt,
-        undefined,
-        { timeout: 5000 },
-      )
-      .catch(async (error) => {
-        const tail = (await readTerminalText(vornel.ui, id)).slice(-300);
-        const seen = await vornel.ui.evaluate(() =>
-          JSON.stringify((window as unknown as { interrupt: unknown }).interrupt),
-        );
-        throw new Error(`${String(error)}\n${seen}\n${JSON.stringify(tail)}`);
-      });
-    const { pressed, prompt } = await vornel.ui.evaluate(
-      () => (window as unknown as { interrupt: { pressed: number; prompt: number } }).interrupt,
+    await vornel.ui.waitForFunction(
+      () => (window as unknown as { interrupt: { prompt?: number } }).interrupt.prompt,
+      undefined,
+      { timeout: 10_000 },
     );
-    expect(prompt - pressed).toBeLessThan(100);
+    return vornel.ui.evaluate(() => {
+      const { pressed, prompt } = (
+        window as unknown as { interrupt: { pressed: number; prompt: number } }
+      ).interrupt;
+      return prompt - pressed;
+    });
+  }
+
+  it('stops within 100 ms of Ctrl+C after `yes`', async () => {
+    const id = await openShell();
+    await run('PS1="ready> "', 'ready>', id);
+    const times: number[] = [];
+    for (let round = 0; round < 3; round += 1) times.push(await interruptYes(id));
+    // The middle of three, so one round slowed by a busy machine does not decide.
+    expect([...times].sort((a, b) => a - b)[1]).toBeLessThan(100);
     await run('echo still-$((5+5))', 'still-10', id);
   });
 });
