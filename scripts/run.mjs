@@ -92,7 +92,36 @@ if (command === 'start') {
   must(bin('tsc'), ['-p', 'tsconfig.tests.json']);
   must(bin('eslint'), ['.', '--max-warnings=0']);
   must(bin('prettier'), ['--check', '--log-level', 'warn', '.']);
-  process.exit(run(bin('vitest'), ['run', ...rest]));
+  if (rest.length > 0) process.exit(run(bin('vitest'), ['run', ...rest]));
+  // End-to-end tests run on their own, so timing checks there do not share the machine with
+  // the rest of the suite.
+  const groups = [['unit', 'component', 'integration'], ['e2e']];
+  const totals = { passed: 0, failed: 0, skipped: 0 };
+  let status = 0;
+  for (const [index, projects] of groups.entries()) {
+    const report = path.join(root, 'dist', 'test-results', `group-${index}.json`);
+    fs.rmSync(report, { force: true });
+    const args = ['run', ...projects.flatMap((p) => ['--project', p])];
+    status ||= run(bin('vitest'), [
+      ...args,
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${report}`,
+    ]);
+    try {
+      const result = JSON.parse(fs.readFileSync(report, 'utf8'));
+      totals.passed += result.numPassedTests;
+      totals.failed += result.numFailedTests;
+      totals.skipped += result.numPendingTests + result.numTodoTests;
+    } catch {
+      status ||= 1;
+    }
+    if (status !== 0) break;
+  }
+  console.log(
+    `\ntests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`,
+  );
+  process.exit(status);
 } else if (command === 'bench') {
   must(bin('tsc'), ['-b', 'bench']);
   const dir = path.join(root, 'dist', 'bench');
