@@ -36,8 +36,9 @@ import type {
 } from '../updater/records.js';
 
 export type Unsubscribe = () => void;
+// Bracketed so a union payload stays one listener type instead of distributing.
 export type Subscription<T = void> = (
-  listener: T extends void ? () => void : (payload: T) => void,
+  listener: [T] extends [void] ? () => void : (payload: T) => void,
 ) => Unsubscribe;
 
 /** How many output characters the UI has drawn; lets the backend pause a flooding session. */
