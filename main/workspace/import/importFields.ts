@@ -5,22 +5,11 @@ import {
   DEFAULT_RDP_PORT,
   DEFAULT_SSH_PORT,
 } from '../../../shared/src/workspace/records.js';
-import type { ImportIssue } from '../../../shared/src/workspace/importRecords.js';
+import type { ImportIssue, ImportPreviewRow } from '../../../shared/src/workspace/importRecords.js';
 import type { ImportRecord } from './readImportCsv.js';
 
-export interface ImportFields {
-  folderPath: string;
-  displayName: string;
-  host: string;
-  protocol: string;
-  port: number;
-  username: string;
-  credentialLabel: string;
-  connectionMode: string;
-  steppingstoneHost?: string;
-  remoteCommandTemplate?: string;
-  sshConfigAlias?: string;
-}
+/** A system's fields as one record states them: a first-format preview row before it is judged. */
+export type ImportFields = Omit<ImportPreviewRow, 'rowNumber' | 'issues' | 'errors'>;
 
 // Each field's candidate columns, in order of preference.
 const FIELD_COLUMNS = {
