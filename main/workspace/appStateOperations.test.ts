@@ -1,32 +1,21 @@
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WorkspaceStore } from './WorkspaceStore.js';
+import { openTestWorkspace, readRows, type TestWorkspace } from './testWorkspace.js';
+import type { WorkspaceStore } from './WorkspaceStore.js';
 
+let workspace: TestWorkspace;
 let dir: string;
 let store: WorkspaceStore;
 
 beforeEach(() => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vornel-state-'));
-  store = new WorkspaceStore(dir);
-  store.setupVault('master-password-1');
+  workspace = openTestWorkspace('vornel-state-');
+  ({ dir, store } = workspace);
 });
 
-afterEach(() => {
-  store.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => workspace.dispose());
 
-function raw<T>(sql: string, ...params: unknown[]): T[] {
-  const db = new Database(path.join(dir, 'vornel.sqlite'), { readonly: true });
-  try {
-    return db.prepare(sql).all(...params) as T[];
-  } finally {
-    db.close();
-  }
-}
+const raw = <T>(sql: string, ...params: unknown[]) => readRows<T>(dir, sql, ...params);
 
 describe('workspace state values', () => {
   function setState(key: string, value: string) {

@@ -1,25 +1,22 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FolderNode, WorkspaceSnapshot } from '../../../shared/src/workspace/records.js';
-import { WorkspaceStore } from '../WorkspaceStore.js';
+import { openTestWorkspace, type TestWorkspace } from '../testWorkspace.js';
+import type { WorkspaceStore } from '../WorkspaceStore.js';
 
+let workspace: TestWorkspace;
 let dir: string;
 let store: WorkspaceStore;
 let fileCount = 0;
 
 beforeEach(() => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vornel-import-'));
-  store = new WorkspaceStore(dir);
-  store.setupVault('master-password-1');
+  workspace = openTestWorkspace('vornel-import-');
+  ({ dir, store } = workspace);
 });
 
-afterEach(() => {
-  store.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => workspace.dispose());
 
 function csvFile(...lines: string[]): string {
   const file = path.join(dir, `import-${++fileCount}.csv`);
