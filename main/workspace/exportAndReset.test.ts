@@ -1,24 +1,23 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { WorkspaceStore } from './WorkspaceStore.js';
+import { openTestWorkspace, type TestWorkspace } from './testWorkspace.js';
+import type { WorkspaceStore } from './WorkspaceStore.js';
 
 const SECRET = 'pa55-Wörd-never-exported';
+let workspace: TestWorkspace;
 let dir: string;
 let store: WorkspaceStore;
 
 beforeEach(() => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vornel-export-'));
-  store = new WorkspaceStore(dir, { now: () => new Date(Date.UTC(2026, 3, 18, 12, 0, 0)) });
-  store.setupVault('master-password-1');
+  workspace = openTestWorkspace('vornel-export-', {
+    now: () => new Date(Date.UTC(2026, 3, 18, 12, 0, 0)),
+  });
+  ({ dir, store } = workspace);
 });
 
-afterEach(() => {
-  store.close();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => workspace.dispose());
 
 function buildWorkspace() {
   const cred = store.createCredential({
