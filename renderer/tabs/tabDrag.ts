@@ -1,4 +1,5 @@
 // The drag payload of a tab: which pane it leaves and which session it carries.
+import { readDragPayloadFields } from '../../shared/src/ui/dragPayload.js';
 
 export const TAB_DRAG_TYPE = 'application/vornel-tab';
 
@@ -13,14 +14,9 @@ export function encodeTabDragPayload(payload: TabDragPayload): string {
 
 /** None when the text is not JSON or lacks a pane or session id. */
 export function parseTabDragPayload(text: string): TabDragPayload | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { paneId, sessionId } = value as Record<string, unknown>;
+  const fields = readDragPayloadFields(text);
+  if (fields === undefined) return undefined;
+  const { paneId, sessionId } = fields;
   if (typeof paneId !== 'string' || !paneId || typeof sessionId !== 'string' || !sessionId) {
     return undefined;
   }

@@ -25,6 +25,7 @@ export * from './ui/treeSelection.js';
 export * from './ui/treeSearch.js';
 export * from './ui/expandedFolders.js';
 export * from './ui/treeDrag.js';
+export * from './ui/dragPayload.js';
 export * from './ui/preferences.js';
 export * from './ui/contextMenuPlacement.js';
 export * from './ui/escapeOrder.js';

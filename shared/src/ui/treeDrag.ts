@@ -1,3 +1,5 @@
+import { readDragPayloadFields } from './dragPayload.js';
+
 export const TREE_ITEM_DATA_TYPE = 'application/vornel-tree-item';
 
 export interface TreeDragPayload {
@@ -12,15 +14,9 @@ export function encodeTreeDragPayload(payload: TreeDragPayload): string {
 
 /** A payload counts only with a known kind and text ids. */
 export function parseTreeDragPayload(text: string): TreeDragPayload | undefined {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-  if (typeof value !== 'object' || value === null) return undefined;
-  const record = value as Record<string, unknown>;
-  const { kind, id, sourceFolderId } = record;
+  const fields = readDragPayloadFields(text);
+  if (fields === undefined) return undefined;
+  const { kind, id, sourceFolderId } = fields;
   if (kind !== 'server' && kind !== 'website') return undefined;
   if (typeof id !== 'string' || typeof sourceFolderId !== 'string') return undefined;
   return { kind, id, sourceFolderId };
