@@ -8,6 +8,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { launchVornel } from '../main/app/launchVornel.js';
+import { median, readParentPids } from './measure.js';
 
 const CHUNK = 4096;
 const EVENTS = Number(process.env.BENCH_EVENTS ?? 4096); // 16 MiB per round
@@ -24,23 +25,8 @@ type BenchWindow = Window & {
   };
 };
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
 function descendants(root: number): number[] {
-  const parents = new Map<number, number>();
-  for (const entry of fs.readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
-      parents.set(Number(entry), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
-    } catch {
-      // ended meanwhile
-    }
-  }
+  const parents = readParentPids();
   const tree = [root];
   for (let index = 0; index < tree.length; index += 1) {
     for (const [pid, parent] of parents) if (parent === tree[index]) tree.push(pid);

@@ -18,6 +18,7 @@ import {
   type SessionSecretAccess,
   type SpawnPty,
 } from '../main/terminal/TerminalSessionManager.js';
+import { median, readParentPids } from './measure.js';
 
 type Harness = typeof import('../test/support/sshServer.mjs');
 type SshTestServer = Awaited<ReturnType<Harness['startSshServer']>>;
@@ -30,12 +31,6 @@ const SIZE = { cols: 120, rows: 32 };
 
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'vornel-bench-terminal-'));
 fs.chmodSync(root, 0o755);
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -257,16 +252,7 @@ async function throughput(server: SshTestServer, file: string): Promise<void> {
 }
 
 function descendantCount(): number {
-  const parents = new Map<number, number>();
-  for (const entry of fs.readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
-      parents.set(Number(entry), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
-    } catch {
-      // ended meanwhile
-    }
-  }
+  const parents = readParentPids();
   const isDescendant = (pid: number): boolean => {
     for (
       let current = parents.get(pid);
