@@ -110,7 +110,7 @@ describe('search', () => {
 });
 
 describe('system menu', () => {
-  it('offers no secret editor or actions without the credential', () => {
+  function openSystemMenu(targetId: string): HTMLElement {
     const ctx = renderSidebar();
     act(() =>
       ctx.store.update((s) =>
@@ -118,28 +118,21 @@ describe('system menu', () => {
           kind: 'server',
           pointer: { x: 10, y: 10 },
           windowSize: { width: 1400, height: 900 },
-          targetId: 'srv-orphan',
+          targetId,
         }),
       ),
     );
-    const menu = screen.getByRole('menu', { name: 'System Details' });
+    return screen.getByRole('menu', { name: 'System Details' });
+  }
+
+  it('offers no secret editor or actions without the credential', () => {
+    const menu = openSystemMenu('srv-orphan');
     expect(within(menu).queryByRole('button', { name: 'Connect' })).toBeNull();
     expect(within(menu).getByText('ssh -p 22 root@srv-orphan.example.test')).toBeTruthy();
   });
 
   it('says the secret is stored and keeps Save Secret disabled for a blank secret', () => {
-    const ctx = renderSidebar();
-    act(() =>
-      ctx.store.update((s) =>
-        openContextMenu(s, {
-          kind: 'server',
-          pointer: { x: 10, y: 10 },
-          windowSize: { width: 1400, height: 900 },
-          targetId: 'srv-1',
-        }),
-      ),
-    );
-    const menu = screen.getByRole('menu', { name: 'System Details' });
+    const menu = openSystemMenu('srv-1');
     expect(within(menu).getByText('Secret: stored securely')).toBeTruthy();
     expect(
       (within(menu).getByRole('button', { name: 'Save Secret' }) as HTMLButtonElement).disabled,
