@@ -166,58 +166,36 @@ async function throughput(server: SshTestServer, file: string): Promise<void> {
     return { ms, chars: counts.chars, events: counts.events };
   };
 
-  const cases: [string, () => Promise<Run>, () => Promise<Run>, () => Promise<Run>][] = [
+  type OpenSession = Parameters<typeof managed>[0];
+  const cases: [string, () => Promise<Run>, OpenSession][] = [
     [
       'local shell running cat',
       () => readBare('/bin/sh', localArgs, env),
-      () =>
-        managed((m, sink) => {
-          m.openLocalShell({ sessionId: 'local', ...SIZE }, sink);
-          m.writeSession({ sessionId: 'local', data: `exec cat ${file}\r` });
-        }, false),
-      () =>
-        managed((m, sink) => {
-          m.openLocalShell({ sessionId: 'local', ...SIZE }, sink);
-          m.writeSession({ sessionId: 'local', data: `exec cat ${file}\r` });
-        }, true),
+      (m, sink) => {
+        m.openLocalShell({ sessionId: 'local', ...SIZE }, sink);
+        m.writeSession({ sessionId: 'local', data: `exec cat ${file}\r` });
+      },
     ],
     [
       'cat through ssh to the local sshd',
       () => readBare(server.sshCommand, sshArgs, env),
-      () =>
-        managed(
-          (m, sink) =>
-            m.openSshSession(
-              {
-                sessionId: 'ssh',
-                server: viaSsh,
-                credential: credential(server.plainKeyPath),
-                ...SIZE,
-              },
-              access(),
-              sink,
-            ),
-          false,
-        ),
-      () =>
-        managed(
-          (m, sink) =>
-            m.openSshSession(
-              {
-                sessionId: 'ssh',
-                server: viaSsh,
-                credential: credential(server.plainKeyPath),
-                ...SIZE,
-              },
-              access(),
-              sink,
-            ),
-          true,
+      (m, sink) =>
+        m.openSshSession(
+          {
+            sessionId: 'ssh',
+            server: viaSsh,
+            credential: credential(server.plainKeyPath),
+            ...SIZE,
+          },
+          access(),
+          sink,
         ),
     ],
   ];
 
-  for (const [name, bare, plain, acked] of cases) {
+  for (const [name, bare, open] of cases) {
+    const plain = () => managed(open, false);
+    const acked = () => managed(open, true);
     const rates = { bare: [] as number[], plain: [] as number[], acked: [] as number[] };
     const ratios = { plain: [] as number[], acked: [] as number[] };
     const eventCounts = { bare: [] as number[], plain: [] as number[] };
