@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { launchVornel, type LaunchedVornel } from '../main/app/launchVornel.js';
-import { registerLocalTerminalIpc, registerSshSessionIpc } from '../main/terminal/index.js';
 
 const PASSWORD = 'benchmark-master-password';
 
@@ -21,19 +20,6 @@ export async function startBenchVornel(env: Record<string, string> = {}): Promis
     fs.rmSync(userDataDir, { recursive: true, force: true });
   };
   try {
-    // Until start-up registers the terminal handlers itself; local shells need no secrets.
-    const { registry } = vornel.app;
-    const getWindow = () => vornel.app.mainWindow();
-    if (!registry.has('terminal:writeSession')) {
-      registerSshSessionIpc(registry, {
-        getWindow,
-        isVaultUnlocked: () => true,
-        getSshPassword: () => undefined,
-        getPrivateKeyPassphrase: () => undefined,
-      });
-    }
-    if (!registry.has('localTerminal:openSession'))
-      registerLocalTerminalIpc(registry, { getWindow });
     await vornel.ui.waitForFunction(() => 'vornelApp' in window);
     await vornel.ui.evaluate(async (password) => {
       const bridge = (window as unknown as { vornelApp: Bridge }).vornelApp;
@@ -99,4 +85,32 @@ export function median(values: number[]): number {
 export function percentile(values: number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
+}
+
+/**
+ * With VORNEL_BENCH_PROFILE set to a file name, records a CPU profile of the UI (load it in the
+ * browser's developer tools) until `stop`, a `suffix` telling several apart; otherwise answers undefined.
+ */
+export async function startUiProfile(
+  vornel: LaunchedVornel,
+  suffix = '',
+): Promise<{ stop(): Promise<void> } | undefined> {
+  const base = process.env.VORNEL_BENCH_PROFILE;
+  if (!base) return undefined;
+  const file = suffix ? base.replace(/(\.cpuprofile)?$/, `-${suffix}$1`) : base;
+  const frame = vornel.ui;
+  const context = vornel.window.context();
+  const session = await (frame === vornel.window.mainFrame()
+    ? context.newCDPSession(vornel.window)
+    : context.newCDPSession(frame).catch(() => context.newCDPSession(vornel.window)));
+  await session.send('Profiler.enable');
+  await session.send('Profiler.setSamplingInterval', { interval: 200 });
+  await session.send('Profiler.start');
+  return {
+    async stop() {
+      const { profile } = await session.send('Profiler.stop');
+      fs.writeFileSync(file, JSON.stringify(profile));
+      await session.detach();
+    },
+  };
 }

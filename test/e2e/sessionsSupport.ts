@@ -1,7 +1,6 @@
 // Helpers for the session end-to-end tests: an unlocked program with a small workspace, and
 // reading what a terminal shows.
 import type { BrowserFrame } from '../../toolkit/index.js';
-import { registerLocalTerminalIpc, registerSshSessionIpc } from '../../main/terminal/index.js';
 import { startTestVornel, waitFor, type TestVornel } from './harness.js';
 
 export const MASTER_PASSWORD = 'correct horse battery';
@@ -25,7 +24,6 @@ export async function startUnlockedVornel(
 ): Promise<TestVornel> {
   const vornel = await startTestVornel(options.env ? { env: options.env } : {});
   try {
-    registerTerminalHandlersIfMissing(vornel, options.systems ?? []);
     await vornel.ui.waitForFunction(() => 'vornelApp' in window);
     await vornel.ui.evaluate(
       async ({ password, systems }) => {
@@ -71,38 +69,6 @@ export async function startUnlockedVornel(
     await vornel.dispose();
     throw error;
   }
-}
-
-/**
- * Until start-up registers the terminal handlers itself, the test registers the real ones,
- * looking up the passwords it stored.
- */
-function registerTerminalHandlersIfMissing(vornel: TestVornel, systems: SystemSpec[]): void {
-  const { registry } = vornel.app;
-  const getWindow = () => vornel.app.mainWindow();
-  if (!registry.has('terminal:openSession')) {
-    const passwords = new Map<string, string>();
-    registerSshSessionIpc(registry, {
-      getWindow,
-      isVaultUnlocked: () => true,
-      getSshPassword: async (credentialId) => {
-        if (passwords.size === 0) {
-          const snapshot = (await registry.invoke('workspace:load')) as {
-            credentials: { id: string; label: string }[];
-          };
-          for (const system of systems) {
-            const found = snapshot.credentials.find(
-              (c) => c.label === `${system.displayName} login`,
-            );
-            if (found) passwords.set(found.id, system.password);
-          }
-        }
-        return passwords.get(credentialId);
-      },
-      getPrivateKeyPassphrase: () => undefined,
-    });
-  }
-  if (!registry.has('localTerminal:openSession')) registerLocalTerminalIpc(registry, { getWindow });
 }
 
 /** The text of a terminal's buffer (scrollback and screen), lines trimmed at the right. */
