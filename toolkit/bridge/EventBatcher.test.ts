@@ -39,13 +39,13 @@ function setUp(maxBatchChars = 1000) {
 }
 
 describe('EventBatcher', () => {
-  it('sends what arrived together in one delivery once the timer fires', () => {
+  it('sends what arrived in the same turn in one delivery at once when nothing is in flight', async () => {
     const { timers, batches, batcher } = setUp();
     batcher.push('terminal.onSessionData', { sessionId: 'a', data: 'x' });
     batcher.push('terminal.onSessionExit', { sessionId: 'a', exitCode: 0 });
     expect(batches).toHaveLength(0);
-    expect(timers.count).toBe(1);
-    timers.fire();
+    await Promise.resolve();
+    expect(timers.count).toBe(0);
     expect(batches).toEqual([
       [
         ['terminal.onSessionData', { sessionId: 'a', data: 'x' }],
@@ -54,20 +54,40 @@ describe('EventBatcher', () => {
     ]);
   });
 
-  it('keeps one delivery in flight and sends what came meanwhile right after it, in order', async () => {
+  it('gathers events behind a delivery in flight for the timer, and keeps order', async () => {
     const { timers, batches, releases, batcher, settle } = setUp();
     batcher.push('c', '1');
-    timers.fire();
+    await Promise.resolve();
     batcher.push('c', '2');
     batcher.push('c', '3');
-    expect(timers.count).toBe(0);
     expect(batches).toHaveLength(1);
+    expect(timers.count).toBe(1);
+    timers.fire();
+    batcher.push('c', '4');
     releases[0]?.();
     await settle();
     expect(batches.map((batch) => batch.map(([, payload]) => payload))).toEqual([
       ['1'],
       ['2', '3'],
+      ['4'],
     ]);
+  });
+
+  it('has at most three deliveries in flight, sending the rest as they come back', async () => {
+    const { batches, releases, batcher, settle } = setUp(100);
+    for (const text of 'abcde') batcher.push('c', text.repeat(100));
+    await settle();
+    expect(batches.map((batch) => (batch[0]?.[1] as string)[0])).toEqual(['a', 'b', 'c']);
+    expect(batcher.deliveriesInFlight).toBe(3);
+    releases[1]?.();
+    await settle();
+    expect(batches.map((batch) => (batch[0]?.[1] as string)[0])).toEqual(['a', 'b', 'c', 'd']);
+    releases.forEach((release) => release());
+    await settle();
+    releases.forEach((release) => release());
+    await settle();
+    expect(batches.map((batch) => (batch[0]?.[1] as string)[0]).join('')).toBe('abcde');
+    expect(batcher.deliveriesInFlight).toBe(0);
   });
 
   it('sends a full batch at once and splits a backlog at the size limit', async () => {
@@ -98,15 +118,15 @@ describe('EventBatcher', () => {
       clearTimer: timers.clearTimer,
     });
     batcher.push('c', 1);
-    timers.fire();
     await new Promise((resolve) => setTimeout(resolve, 0));
     fail = false;
     batcher.push('c', 2);
-    timers.fire();
+    await Promise.resolve();
     expect(delivered).toHaveLength(2);
     batcher.push('c', 3);
     batcher.dispose();
     timers.fire();
+    await Promise.resolve();
     batcher.push('c', 4);
     expect(delivered).toHaveLength(2);
     expect(batcher.pending).toBe(0);

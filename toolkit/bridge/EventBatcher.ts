@@ -1,14 +1,18 @@
 // Collects events for one frame and delivers them several at a time, so a burst of terminal
-// output costs a handful of round trips instead of one per chunk. At most one delivery is in
-// flight; what arrives meanwhile waits for the next.
+// output costs a handful of round trips instead of one per chunk. An event that finds the line
+// idle leaves at once (with whatever came in the same turn); while deliveries are in flight,
+// events gather for the next one. A few deliveries may be in flight, so the pipe stays busy
+// while the frame answers; they are handed over in order, and the frame runs them in order.
 export type BridgeEvent = [channel: string, payload: unknown];
 
 export interface EventBatcherOptions {
   deliver: (batch: BridgeEvent[]) => Promise<void>;
-  /** How long an event may wait for company before it is sent. */
+  /** How long an event may wait for company while deliveries are in flight. */
   flushDelayMs?: number;
   /** A batch is sent once it holds about this many characters of text. */
   maxBatchChars?: number;
+  /** Deliveries that may be under way at once. */
+  maxInFlight?: number;
   setTimer?: (callback: () => void, ms: number) => unknown;
   clearTimer?: (timer: unknown) => void;
 }
@@ -27,16 +31,19 @@ export class EventBatcher {
   private queue: BridgeEvent[] = [];
   private queuedChars = 0;
   private timer: unknown;
-  private inFlight = false;
+  private flushQueued = false;
+  private inFlight = 0;
   private disposed = false;
   private readonly flushDelayMs: number;
   private readonly maxBatchChars: number;
+  private readonly maxInFlight: number;
   private readonly setTimer: (callback: () => void, ms: number) => unknown;
   private readonly clearTimer: (timer: unknown) => void;
 
   constructor(private readonly options: EventBatcherOptions) {
     this.flushDelayMs = options.flushDelayMs ?? 2;
     this.maxBatchChars = options.maxBatchChars ?? 1 << 21;
+    this.maxInFlight = Math.max(1, options.maxInFlight ?? 3);
     this.setTimer = options.setTimer ?? ((callback, ms) => setTimeout(callback, ms));
     this.clearTimer =
       options.clearTimer ?? ((timer) => clearTimeout(timer as ReturnType<typeof setTimeout>));
@@ -46,14 +53,20 @@ export class EventBatcher {
     if (this.disposed) return;
     this.queue.push([channel, payload]);
     this.queuedChars += estimateChars(payload);
-    if (this.inFlight) return;
+    if (this.inFlight >= this.maxInFlight) return;
     if (this.queuedChars >= this.maxBatchChars) this.flush();
+    else if (this.inFlight === 0) this.flushThisTurn();
     else this.timer ??= this.setTimer(() => this.flush(), this.flushDelayMs);
   }
 
   /** Events waiting to be sent. */
   get pending(): number {
     return this.queue.length;
+  }
+
+  /** Deliveries under way. */
+  get deliveriesInFlight(): number {
+    return this.inFlight;
   }
 
   dispose(): void {
@@ -64,19 +77,35 @@ export class EventBatcher {
     this.timer = undefined;
   }
 
+  // Events pushed in the same turn (a burst of synchronous calls) still travel together.
+  private flushThisTurn(): void {
+    if (this.flushQueued) return;
+    this.flushQueued = true;
+    queueMicrotask(() => {
+      this.flushQueued = false;
+      this.flush();
+    });
+  }
+
   private flush(): void {
     if (this.timer !== undefined) this.clearTimer(this.timer);
     this.timer = undefined;
-    if (this.disposed || this.inFlight || this.queue.length === 0) return;
-    const batch = this.takeBatch();
-    this.inFlight = true;
+    while (!this.disposed && this.inFlight < this.maxInFlight && this.queue.length > 0) {
+      this.send(this.takeBatch());
+      // Only full batches justify another round trip before the frame answers.
+      if (this.queuedChars < this.maxBatchChars) break;
+    }
+  }
+
+  private send(batch: BridgeEvent[]): void {
+    this.inFlight += 1;
     void this.options
       .deliver(batch)
       .catch(() => {
         // A frame that went away takes its events with it.
       })
       .finally(() => {
-        this.inFlight = false;
+        this.inFlight -= 1;
         if (this.queue.length > 0) this.flush();
       });
   }
