@@ -1,36 +1,90 @@
 // Back-pressure for one session: the pseudo-terminal stops being read while too much output
-// waits to be drawn, or while the UI holds it. The watermark applies only once the UI has
+// waits to be drawn, or while the UI holds it. The watermarks apply only once the UI has
 // acknowledged something, so a UI that never acknowledges is never stalled.
+//
+// Too much is measured in time as well as in characters: what a Ctrl+C has to wait for is
+// the output still on its way, and how long that takes to draw depends on what it is (short
+// lines cost far more per character than long ones). So the window of unacknowledged
+// characters adapts: it shrinks while acknowledgements come back later than the lag limit and
+// grows while they come back well within it, up to the character limit that bounds memory.
+// Reading stops above the window and resumes below half of it, so the pipe never runs dry.
 
-export const HIGH_WATERMARK_CHARS = 100_000;
-export const LOW_WATERMARK_CHARS = 5_000;
+/** The window a session starts with. */
+export const HIGH_WATERMARK_CHARS = 1_000_000;
+/** The largest window: what may be unacknowledged at most. */
+export const MAX_WINDOW_CHARS = 2_000_000;
+/** The smallest window. */
+export const MIN_WINDOW_CHARS = 64_000;
+/** How long output may take to be acknowledged before the window shrinks. */
+export const HIGH_LAG_MS = 60;
+const MAX_DELIVERY_MARKS = 512;
+
+export interface OutputFlowLimits {
+  initialWindowChars: number;
+  maxWindowChars: number;
+  minWindowChars: number;
+  highLagMs: number;
+}
+
+const DEFAULT_LIMITS: OutputFlowLimits = {
+  initialWindowChars: HIGH_WATERMARK_CHARS,
+  maxWindowChars: MAX_WINDOW_CHARS,
+  minWindowChars: MIN_WINDOW_CHARS,
+  highLagMs: HIGH_LAG_MS,
+};
+
+interface DeliveryMark {
+  /** Characters delivered in all, up to and including this delivery. */
+  end: number;
+  at: number;
+}
 
 export class OutputFlowControl {
-  private unacknowledged = 0;
+  private delivered = 0;
+  private acked = 0;
+  private marks: DeliveryMark[] = [];
   private acknowledging = false;
+  private window: number;
   private heldByWatermark = false;
   private heldByRequest = false;
   private pausedNow = false;
 
-  constructor(private readonly setPaused: (paused: boolean) => void) {}
+  constructor(
+    private readonly setPaused: (paused: boolean) => void,
+    private readonly limits: OutputFlowLimits = DEFAULT_LIMITS,
+    private readonly now: () => number = () => performance.now(),
+  ) {
+    this.window = limits.initialWindowChars;
+  }
+
+  /** The current limit of unacknowledged characters. */
+  get windowChars(): number {
+    return this.window;
+  }
 
   get paused(): boolean {
     return this.pausedNow;
   }
 
   get unacknowledgedChars(): number {
-    return this.unacknowledged;
+    return this.delivered - this.acked;
   }
 
   recordDelivered(chars: number): void {
-    this.unacknowledged += chars;
+    if (chars <= 0) return;
+    this.delivered += chars;
+    if (this.acknowledging) this.mark();
     this.update();
   }
 
   acknowledge(chars: number): void {
     if (!Number.isFinite(chars) || chars <= 0) return;
     this.acknowledging = true;
-    this.unacknowledged = Math.max(0, this.unacknowledged - chars);
+    this.acked = Math.min(this.delivered, this.acked + chars);
+    let done = 0;
+    while (done < this.marks.length && this.marks[done]!.end <= this.acked) done += 1;
+    if (done > 0) this.adapt(this.now() - this.marks[done - 1]!.at);
+    this.marks.splice(0, done);
     this.update();
   }
 
@@ -44,11 +98,29 @@ export class OutputFlowControl {
     this.update();
   }
 
+  private mark(): void {
+    const at = this.now();
+    const last = this.marks[this.marks.length - 1];
+    // Merging into the last mark keeps its older time: the lag errs on the long side.
+    if (last && (at - last.at < 1 || this.marks.length >= MAX_DELIVERY_MARKS)) {
+      last.end = this.delivered;
+    } else {
+      this.marks.push({ end: this.delivered, at });
+    }
+  }
+
+  /** Follows how long the output just acknowledged took from delivery to acknowledgement. */
+  private adapt(lagMs: number): void {
+    const { maxWindowChars, minWindowChars, highLagMs } = this.limits;
+    if (lagMs > highLagMs) this.window = Math.max(minWindowChars, this.window * 0.75);
+    else if (lagMs < highLagMs / 2) this.window = Math.min(maxWindowChars, this.window * 1.25);
+  }
+
   private update(): void {
     if (this.acknowledging) {
-      if (!this.heldByWatermark && this.unacknowledged > HIGH_WATERMARK_CHARS) {
-        this.heldByWatermark = true;
-      } else if (this.heldByWatermark && this.unacknowledged < LOW_WATERMARK_CHARS) {
+      const outstanding = this.unacknowledgedChars;
+      if (!this.heldByWatermark && outstanding > this.window) this.heldByWatermark = true;
+      else if (this.heldByWatermark && outstanding < this.window / 2) {
         this.heldByWatermark = false;
       }
     }
