@@ -4,7 +4,7 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { openLocalShell, startBenchVornel } from './uiSupport.js';
+import { openLocalShell, startBenchVornel, startUiProfile } from './uiSupport.js';
 
 const TOTAL_BYTES = Number(process.env.VORNEL_BENCH_BYTES ?? 100 * 1024 * 1024);
 const TRANSFER_CHUNK = 8 * 1024 * 1024;
@@ -78,6 +78,7 @@ try {
     });
   });
   await vornel.window.keyboard.type(`cat ${file}; echo __BENCH_DONE_$((1+1))__`);
+  const profile = await startUiProfile(vornel);
   const started = await vornel.ui.evaluate(() => performance.now());
   await vornel.window.keyboard.press('Enter');
   await vornel.ui
@@ -112,6 +113,7 @@ try {
     () => (window as unknown as { benchDone: number }).benchDone,
   );
   const programMs = finished - started;
+  await profile?.stop();
   const received = await vornel.ui.evaluate(
     () =>
       (
@@ -127,12 +129,16 @@ try {
   await vornel.ui.evaluate(
     () => ((window as unknown as { benchChunks: string[] }).benchChunks = []),
   );
+  // Its time shows what carrying the bytes into the page costs by itself.
+  const transferStarted = performance.now();
   for (let at = 0; at < crlf.length; at += TRANSFER_CHUNK) {
     await vornel.ui.evaluate(
       (chunk) => (window as unknown as { benchChunks: string[] }).benchChunks.push(chunk),
       crlf.slice(at, at + TRANSFER_CHUNK),
     );
   }
+  const transferMs = performance.now() - transferStarted;
+  const directProfile = await startUiProfile(vornel, 'direct');
   const directMs = await vornel.ui.evaluate(async (selector) => {
     type Term = {
       cols: number;
@@ -181,6 +187,7 @@ try {
     return elapsed;
   }, area);
 
+  await directProfile?.stop();
   const megabytes = crlf.length / (1024 * 1024);
   const programRate = megabytes / (programMs / 1000);
   const directRate = megabytes / (directMs / 1000);
@@ -190,6 +197,7 @@ try {
   console.log(
     `received over the bridge: ${(received.chars / (1024 * 1024)).toFixed(1)} MB in ${received.events} events over ${(received.last - received.first).toFixed(0)} ms`,
   );
+  console.log(`plain transfer into the page (8 MB evaluates): ${transferMs.toFixed(0)} ms`);
   console.log(`direct xterm.js write: ${directMs.toFixed(0)} ms, ${directRate.toFixed(1)} MB/s`);
   console.log(
     `ratio ${ratio.toFixed(2)} (goal at least 0.80): ${ratio >= 0.8 ? 'met' : 'NOT met'}`,
