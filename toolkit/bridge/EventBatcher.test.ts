@@ -73,21 +73,54 @@ describe('EventBatcher', () => {
     ]);
   });
 
-  it('has at most three deliveries in flight, sending the rest as they come back', async () => {
+  it('has at most two deliveries in flight, sending the rest as they come back', async () => {
     const { batches, releases, batcher, settle } = setUp(100);
-    for (const text of 'abcde') batcher.push('c', text.repeat(100));
+    for (const text of 'abcd') batcher.push('c', text.repeat(100));
     await settle();
-    expect(batches.map((batch) => (batch[0]?.[1] as string)[0])).toEqual(['a', 'b', 'c']);
-    expect(batcher.deliveriesInFlight).toBe(3);
+    expect(batches.map((batch) => (batch[0]?.[1] as string)[0])).toEqual(['a', 'b']);
+    expect(batcher.deliveriesInFlight).toBe(2);
     releases[1]?.();
     await settle();
-    expect(batches.map((batch) => (batch[0]?.[1] as string)[0])).toEqual(['a', 'b', 'c', 'd']);
+    expect(batches.map((batch) => (batch[0]?.[1] as string)[0])).toEqual(['a', 'b', 'c']);
     releases.forEach((release) => release());
     await settle();
     releases.forEach((release) => release());
     await settle();
-    expect(batches.map((batch) => (batch[0]?.[1] as string)[0]).join('')).toBe('abcde');
+    expect(batches.map((batch) => (batch[0]?.[1] as string)[0]).join('')).toBe('abcd');
     expect(batcher.deliveriesInFlight).toBe(0);
+  });
+
+  it("lets an echo in one session pass another session's flood, keeping each session's order", async () => {
+    const batches: BridgeEvent[][] = [];
+    const releases: (() => void)[] = [];
+    const batcher = new EventBatcher({
+      deliver: (batch) => {
+        batches.push(batch);
+        return new Promise<void>((resolve) => releases.push(resolve));
+      },
+      maxBatchChars: 1000,
+      maxLaneChars: 300,
+      maxInFlight: 1,
+    });
+    const data = (sessionId: string, text: string) =>
+      batcher.push('terminal.onSessionData', { sessionId, data: text });
+    data('flood', 'f1'.repeat(100));
+    await Promise.resolve();
+    for (const part of ['f2', 'f3', 'f4']) data('flood', part.repeat(100));
+    data('typing', 'x');
+    batcher.push('app.onCycleTab', 'next');
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const shown = () =>
+      batches.map((batch) =>
+        batch.map(([, p]) =>
+          typeof p === 'string' ? p : (p as { data: string }).data.slice(0, 2),
+        ),
+      );
+    for (let round = 0; round < 4; round += 1) {
+      releases[round]?.();
+      await settle();
+    }
+    expect(shown()).toEqual([['f1'], ['f2', 'x', 'next'], ['f3'], ['f4']]);
   });
 
   it('sends a full batch at once and splits a backlog at the size limit', async () => {

@@ -1,9 +1,19 @@
 // Collects events for one frame and delivers them several at a time, so a burst of terminal
 // output costs a handful of round trips instead of one per chunk. An event that finds the line
 // idle leaves at once (with whatever came in the same turn); while deliveries are in flight,
-// events gather for the next one. A few deliveries may be in flight, so the pipe stays busy
+// events gather for the next one. Two deliveries may be in flight, so the pipe stays busy
 // while the frame answers; they are handed over in order, and the frame runs them in order.
+//
+// Events are kept in order within a lane: by default the events naming one `sessionId`, and
+// all others together. One lane may fill only its share of a delivery while others wait, so a
+// session flooding output cannot keep a keystroke's echo in another one waiting behind it.
 export type BridgeEvent = [channel: string, payload: unknown];
+export type LaneOf = (channel: string, payload: unknown) => string;
+
+const sessionLane: LaneOf = (_channel, payload) => {
+  const sessionId = (payload as { sessionId?: unknown } | null)?.sessionId;
+  return typeof sessionId === 'string' ? `session:${sessionId}` : '';
+};
 
 export interface EventBatcherOptions {
   deliver: (batch: BridgeEvent[]) => Promise<void>;
@@ -11,8 +21,11 @@ export interface EventBatcherOptions {
   flushDelayMs?: number;
   /** A batch is sent once it holds about this many characters of text. */
   maxBatchChars?: number;
+  /** Characters one lane may put into a delivery. */
+  maxLaneChars?: number;
   /** Deliveries that may be under way at once. */
   maxInFlight?: number;
+  laneOf?: LaneOf;
   setTimer?: (callback: () => void, ms: number) => unknown;
   clearTimer?: (timer: unknown) => void;
 }
@@ -37,13 +50,17 @@ export class EventBatcher {
   private readonly flushDelayMs: number;
   private readonly maxBatchChars: number;
   private readonly maxInFlight: number;
+  private readonly maxLaneChars: number;
+  private readonly laneOf: LaneOf;
   private readonly setTimer: (callback: () => void, ms: number) => unknown;
   private readonly clearTimer: (timer: unknown) => void;
 
   constructor(private readonly options: EventBatcherOptions) {
     this.flushDelayMs = options.flushDelayMs ?? 2;
     this.maxBatchChars = options.maxBatchChars ?? 1 << 21;
-    this.maxInFlight = Math.max(1, options.maxInFlight ?? 3);
+    this.maxInFlight = Math.max(1, options.maxInFlight ?? 2);
+    this.maxLaneChars = options.maxLaneChars ?? 1 << 18;
+    this.laneOf = options.laneOf ?? sessionLane;
     this.setTimer = options.setTimer ?? ((callback, ms) => setTimeout(callback, ms));
     this.clearTimer =
       options.clearTimer ?? ((timer) => clearTimeout(timer as ReturnType<typeof setTimeout>));
@@ -111,13 +128,28 @@ export class EventBatcher {
   }
 
   private takeBatch(): BridgeEvent[] {
+    const batch: BridgeEvent[] = [];
+    const kept: BridgeEvent[] = [];
+    const laneChars = new Map<string, number>();
+    const held = new Set<string>();
     let chars = 0;
-    let count = 0;
-    while (count < this.queue.length && (count === 0 || chars < this.maxBatchChars)) {
-      chars += estimateChars(this.queue[count]?.[1]);
-      count += 1;
+    for (const event of this.queue) {
+      const lane = this.laneOf(event[0], event[1]);
+      const size = estimateChars(event[1]);
+      const used = laneChars.get(lane);
+      const full =
+        chars >= this.maxBatchChars || (used !== undefined && used + size > this.maxLaneChars);
+      // Once a lane leaves an event behind, its later events stay behind too, keeping order.
+      if (full || held.has(lane)) {
+        held.add(lane);
+        kept.push(event);
+        continue;
+      }
+      laneChars.set(lane, (used ?? 0) + size);
+      chars += size;
+      batch.push(event);
     }
-    const batch = this.queue.splice(0, count);
+    this.queue = kept;
     this.queuedChars = Math.max(0, this.queuedChars - chars);
     return batch;
   }
