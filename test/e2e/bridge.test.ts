@@ -212,6 +212,34 @@ describe('bridge subscriptions', () => {
     expect(received[301]).toEqual(['new-tab', 0]);
   });
 
+  it('applies deliveries in their numbered order, passes over a lost one, and takes stragglers', async () => {
+    const order = await vornel.ui.evaluate(() => {
+      const win = window as unknown as UiWindow & Record<string, unknown>;
+      const name = Object.getOwnPropertyNames(window).find((n) => n.startsWith('__vornelDeliver_'));
+      const deliver = win[name!] as (sequence: number, text: string) => void;
+      const seen: string[] = [];
+      (win.vornelApp.terminal as Record<string, (fn: unknown) => () => void>).onSessionData!(
+        (event: { data: string }) => seen.push(event.data),
+      );
+      const send = (sequence: number, data: string) =>
+        deliver(sequence, JSON.stringify([['terminal.onSessionData', { sessionId: 'o', data }]]));
+      const base = 1e9;
+      send(base + 1, 'a');
+      const beforeGapClosed = seen.length;
+      send(base + 2, 'b');
+      send(base + 4, 'd');
+      const whileWaiting = seen.length;
+      send(base + 3, 'c');
+      send(5, 'straggler');
+      return { beforeGapClosed, whileWaiting, seen };
+    });
+    expect(order).toEqual({
+      beforeGapClosed: 0,
+      whileWaiting: 2,
+      seen: ['a', 'b', 'c', 'd', 'straggler'],
+    });
+  });
+
   it('keeps delivering to the other listeners when one throws', async () => {
     await vornel.ui.evaluate(() => {
       const win = window as unknown as UiWindow;

@@ -23,7 +23,7 @@ export interface EventBatcherOptions {
   maxBatchChars?: number;
   /** Characters one lane may put into a delivery. */
   maxLaneChars?: number;
-  /** Deliveries that may be under way at once. */
+  /** Deliveries that may be under way at once; the UI frame's reorder guard assumes at most two. */
   maxInFlight?: number;
   laneOf?: LaneOf;
   setTimer?: (callback: () => void, ms: number) => unknown;
@@ -58,7 +58,7 @@ export class EventBatcher {
   constructor(private readonly options: EventBatcherOptions) {
     this.flushDelayMs = options.flushDelayMs ?? 2;
     this.maxBatchChars = options.maxBatchChars ?? 1 << 21;
-    this.maxInFlight = Math.max(1, options.maxInFlight ?? 2);
+    this.maxInFlight = Math.min(2, Math.max(1, options.maxInFlight ?? 2));
     this.maxLaneChars = options.maxLaneChars ?? 1 << 18;
     this.laneOf = options.laneOf ?? sessionLane;
     this.setTimer = options.setTimer ?? ((callback, ms) => setTimeout(callback, ms));

@@ -38,6 +38,7 @@ export class UiBridge {
   private readonly batcher: EventBatcher;
   private frame: Frame | undefined;
   private refusedCalls = 0;
+  private nextDelivery = 0;
 
   constructor(
     private readonly page: Page,
@@ -117,12 +118,14 @@ export class UiBridge {
     const text = JSON.stringify(
       batch.map(([channel, payload]) => (payload === undefined ? [channel] : [channel, payload])),
     );
+    // Deliveries overlap on the way, so each carries its number and the page applies them in order.
+    const sequence = this.nextDelivery++;
     await frame.evaluate(
-      ([name, events]) => {
+      ([name, number, events]) => {
         const deliver = (globalThis as unknown as Record<string, unknown>)[name];
-        if (typeof deliver === 'function') deliver(events);
+        if (typeof deliver === 'function') deliver(number, events);
       },
-      [this.deliverName, text] as const,
+      [this.deliverName, sequence, text] as const,
     );
   }
 }

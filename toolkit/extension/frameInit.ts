@@ -68,7 +68,24 @@ function installUiFrame(config: FrameConfig): void {
   }
   for (const value of Object.values(app)) Object.freeze(value);
 
-  const deliver = (text: string) => {
+  // Deliveries arrive numbered. One that overtook its predecessor waits for it; a gap that
+  // outlives the two deliveries the backend keeps in flight is a lost one and is passed over.
+  let expected: number | undefined;
+  const early = new Map<number, string>();
+  const deliver = (sequence: number, text: string) => {
+    expected ??= sequence;
+    // A straggler sent before this page loaded has nothing left to keep order with.
+    if (sequence < expected) return applyEvents(text);
+    early.set(sequence, text);
+    if (!early.has(expected) && early.size >= 2) expected = Math.min(...early.keys());
+    for (let next = early.get(expected); next !== undefined; next = early.get(expected)) {
+      early.delete(expected);
+      expected += 1;
+      applyEvents(next);
+    }
+  };
+
+  const applyEvents = (text: string) => {
     for (const event of JSON.parse(text) as ([string] | [string, unknown])[]) {
       const entries = listeners.get(event[0]);
       if (!entries) continue;
