@@ -2,7 +2,8 @@
 // in the terminal buffer, alone and while another tab floods output in a second pane. Also the
 // time from Ctrl+C to the prompt after `yes`.
 import type { LaunchedVornel } from '../main/app/launchVornel.js';
-import { median, openLocalShell, percentile, startBenchVornel } from './uiSupport.js';
+import { median, percentile } from './measure.js';
+import { openLocalShell, startBenchVornel } from './uiSupport.js';
 
 const KEYS = Number(process.env.VORNEL_BENCH_KEYS ?? 200);
 

@@ -76,17 +76,6 @@ export function listTerminalIds(vornel: LaunchedVornel): Promise<string[]> {
   );
 }
 
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-export function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
-}
-
 /**
  * With VORNEL_BENCH_PROFILE set to a file name, records a CPU profile of the UI (load it in the
  * browser's developer tools) until `stop`, a `suffix` telling several apart; otherwise answers undefined.
