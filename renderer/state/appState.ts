@@ -170,6 +170,15 @@ export const START_SECRET_EDITOR: SecretEditorState = {
   success: undefined,
 };
 
+/** No groups and no mode: how broadcasting starts, and where a lock leaves it. */
+export const START_BROADCAST_STATE: AppState['broadcast'] = {
+  mode: 'none',
+  groups: [],
+  menuOpen: false,
+  statusOverride: undefined,
+  createGroupDialog: undefined,
+};
+
 export function createStartState(): AppState {
   return {
     vault: {
@@ -197,13 +206,7 @@ export function createStartState(): AppState {
       appVersion: undefined,
     },
     sessions: createStartSessionsSlice(),
-    broadcast: {
-      mode: 'none',
-      groups: [],
-      menuOpen: false,
-      statusOverride: undefined,
-      createGroupDialog: undefined,
-    },
+    broadcast: START_BROADCAST_STATE,
     guards: {
       copyOnSelect: false,
       unsafePasteProtection: true,

@@ -4,7 +4,7 @@ import type { TreeSelection } from '../../shared/src/ui/treeSelection.js';
 import { chooseSnapshotSelection } from '../../shared/src/ui/treeSelection.js';
 import { reconcileExpandedFolders } from '../../shared/src/ui/expandedFolders.js';
 import type { TerminalTheme } from '../../shared/src/theme/terminalTheme.js';
-import type { AppState } from './appState.js';
+import { START_BROADCAST_STATE, type AppState } from './appState.js';
 import { emptySessionsSlice } from './sessionsSlice.js';
 
 type Workspace = AppState['workspace'];
@@ -110,12 +110,6 @@ export function lockWorkspace(state: AppState, status: VaultStatus): AppState {
       gettingStartedOpen: false,
     },
     sessions: emptySessionsSlice(state.sessions),
-    broadcast: {
-      mode: 'none',
-      groups: [],
-      menuOpen: false,
-      statusOverride: undefined,
-      createGroupDialog: undefined,
-    },
+    broadcast: START_BROADCAST_STATE,
   };
 }
