@@ -90,43 +90,10 @@ try {
 
   // Ctrl+C in the flooding shell: until its prompt is back.
   await vornel.ui.locator(`.terminal-pane[data-session-id="${flood}"]`).click();
-  await vornel.ui.evaluate((id) => {
-    type Term = {
-      buffer: {
-        active: {
-          cursorY: number;
-          baseY: number;
-          getLine(i: number): { translateToString(t: boolean): string } | undefined;
-        };
-      };
-      onWriteParsed(listener: () => void): { dispose(): void };
-    };
-    const term = (
-      document.querySelector(`.terminal-pane[data-session-id="${id}"]`) as unknown as {
-        vornelTerminal: Term;
-      }
-    ).vornelTerminal;
-    const w = window as unknown as { stop: { pressed: number; prompt?: number } };
-    w.stop = { pressed: performance.now() };
-    const watch = term.onWriteParsed(() => {
-      const buffer = term.buffer.active;
-      const line = buffer.getLine(buffer.baseY + buffer.cursorY)?.translateToString(true) ?? '';
-      if (/[#$]\s*$/.test(line)) {
-        w.stop.prompt = performance.now();
-        watch.dispose();
-      }
-    });
-  }, flood);
-  await vornel.window.keyboard.press('Control+KeyC');
-  await vornel.ui.waitForFunction(
-    () => (window as unknown as { stop: { prompt?: number } }).stop.prompt,
-    undefined,
-    { polling: 1 },
-  );
-  const stopMs = await vornel.ui.evaluate(() => {
-    const stop = (window as unknown as { stop: { pressed: number; prompt: number } }).stop;
-    return stop.prompt - stop.pressed;
-  });
+  const probe = (await import(
+    new URL('../../test/support/interruptProbe.mjs', import.meta.url).href
+  )) as typeof import('../test/support/interruptProbe.mjs');
+  const stopMs = await probe.timeInterrupt(vornel.window, vornel.ui, flood, /[#$]\s*$/);
 
   console.log(describe('keystroke to echo, alone', alone));
   console.log(describe('keystroke to echo, another pane flooding', flooding));

@@ -1,6 +1,7 @@
 // Sessions and tabs in the real program: local shells, the tab keys, splitting and dragging
 // tabs, reconnect, find, clear, and interrupting a flood.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { timeInterrupt } from '../support/interruptProbe.mjs';
 import type { TestVornel } from './harness.js';
 import {
   readPaneIds,
@@ -170,46 +171,7 @@ describe('a flood', () => {
     await vornel.window.keyboard.type('yes\n');
     await waitForTerminalText(vornel.ui, (t) => t.endsWith('y'), 10_000, id);
     await new Promise((resolve) => setTimeout(resolve, 700));
-    await vornel.ui.evaluate((sid) => {
-      type Term = {
-        buffer: {
-          active: {
-            cursorY: number;
-            baseY: number;
-            getLine(i: number): { translateToString(t: boolean): string } | undefined;
-          };
-        };
-        onWriteParsed(listener: () => void): { dispose(): void };
-      };
-      const area = document.querySelector(
-        `.terminal-pane[data-session-id="${sid}"]`,
-      ) as unknown as { vornelTerminal: Term };
-      const term = area.vornelTerminal;
-      const w = window as unknown as { interrupt: { pressed?: number; prompt?: number } };
-      w.interrupt = {};
-      const watch = term.onWriteParsed(() => {
-        const buffer = term.buffer.active;
-        const line = buffer.getLine(buffer.baseY + buffer.cursorY)?.translateToString(true);
-        if (w.interrupt.pressed !== undefined && line?.trimEnd() === 'ready>') {
-          w.interrupt.prompt = performance.now();
-          watch.dispose();
-        }
-      });
-      // Marked just before the key is sent, so the time measured is, if anything, too long.
-      w.interrupt.pressed = performance.now();
-    }, id);
-    await press('Control+KeyC');
-    await vornel.ui.waitForFunction(
-      () => (window as unknown as { interrupt: { prompt?: number } }).interrupt.prompt,
-      undefined,
-      { timeout: 10_000 },
-    );
-    return vornel.ui.evaluate(() => {
-      const { pressed, prompt } = (
-        window as unknown as { interrupt: { pressed: number; prompt: number } }
-      ).interrupt;
-      return prompt - pressed;
-    });
+    return timeInterrupt(vornel.window, vornel.ui, id, /^ready>\s*$/);
   }
 
   it('stops within 100 ms of Ctrl+C after `yes`', async () => {
