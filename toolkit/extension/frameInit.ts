@@ -104,33 +104,26 @@ function installUiFrame(config: FrameConfig): void {
   Object.defineProperty(window, 'vornelApp', { value: Object.freeze(app), enumerable: true });
   Object.defineProperty(window, config.deliverName, { value: deliver });
 
-  let chords: FrameKeyChord[] = [];
-  watchFrameKeyChords('window', (next) => {
-    chords = next;
+  hookWindowKeys((index, input) => {
+    binding({ t: 'k', i: index, k: input }).catch(() => {});
   });
-  installFrameKeyHook(
-    window,
-    () => chords,
-    (index, input) => {
-      binding({ t: 'k', i: index, k: input }).catch(() => {});
-    },
-  );
 }
 
 function installWindowFrame(config: FrameConfig): void {
   const globals = window as unknown as Record<string, unknown>;
+  hookWindowKeys((index, input) => {
+    const binding = globals[config.windowBindingName] as FrameBinding | undefined;
+    binding?.({ t: 'k', scope: 'window', i: index, k: input }).catch(() => {});
+  });
+}
+
+/** Reports key-downs that match the window's current key chords. */
+function hookWindowKeys(report: (index: number, input: unknown) => void): void {
   let chords: FrameKeyChord[] = [];
   watchFrameKeyChords('window', (next) => {
     chords = next;
   });
-  installFrameKeyHook(
-    window,
-    () => chords,
-    (index, input) => {
-      const binding = globals[config.windowBindingName] as FrameBinding | undefined;
-      binding?.({ t: 'k', scope: 'window', i: index, k: input }).catch(() => {});
-    },
-  );
+  installFrameKeyHook(window, () => chords, report);
 }
 
 // Frames that are neither get no way to the backend at all: the bindings go before the
