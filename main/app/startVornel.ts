@@ -132,6 +132,7 @@ export async function startVornel(options: StartOptions): Promise<RunningVornel>
       extensionDir,
       dialogs,
       externalOpener: environment.externalOpener,
+      env: options.env,
     });
   } catch (error) {
     await desktop?.quit();
@@ -153,6 +154,8 @@ interface SequenceContext {
   extensionDir: string;
   dialogs: Dialogs;
   externalOpener: string | undefined;
+  /** What the program's shells and `ssh` inherit. */
+  env: Readonly<Record<string, string | undefined>>;
 }
 
 async function runStartupSequence(context: SequenceContext): Promise<RunningVornel> {
@@ -179,7 +182,7 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
 
   // The vault starts locked; the store is the only one and lives until the program quits.
   const store = new WorkspaceStore(environment.userDataDir);
-  const sessions = new TerminalSessionManager();
+  const sessions = new TerminalSessionManager({ getEnvironment: () => context.env });
   const getMainWindow = () => mainWindow;
   try {
     registerVaultIpc(registry, store);

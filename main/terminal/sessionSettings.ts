@@ -9,7 +9,7 @@ export const DEFAULT_LOCAL_SHELL = '/bin/zsh';
 export const MIN_COLUMNS = 20;
 export const MIN_ROWS = 5;
 
-export type Environment = Record<string, string | undefined>;
+export type Environment = Readonly<Record<string, string | undefined>>;
 
 /** Seconds; a record without a window gets the default, a stored 0 or less the maximum. */
 export function resolveSshAuthWindow(stored: number | null | undefined): number {
