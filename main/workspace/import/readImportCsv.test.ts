@@ -1,3 +1,4 @@
+import { parse } from 'csv-parse/sync';
 import { describe, expect, it } from 'vitest';
 import { fieldOf, parseImportCsv, type ImportRecord } from './readImportCsv.js';
 import { parsePortText, readImportFields } from './importFields.js';
@@ -33,6 +34,59 @@ describe('reading import files', () => {
   it('gives no headers and no records for a header-only file', () => {
     expect(parseImportCsv('displayName,host\n')).toEqual({ headers: [], records: [] });
     expect(parseImportCsv('')).toEqual({ headers: [], records: [] });
+  });
+});
+
+describe('line ends', () => {
+  const ends = { LF: '\n', 'CR LF': '\r\n', CR: '\r' };
+  const pairs = Object.entries(ends).flatMap(([lineName, line]) =>
+    Object.entries(ends).map(([breakName, inside]) => [lineName, line, breakName, inside]),
+  );
+
+  // Reading with every delimiter at once is the reference: a file read with one alone must
+  // give the same records, and fail the same way.
+  const readWithAllLineEnds = (text: string) =>
+    parse(Buffer.from(text), {
+      encoding: 'utf8',
+      record_delimiter: ['\r\n', '\n', '\r'],
+      trim: true,
+      skip_empty_lines: true,
+    }) as string[][];
+  const outcome = (read: () => unknown) => {
+    try {
+      return read();
+    } catch (error) {
+      return (error as Error).message;
+    }
+  };
+
+  it.each(pairs)(
+    'reads %s lines with a %s break inside a quoted field',
+    (_lineName, line, _breakName, inside) => {
+      const text = ['name,cmd', '', `web01,"a${inside}b"`, ` web02 , x ${inside}`].join(line);
+      const csv = parseImportCsv(text + line);
+      expect(csv.records.map(asObject)).toEqual([
+        { name: 'web01', cmd: `a${inside}b` },
+        { name: 'web02', cmd: 'x' },
+      ]);
+      expect(csv.records.map((record) => record.fields)).toEqual(
+        readWithAllLineEnds(text).slice(1),
+      );
+      for (const broken of [`${text}${line}web03,y,z`, `${text}${line}"web03,y`]) {
+        expect(outcome(() => parseImportCsv(broken))).toEqual(
+          outcome(() => readWithAllLineEnds(broken)),
+        );
+      }
+    },
+  );
+
+  it('reads a file mixing all three line ends', () => {
+    const csv = parseImportCsv('name,cmd\r\nweb01,"a\nb"\nweb02,c\rweb03,"d\r\ne"\r');
+    expect(csv.records.map(asObject)).toEqual([
+      { name: 'web01', cmd: 'a\nb' },
+      { name: 'web02', cmd: 'c' },
+      { name: 'web03', cmd: 'd\r\ne' },
+    ]);
   });
 });
 

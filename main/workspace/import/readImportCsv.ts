@@ -29,7 +29,7 @@ export function parseImportCsv(input: string | Buffer): ImportCsv {
   if (bytes.subarray(0, 3).equals(UTF8_BOM)) bytes = bytes.subarray(3);
   const lines = parse(bytes, {
     encoding: 'utf8',
-    record_delimiter: ['\r\n', '\n', '\r'],
+    record_delimiter: recordDelimitersOf(bytes),
     trim: true,
     skip_empty_lines: true,
     relax_quotes: false,
@@ -47,6 +47,28 @@ export function parseImportCsv(input: string | Buffer): ImportCsv {
     records.push({ fields, columns });
   }
   return { headers: records.length > 0 ? [...columns.keys()] : [], records };
+}
+
+const CR = 0x0d;
+const LF = 0x0a;
+const ANY_LINE_END = ['\r\n', '\n', '\r'];
+
+// The reader tries each delimiter it is given at every byte. A file that ends all its lines, and
+// breaks all its quoted fields, in one style is read with that delimiter alone, which gives the
+// same records; any other file is read with all three.
+export function recordDelimitersOf(bytes: Buffer): string[] {
+  if (!bytes.includes(CR)) return ['\n'];
+  if (!bytes.includes(LF)) return ['\r'];
+  for (let i = 0; i < bytes.length; i++) {
+    const byte = bytes[i];
+    if (byte === CR) {
+      if (bytes[i + 1] !== LF) return ANY_LINE_END;
+      i++;
+    } else if (byte === LF) {
+      return ANY_LINE_END;
+    }
+  }
+  return ['\r\n'];
 }
 
 export function fieldOf(record: ImportRecord, column: string): string | undefined {
