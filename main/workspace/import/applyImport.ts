@@ -10,8 +10,8 @@ import type { StoreContext } from '../storeContext.js';
 import { readImportFields } from './importFields.js';
 import { ImportWriter } from './importWriter.js';
 import { previewImport } from './previewImport.js';
-import { createRowJudgeV2, normalizeImportDefaults } from './previewImportV2.js';
-import { readImportCsv } from './readImportCsv.js';
+import { normalizeImportDefaults, RowJudgeV2 } from './previewImportV2.js';
+import { readImportCsv, type ImportRecord } from './readImportCsv.js';
 
 export function applyImport(context: StoreContext, filePath: string): ImportApplyResult {
   const valid = previewImport(filePath).rows.filter((row) => row.errors.length === 0);
@@ -40,40 +40,49 @@ export function applyImportV2(
   context: StoreContext,
   request: ImportRequestV2,
 ): ImportApplyResultV2 {
-  const csv = readImportCsv(request.filePath);
-  const judge = createRowJudgeV2(context.db, normalizeImportDefaults(request.defaults));
-  let importedRowCount = 0;
-  context.db.transaction(() => {
-    const writer = new ImportWriter(context.db, context.createId);
-    csv.records.forEach((record, index) => {
-      const row = judge(readImportFields(record));
-      if (row.issues.length > 0) return;
-      const folderId = writer.ensureFolderPath(row.effectiveFolderPath);
-      if (row.credential === undefined) {
-        throw new Error(`Row ${index + 2} does not resolve to a credential.`);
-      }
-      const { fields } = row;
-      writer.writeSystem({
-        folderId,
-        credentialId: row.credential.id,
-        displayName: fields.displayName,
-        protocol: fields.protocol,
-        host: fields.host,
-        port: fields.port,
-        user: fields.username,
-        mode: row.effectiveMode,
-        steppingstoneHost: fields.steppingstoneHost,
-        remoteCommandTemplate: fields.remoteCommandTemplate,
-        sshConfigAlias: fields.sshConfigAlias,
-      });
-      importedRowCount++;
-    });
-  })();
+  const { records } = readImportCsv(request.filePath);
+  const judge = new RowJudgeV2(context.db, normalizeImportDefaults(request.defaults));
+  const importedRowCount = context.db.transaction(() =>
+    writeValidRowsV2(new ImportWriter(context.db, context.createId), judge, records),
+  )();
   return {
     workspace: loadWorkspaceSnapshot(context.db),
     importedRowCount,
-    skippedRowCount: csv.records.length - importedRowCount,
+    skippedRowCount: records.length - importedRowCount,
   };
+}
+
+// A plain loop in a function of its own, so its compiled code outlives each import.
+function writeValidRowsV2(
+  writer: ImportWriter,
+  judge: RowJudgeV2,
+  records: readonly ImportRecord[],
+): number {
+  let importedRowCount = 0;
+  for (let index = 0; index < records.length; index++) {
+    const row = judge.judge(readImportFields(records[index]!));
+    if (row.issues.length > 0) continue;
+    const folderId = writer.ensureFolderPath(row.effectiveFolderPath);
+    if (row.credential === undefined) {
+      throw new Error(`Row ${index + 2} does not resolve to a credential.`);
+    }
+    const { fields } = row;
+    writer.writeSystem({
+      folderId,
+      credentialId: row.credential.id,
+      displayName: fields.displayName,
+      protocol: fields.protocol,
+      host: fields.host,
+      port: fields.port,
+      user: fields.username,
+      mode: row.effectiveMode,
+      steppingstoneHost: fields.steppingstoneHost,
+      remoteCommandTemplate: fields.remoteCommandTemplate,
+      sshConfigAlias: fields.sshConfigAlias,
+    });
+    importedRowCount++;
+  }
+  return importedRowCount;
 }
 
 function pickOptional(row: {

@@ -342,6 +342,91 @@ describe('second format', () => {
     ]);
     expect(store.loadWorkspace()).toEqual(second.workspace);
   });
+
+  describe('a system imported again', () => {
+    const header = `${HEADER},steppingstoneHost`;
+    const original = 'Lab,web01,h1,ssh,22,ops,ops,steppingstone_command,ssh $Host$,,jump1';
+    const systemOf = (workspace: WorkspaceSnapshot) => {
+      const found = allServers(workspace.folders).find((s) => s.displayName === 'web01')!;
+      const folder = (function find(list: FolderNode[]): FolderNode | undefined {
+        for (const f of list) {
+          if (f.servers.some((s) => s.id === found.id)) return f;
+          const inner = find(f.children);
+          if (inner) return inner;
+        }
+        return undefined;
+      })(workspace.folders)!;
+      const server = folder.servers.find((s) => s.id === found.id)!;
+      return { path: found.path, ...server };
+    };
+
+    // Each row differs from the imported system in one value only, so a row taken for the
+    // system as it stands would leave that value behind.
+    it.each([
+      ['folder', 'Lab/Other,web01,h1,ssh,22,ops,ops,steppingstone_command,ssh $Host$,,jump1'],
+      ['credential', 'Lab,web01,h1,ssh,22,ops,ops2,steppingstone_command,ssh $Host$,,jump1'],
+      ['host', 'Lab,web01,h2,ssh,22,ops,ops,steppingstone_command,ssh $Host$,,jump1'],
+      ['port', 'Lab,web01,h1,ssh,2222,ops,ops,steppingstone_command,ssh $Host$,,jump1'],
+      ['user', 'Lab,web01,h1,ssh,22,root,ops,steppingstone_command,ssh $Host$,,jump1'],
+      ['mode and alias', 'Lab,web01,h1,ssh,22,ops,ops,via_ssh_config,ssh $Host$,al,jump1'],
+      [
+        'command template',
+        'Lab,web01,h1,ssh,22,ops,ops,steppingstone_command,ssh -t $Host$,,jump1',
+      ],
+      ['steppingstone host', 'Lab,web01,h1,ssh,22,ops,ops,steppingstone_command,ssh $Host$,,'],
+    ])('takes a changed %s', (_field, changed) => {
+      store.createCredential({ label: 'ops2', username: 'ops', protocols: ['ssh'] });
+      const first = store.applyCsvV2({ filePath: csvFile(header, original) });
+      const second = store.applyCsvV2({ filePath: csvFile(header, changed) });
+      const fresh = openTestWorkspace('vornel-import-fresh-');
+      try {
+        fresh.store.createCredential({ label: 'ops', username: 'ops', protocols: ['ssh'] });
+        fresh.store.createCredential({ label: 'ops2', username: 'ops', protocols: ['ssh'] });
+        const csv = path.join(fresh.dir, 'changed.csv');
+        fs.writeFileSync(csv, `${header}\n${changed}\n`);
+        const expected = systemOf(fresh.store.applyCsvV2({ filePath: csv }).workspace);
+        const credentialLabel = (workspace: WorkspaceSnapshot, id: string) =>
+          workspace.credentials.find((c) => c.id === id)!.label;
+        const { id, credentialId, ...rest } = systemOf(second.workspace);
+        const { id: _id, credentialId: expectedCredentialId, ...expectedRest } = expected;
+        expect(id).toBe(systemOf(first.workspace).id);
+        expect(rest).toEqual(expectedRest);
+        expect(credentialLabel(second.workspace, credentialId)).toBe(
+          credentialLabel(fresh.store.loadWorkspace(), expectedCredentialId),
+        );
+      } finally {
+        fresh.dispose();
+      }
+      expect(store.loadWorkspace()).toEqual(second.workspace);
+    });
+
+    it('gets its authentication window back and follows the later of two rows', () => {
+      const first = store.applyCsvV2({ filePath: csvFile(header, original) });
+      const before = systemOf(first.workspace);
+      store.updateServer({
+        id: before.id,
+        folderId: first.workspace.folders[0]!.id,
+        displayName: 'web01',
+        protocol: 'ssh',
+        credentialId: before.credentialId,
+        host: 'h1',
+        port: 22,
+        connectionMode: 'steppingstone_command',
+        remoteCommandTemplate: 'ssh $Host$',
+        steppingstoneHost: 'jump1',
+        username: 'ops',
+        sshAuthWindow: 60,
+      });
+      expect(systemOf(store.loadWorkspace())).toEqual({ ...before, sshAuthWindow: 60 });
+      const again = store.applyCsvV2({ filePath: csvFile(header, original) });
+      expect(systemOf(again.workspace)).toEqual(before);
+
+      const changed = original.replace(',h1,', ',h2,');
+      const twice = store.applyCsvV2({ filePath: csvFile(header, changed, original) });
+      expect(systemOf(twice.workspace)).toEqual(before);
+      expect(store.loadWorkspace()).toEqual(twice.workspace);
+    });
+  });
 });
 
 describe('import failures', () => {

@@ -24,14 +24,25 @@ export interface ImportedSystem {
 
 type Rowid = number | bigint;
 
-// A matched system is kept by where it sits in its table: updating by rowid skips the lookup
-// through the id's index, and rowids cannot move while the transaction runs. Its links are
-// kept too, so a row that leaves them as they are is written without checking them again.
-interface KnownSystem {
-  rowid: Rowid;
-  folderId: string;
-  credentialId: string;
-}
+// A known system as its row reads. A matched system is kept by where it sits in its table:
+// updating by rowid skips the lookup through the id's index, and rowids cannot move while the
+// transaction runs. Its other columns are kept so that a row stating it as it stands, as a
+// second import of the same file does, is not written again.
+type KnownSystem = [
+  displayName: string,
+  protocol: string,
+  rowid: Rowid,
+  folderId: string,
+  credentialId: string,
+  host: string,
+  port: number,
+  user: string,
+  mode: string,
+  steppingstoneHost: string | null,
+  remoteCommandTemplate: string | null,
+  sshConfigAlias: string | null,
+  sshAuthWindow: number | null,
+];
 
 export class ImportWriter {
   private readonly folderIds = new Set<string>();
@@ -65,12 +76,14 @@ export class ImportWriter {
       this.credentialsByLabel.set(credential.label, credential.id);
     }
     const systems = db
-      .prepare('SELECT rowid, display_name, protocol, folder_id, credential_id FROM servers')
+      .prepare(
+        `SELECT display_name, protocol, rowid, folder_id, credential_id, host, port, user, mode,
+           steppingstone_host, remote_command_template, ssh_config_alias, ssh_auth_window
+         FROM servers`,
+      )
       .raw()
-      .all() as Array<[Rowid, string, string, string, string]>;
-    for (const [rowid, displayName, protocol, folderId, credentialId] of systems) {
-      this.rememberSystem(displayName, protocol, { rowid, folderId, credentialId });
-    }
+      .all() as KnownSystem[];
+    for (const system of systems) this.rememberSystem(system);
 
     this.insertFolder = db.prepare('INSERT INTO folders (id, parent_id, name) VALUES (?, ?, ?)');
     this.insertCredential = db.prepare(
@@ -146,11 +159,54 @@ export class ImportWriter {
     const steppingstoneHost = system.steppingstoneHost ?? null;
     const remoteCommandTemplate = system.remoteCommandTemplate ?? null;
     const sshConfigAlias = system.sshConfigAlias ?? null;
+    if (matched === undefined) {
+      const { lastInsertRowid } = this.insertServer.run(
+        system.folderId,
+        system.displayName,
+        system.protocol,
+        system.credentialId,
+        system.host,
+        system.port,
+        system.user,
+        system.mode,
+        steppingstoneHost,
+        remoteCommandTemplate,
+        sshConfigAlias,
+        DEFAULT_SSH_AUTH_WINDOW_SECONDS,
+        this.createId('server'),
+      );
+      this.rememberSystem([
+        system.displayName,
+        system.protocol,
+        lastInsertRowid,
+        system.folderId,
+        system.credentialId,
+        system.host,
+        system.port,
+        system.user,
+        system.mode,
+        steppingstoneHost,
+        remoteCommandTemplate,
+        sshConfigAlias,
+        DEFAULT_SSH_AUTH_WINDOW_SECONDS,
+      ]);
+      return;
+    }
+    const linksKept = matched[3] === system.folderId && matched[4] === system.credentialId;
     if (
-      matched !== undefined &&
-      matched.folderId === system.folderId &&
-      matched.credentialId === system.credentialId
+      linksKept &&
+      matched[5] === system.host &&
+      matched[6] === system.port &&
+      matched[7] === system.user &&
+      matched[8] === system.mode &&
+      matched[9] === steppingstoneHost &&
+      matched[10] === remoteCommandTemplate &&
+      matched[11] === sshConfigAlias &&
+      matched[12] === DEFAULT_SSH_AUTH_WINDOW_SECONDS
     ) {
+      return;
+    }
+    if (linksKept) {
       this.updateServerFields.run(
         system.host,
         system.port,
@@ -160,36 +216,35 @@ export class ImportWriter {
         remoteCommandTemplate,
         sshConfigAlias,
         DEFAULT_SSH_AUTH_WINDOW_SECONDS,
-        matched.rowid,
+        matched[2],
       );
-      return;
+    } else {
+      this.updateServer.run(
+        system.folderId,
+        system.displayName,
+        system.protocol,
+        system.credentialId,
+        system.host,
+        system.port,
+        system.user,
+        system.mode,
+        steppingstoneHost,
+        remoteCommandTemplate,
+        sshConfigAlias,
+        DEFAULT_SSH_AUTH_WINDOW_SECONDS,
+        matched[2],
+      );
+      matched[3] = system.folderId;
+      matched[4] = system.credentialId;
     }
-    const statement = matched === undefined ? this.insertServer : this.updateServer;
-    const { lastInsertRowid } = statement.run(
-      system.folderId,
-      system.displayName,
-      system.protocol,
-      system.credentialId,
-      system.host,
-      system.port,
-      system.user,
-      system.mode,
-      steppingstoneHost,
-      remoteCommandTemplate,
-      sshConfigAlias,
-      DEFAULT_SSH_AUTH_WINDOW_SECONDS,
-      matched === undefined ? this.createId('server') : matched.rowid,
-    );
-    if (matched !== undefined) {
-      matched.folderId = system.folderId;
-      matched.credentialId = system.credentialId;
-      return;
-    }
-    this.rememberSystem(system.displayName, system.protocol, {
-      rowid: lastInsertRowid,
-      folderId: system.folderId,
-      credentialId: system.credentialId,
-    });
+    matched[5] = system.host;
+    matched[6] = system.port;
+    matched[7] = system.user;
+    matched[8] = system.mode;
+    matched[9] = steppingstoneHost;
+    matched[10] = remoteCommandTemplate;
+    matched[11] = sshConfigAlias;
+    matched[12] = DEFAULT_SSH_AUTH_WINDOW_SECONDS;
   }
 
   private rememberFolder(id: string, parentId: string | null, name: string): void {
@@ -200,7 +255,8 @@ export class ImportWriter {
     if (!siblings.has(name)) siblings.set(name, id);
   }
 
-  private rememberSystem(displayName: string, protocol: string, system: KnownSystem): void {
+  private rememberSystem(system: KnownSystem): void {
+    const [displayName, protocol] = system;
     let byName = this.systemsByProtocol.get(protocol);
     if (!byName) this.systemsByProtocol.set(protocol, (byName = new Map()));
     if (!byName.has(displayName)) byName.set(displayName, system);

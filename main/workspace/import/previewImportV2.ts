@@ -49,28 +49,38 @@ export interface JudgedRowV2 {
   issues: ImportIssue[];
 }
 
-/** Reads the credentials once; the preview and the apply judge every row with the result. */
-export function createRowJudgeV2(
-  db: WorkspaceDatabase,
-  defaults: ImportDefaults,
-): (fields: ImportFields) => JudgedRowV2 {
-  const byLabel = new Map<string, KnownCredential>();
-  const byId = new Map<string, KnownCredential>();
-  for (const credential of readKnownCredentials(db)) {
-    if (!byLabel.has(credential.label)) byLabel.set(credential.label, credential);
-    byId.set(credential.id, credential);
-  }
-  const defaultCredential =
-    defaults.defaultCredentialId === undefined ? undefined : byId.get(defaults.defaultCredentialId);
+/**
+ * Reads the credentials once; the preview and the apply judge every row with it. A class rather
+ * than a closure made per import, so the judging code is compiled once for every import.
+ */
+export class RowJudgeV2 {
+  private readonly byLabel = new Map<string, KnownCredential>();
+  private readonly defaultCredential: KnownCredential | undefined;
 
-  return (fields) => {
+  constructor(
+    db: WorkspaceDatabase,
+    private readonly defaults: ImportDefaults,
+  ) {
+    const byId = new Map<string, KnownCredential>();
+    for (const credential of readKnownCredentials(db)) {
+      if (!this.byLabel.has(credential.label)) this.byLabel.set(credential.label, credential);
+      byId.set(credential.id, credential);
+    }
+    this.defaultCredential =
+      defaults.defaultCredentialId === undefined
+        ? undefined
+        : byId.get(defaults.defaultCredentialId);
+  }
+
+  judge(fields: ImportFields): JudgedRowV2 {
+    const { defaults, defaultCredential } = this;
     const rowMode = fields.connectionMode;
     const rowModeCounts = isConnectionMode(rowMode);
     const effectiveMode: ConnectionMode = rowModeCounts
       ? rowMode
       : (defaults.defaultConnectionMode ?? 'direct');
     const namedLabel = fields.credentialLabel;
-    const credential = namedLabel === '' ? defaultCredential : byLabel.get(namedLabel);
+    const credential = namedLabel === '' ? defaultCredential : this.byLabel.get(namedLabel);
     const effectiveFolderPath = fields.folderPath || defaults.defaultFolderPath || '';
 
     const issues: ImportIssue[] = checkSystemFields(fields, effectiveMode);
@@ -106,17 +116,17 @@ export function createRowJudgeV2(
       effectiveMode,
       issues,
     };
-  };
+  }
 }
 
 export function previewImportV2(db: WorkspaceDatabase, request: ImportRequestV2): ImportPreviewV2 {
   const defaults = normalizeImportDefaults(request.defaults);
   const csv = readImportCsv(request.filePath);
-  const judge = createRowJudgeV2(db, defaults);
+  const judge = new RowJudgeV2(db, defaults);
 
   const rows = csv.records.map((record, index): ImportPreviewRowV2 => {
     const { fields, effectiveFolderPath, credential, connectionMode, effectiveMode, issues } =
-      judge(readImportFields(record));
+      judge.judge(readImportFields(record));
     return {
       rowNumber: index + 2,
       folderPath: fields.folderPath,
