@@ -297,9 +297,10 @@ function benchImport(): void {
   );
   console.log(
     `  within it: reading and parsing the file ${median(parses).toFixed(2)} ms ` +
-      `(${(median(parses) / median(baselines)).toFixed(2)}x the bulk insert), ` +
-      `the snapshot of the result ${median(snapshots).toFixed(2)} ms ` +
-      `(${(median(snapshots) / median(baselines)).toFixed(2)}x)`,
+      `(${(median(parses) / median(baselines)).toFixed(2)}x the bulk insert); ` +
+      `for comparison, loading the result afresh ${median(snapshots).toFixed(2)} ms ` +
+      `(${(median(snapshots) / median(baselines)).toFixed(2)}x), which the import's own ` +
+      `snapshot, built from the systems it holds, does not repeat in full`,
   );
 
   // Linearity: a tenth of the rows on the same starting workspace should cost about a tenth.

@@ -27,7 +27,7 @@ interface FolderRow {
 
 // The two large tables are read as arrays in the column order of their queries: it spares
 // building a keyed row object per system that is dropped at once.
-type ServerRow = [
+export type ServerRow = [
   id: string,
   folderId: string,
   displayName: string,
@@ -43,24 +43,37 @@ type ServerRow = [
   sshAuthWindow: number | null,
 ];
 
+/** A system's row as the snapshot reads it, which may carry more columns after. */
+export type ServerRowAndMore = readonly [...ServerRow, ...unknown[]];
+
 type WebsiteRow = [id: string, folderId: string, title: string, url: string];
+
+/** The columns of a `ServerRow`, in its order. */
+export const SERVER_COLUMNS =
+  'id, folder_id, display_name, protocol, credential_id, host, port, user, mode, ' +
+  'steppingstone_host, remote_command_template, ssh_config_alias, ssh_auth_window';
 
 export const SNAPSHOT_QUERIES = {
   credentials:
     'SELECT id, label, username, protocols, ssh_private_key_path FROM credentials ORDER BY label',
   folders: 'SELECT id, parent_id, name FROM folders ORDER BY name',
-  servers:
-    'SELECT id, folder_id, display_name, protocol, credential_id, host, port, user, mode, ' +
-    'steppingstone_host, remote_command_template, ssh_config_alias, ssh_auth_window ' +
-    'FROM servers ORDER BY display_name',
+  servers: `SELECT ${SERVER_COLUMNS} FROM servers ORDER BY display_name`,
   websites: 'SELECT id, folder_id, title, url FROM websites ORDER BY title',
   hasSecret: 'SELECT 1 FROM credential_secrets WHERE credential_id = ? LIMIT 1',
 } as const;
 
-export function loadWorkspaceSnapshot(db: WorkspaceDatabase): WorkspaceSnapshot {
+/**
+ * A caller that holds every system's row already, in the order of the systems query, may hand
+ * them in rather than have them read again.
+ */
+export function loadWorkspaceSnapshot(
+  db: WorkspaceDatabase,
+  knownServerRows?: readonly ServerRowAndMore[],
+): WorkspaceSnapshot {
   const credentialRows = db.prepare(SNAPSHOT_QUERIES.credentials).all() as CredentialRow[];
   const folderRows = db.prepare(SNAPSHOT_QUERIES.folders).all() as FolderRow[];
-  const serverRows = db.prepare(SNAPSHOT_QUERIES.servers).raw().all() as ServerRow[];
+  const serverRows: readonly ServerRowAndMore[] =
+    knownServerRows ?? (db.prepare(SNAPSHOT_QUERIES.servers).raw().all() as ServerRow[]);
   const websiteRows = db.prepare(SNAPSHOT_QUERIES.websites).raw().all() as WebsiteRow[];
   const secretLookup = db.prepare(SNAPSHOT_QUERIES.hasSecret).pluck();
 
@@ -102,7 +115,7 @@ function toCredentialRecord(row: CredentialRow, hasSecret: boolean): CredentialR
   };
 }
 
-function toServerRecord(row: ServerRow): ServerRecord {
+function toServerRecord(row: ServerRowAndMore): ServerRecord {
   const [
     id,
     ,

@@ -15,7 +15,7 @@ import { readImportCsv, type ImportRecord } from './readImportCsv.js';
 
 export function applyImport(context: StoreContext, filePath: string): ImportApplyResult {
   const valid = previewImport(filePath).rows.filter((row) => row.errors.length === 0);
-  context.db.transaction(() => {
+  const writer = context.db.transaction(() => {
     const writer = new ImportWriter(context.db, context.createId);
     for (const row of valid) {
       writer.writeSystem({
@@ -30,8 +30,13 @@ export function applyImport(context: StoreContext, filePath: string): ImportAppl
         ...pickOptional(row),
       });
     }
+    return writer;
   })();
-  return { workspace: loadWorkspaceSnapshot(context.db), importedRowCount: valid.length };
+  // The writer holds every system as written, so the snapshot need not read them again.
+  return {
+    workspace: loadWorkspaceSnapshot(context.db, writer.serverRows()),
+    importedRowCount: valid.length,
+  };
 }
 
 // Rows are judged as the preview judges them, but written as they are judged rather than
@@ -42,11 +47,12 @@ export function applyImportV2(
 ): ImportApplyResultV2 {
   const { records } = readImportCsv(request.filePath);
   const judge = new RowJudgeV2(context.db, normalizeImportDefaults(request.defaults));
-  const importedRowCount = context.db.transaction(() =>
-    writeValidRowsV2(new ImportWriter(context.db, context.createId), judge, records),
-  )();
+  const { writer, importedRowCount } = context.db.transaction(() => {
+    const writer = new ImportWriter(context.db, context.createId);
+    return { writer, importedRowCount: writeValidRowsV2(writer, judge, records) };
+  })();
   return {
-    workspace: loadWorkspaceSnapshot(context.db),
+    workspace: loadWorkspaceSnapshot(context.db, writer.serverRows()),
     importedRowCount,
     skippedRowCount: records.length - importedRowCount,
   };

@@ -429,6 +429,43 @@ describe('second format', () => {
   });
 });
 
+describe('the workspace an import gives', () => {
+  // Names whose order differs between UTF-16 code units and UTF-8 bytes, names that tie across
+  // protocols, and systems that tie on both, which the table may hold from before.
+  const names = ['web-10', '\u{1F600}-host', 'web-2', '\uE000-host', 'Web', 'é-host', 'web-1'];
+
+  it.each([
+    ['first', (file: string) => store.applyCsv(file)],
+    ['second', (file: string) => store.applyCsvV2({ filePath: file })],
+  ])('is the workspace as loaded afterwards, in the %s format', (_format, apply) => {
+    store.createCredential({ label: 'ops', username: 'ops', protocols: ['ssh', 'rdp'] });
+    const first = store.applyCsvV2({
+      filePath: csvFile(HEADER, 'Lab,dup,h0,ssh,,ops,ops,,,', 'Lab,web-2,h0,rdp,,ops,ops,,,'),
+    });
+    const [folder] = first.workspace.folders;
+    const credential = folder!.servers[0]!.credentialId;
+    execRaw(`INSERT INTO servers (id, folder_id, display_name, protocol, credential_id, host, port,
+        user, mode, ssh_auth_window)
+      VALUES ('srv-a', '${folder!.id}', 'dup', 'ssh', '${credential}', 'h1', 22, 'ops', 'direct', NULL),
+        ('srv-b', '${folder!.id}', 'dup', 'ssh', '${credential}', 'h2', 22, 'ops', 'direct', 7)`);
+    const rows = names.flatMap((name, i) => [
+      `Lab,${name},h${i},rdp,,ops,ops,,,`,
+      `${i % 2 ? 'Lab' : 'Lab/Sub'},${name},h${i},ssh,,ops,ops,,,`,
+    ]);
+    const file = csvFile(
+      HEADER,
+      ...rows,
+      'Lab,dup,h3,ssh,,ops,ops,,,',
+      'Lab,web-1,h9,ssh,,ops,ops,,,',
+    );
+
+    const applied = apply(file);
+    expect(JSON.stringify(applied.workspace)).toBe(JSON.stringify(store.loadWorkspace()));
+    const lab = allServers(applied.workspace.folders).filter((s) => s.path === 'Lab');
+    expect(lab.filter((s) => s.displayName === 'dup')).toHaveLength(3);
+  });
+});
+
 describe('import failures', () => {
   it.each([
     ['an unclosed quote', 'displayName,host,username\n"web01,h,u\n'],

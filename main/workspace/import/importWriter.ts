@@ -5,6 +5,8 @@ import type { RecordKind } from '../../../shared/src/ids.js';
 import { IMPORTS_ROOT_FOLDER_ID } from '../../../shared/src/ids.js';
 import { DEFAULT_SSH_AUTH_WINDOW_SECONDS } from '../../../shared/src/workspace/records.js';
 import type { WorkspaceDatabase } from '../database.js';
+import { SERVER_COLUMNS, type ServerRow, type ServerRowAndMore } from '../loadWorkspace.js';
+import { sortServerRowsAsQueried } from './serverRowOrder.js';
 
 export const IMPORTS_ROOT_FOLDER_NAME = 'Imported';
 
@@ -24,25 +26,24 @@ export interface ImportedSystem {
 
 type Rowid = number | bigint;
 
-// A known system as its row reads. A matched system is kept by where it sits in its table:
-// updating by rowid skips the lookup through the id's index, and rowids cannot move while the
-// transaction runs. Its other columns are kept so that a row stating it as it stands, as a
-// second import of the same file does, is not written again.
-type KnownSystem = [
-  displayName: string,
-  protocol: string,
-  rowid: Rowid,
-  folderId: string,
-  credentialId: string,
-  host: string,
-  port: number,
-  user: string,
-  mode: string,
-  steppingstoneHost: string | null,
-  remoteCommandTemplate: string | null,
-  sshConfigAlias: string | null,
-  sshAuthWindow: number | null,
-];
+// A known system as the snapshot reads it, with its rowid after. A matched system is kept by
+// where it sits in its table: updating by rowid skips the lookup through the id's index, and
+// rowids cannot move while the transaction runs. All its columns are kept, so a row stating it
+// as it stands, as a second import of the same file does, is not written again, and the
+// snapshot after the import needs no second reading of every system.
+type KnownSystem = [...ServerRow, rowid: Rowid];
+
+const FOLDER = 1;
+const CREDENTIAL = 4;
+const HOST = 5;
+const PORT = 6;
+const USER = 7;
+const MODE = 8;
+const STEPPINGSTONE_HOST = 9;
+const REMOTE_COMMAND_TEMPLATE = 10;
+const SSH_CONFIG_ALIAS = 11;
+const SSH_AUTH_WINDOW = 12;
+const ROWID = 13;
 
 export class ImportWriter {
   private readonly folderIds = new Set<string>();
@@ -52,6 +53,7 @@ export class ImportWriter {
   // Keyed by protocol first: there are only a few, so this holds a handful of maps rather than
   // one per display name.
   private readonly systemsByProtocol = new Map<string, Map<string, KnownSystem>>();
+  private readonly systems: KnownSystem[];
   private readonly insertFolder;
   private readonly insertCredential;
   private readonly insertServer;
@@ -75,15 +77,11 @@ export class ImportWriter {
     for (const credential of credentials) {
       this.credentialsByLabel.set(credential.label, credential.id);
     }
-    const systems = db
-      .prepare(
-        `SELECT display_name, protocol, rowid, folder_id, credential_id, host, port, user, mode,
-           steppingstone_host, remote_command_template, ssh_config_alias, ssh_auth_window
-         FROM servers`,
-      )
+    this.systems = db
+      .prepare(`SELECT ${SERVER_COLUMNS}, rowid FROM servers`)
       .raw()
       .all() as KnownSystem[];
-    for (const system of systems) this.rememberSystem(system);
+    for (const system of this.systems) this.matchSystem(system);
 
     this.insertFolder = db.prepare('INSERT INTO folders (id, parent_id, name) VALUES (?, ?, ?)');
     this.insertCredential = db.prepare(
@@ -160,6 +158,7 @@ export class ImportWriter {
     const remoteCommandTemplate = system.remoteCommandTemplate ?? null;
     const sshConfigAlias = system.sshConfigAlias ?? null;
     if (matched === undefined) {
+      const id = this.createId('server');
       const { lastInsertRowid } = this.insertServer.run(
         system.folderId,
         system.displayName,
@@ -173,13 +172,13 @@ export class ImportWriter {
         remoteCommandTemplate,
         sshConfigAlias,
         DEFAULT_SSH_AUTH_WINDOW_SECONDS,
-        this.createId('server'),
+        id,
       );
-      this.rememberSystem([
+      const inserted: KnownSystem = [
+        id,
+        system.folderId,
         system.displayName,
         system.protocol,
-        lastInsertRowid,
-        system.folderId,
         system.credentialId,
         system.host,
         system.port,
@@ -189,20 +188,24 @@ export class ImportWriter {
         remoteCommandTemplate,
         sshConfigAlias,
         DEFAULT_SSH_AUTH_WINDOW_SECONDS,
-      ]);
+        lastInsertRowid,
+      ];
+      this.systems.push(inserted);
+      this.matchSystem(inserted);
       return;
     }
-    const linksKept = matched[3] === system.folderId && matched[4] === system.credentialId;
+    const linksKept =
+      matched[FOLDER] === system.folderId && matched[CREDENTIAL] === system.credentialId;
     if (
       linksKept &&
-      matched[5] === system.host &&
-      matched[6] === system.port &&
-      matched[7] === system.user &&
-      matched[8] === system.mode &&
-      matched[9] === steppingstoneHost &&
-      matched[10] === remoteCommandTemplate &&
-      matched[11] === sshConfigAlias &&
-      matched[12] === DEFAULT_SSH_AUTH_WINDOW_SECONDS
+      matched[HOST] === system.host &&
+      matched[PORT] === system.port &&
+      matched[USER] === system.user &&
+      matched[MODE] === system.mode &&
+      matched[STEPPINGSTONE_HOST] === steppingstoneHost &&
+      matched[REMOTE_COMMAND_TEMPLATE] === remoteCommandTemplate &&
+      matched[SSH_CONFIG_ALIAS] === sshConfigAlias &&
+      matched[SSH_AUTH_WINDOW] === DEFAULT_SSH_AUTH_WINDOW_SECONDS
     ) {
       return;
     }
@@ -216,7 +219,7 @@ export class ImportWriter {
         remoteCommandTemplate,
         sshConfigAlias,
         DEFAULT_SSH_AUTH_WINDOW_SECONDS,
-        matched[2],
+        matched[ROWID],
       );
     } else {
       this.updateServer.run(
@@ -232,19 +235,24 @@ export class ImportWriter {
         remoteCommandTemplate,
         sshConfigAlias,
         DEFAULT_SSH_AUTH_WINDOW_SECONDS,
-        matched[2],
+        matched[ROWID],
       );
-      matched[3] = system.folderId;
-      matched[4] = system.credentialId;
+      matched[FOLDER] = system.folderId;
+      matched[CREDENTIAL] = system.credentialId;
     }
-    matched[5] = system.host;
-    matched[6] = system.port;
-    matched[7] = system.user;
-    matched[8] = system.mode;
-    matched[9] = steppingstoneHost;
-    matched[10] = remoteCommandTemplate;
-    matched[11] = sshConfigAlias;
-    matched[12] = DEFAULT_SSH_AUTH_WINDOW_SECONDS;
+    matched[HOST] = system.host;
+    matched[PORT] = system.port;
+    matched[USER] = system.user;
+    matched[MODE] = system.mode;
+    matched[STEPPINGSTONE_HOST] = steppingstoneHost;
+    matched[REMOTE_COMMAND_TEMPLATE] = remoteCommandTemplate;
+    matched[SSH_CONFIG_ALIAS] = sshConfigAlias;
+    matched[SSH_AUTH_WINDOW] = DEFAULT_SSH_AUTH_WINDOW_SECONDS;
+  }
+
+  /** Every system as it stands once all rows are written, in the order the snapshot reads. */
+  serverRows(): readonly ServerRowAndMore[] {
+    return sortServerRowsAsQueried(this.systems);
   }
 
   private rememberFolder(id: string, parentId: string | null, name: string): void {
@@ -255,8 +263,8 @@ export class ImportWriter {
     if (!siblings.has(name)) siblings.set(name, id);
   }
 
-  private rememberSystem(system: KnownSystem): void {
-    const [displayName, protocol] = system;
+  private matchSystem(system: KnownSystem): void {
+    const [, , displayName, protocol] = system;
     let byName = this.systemsByProtocol.get(protocol);
     if (!byName) this.systemsByProtocol.set(protocol, (byName = new Map()));
     if (!byName.has(displayName)) byName.set(displayName, system);
