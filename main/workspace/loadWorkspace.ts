@@ -115,33 +115,28 @@ function toCredentialRecord(row: CredentialRow, hasSecret: boolean): CredentialR
   };
 }
 
+// Read by position rather than destructured, which would step an iterator through each row.
 function toServerRecord(row: ServerRowAndMore): ServerRecord {
-  const [
-    id,
-    ,
-    displayName,
-    protocol,
-    credentialId,
-    host,
-    port,
-    user,
-    mode,
-    steppingstoneHost,
-    remoteCommandTemplate,
-    sshConfigAlias,
-    sshAuthWindow,
-  ] = row;
+  const steppingstoneHost = row[9];
+  const remoteCommandTemplate = row[10];
+  const sshConfigAlias = row[11];
+  const sshAuthWindow = row[12];
   // The mode stays as stored, since a first-format import may bring any text; optional
   // members are added one by one to keep their place in the record.
-  const connection: ServerConnection = { host, port, user, mode: mode as ConnectionMode };
+  const connection: ServerConnection = {
+    host: row[5],
+    port: row[6],
+    user: row[7],
+    mode: row[8] as ConnectionMode,
+  };
   if (steppingstoneHost !== null) connection.steppingstoneHost = steppingstoneHost;
   if (remoteCommandTemplate !== null) connection.remoteCommandTemplate = remoteCommandTemplate;
   if (sshConfigAlias !== null) connection.sshConfigAlias = sshConfigAlias;
   return {
-    id,
-    displayName,
-    protocol,
-    credentialId,
+    id: row[0],
+    displayName: row[2],
+    protocol: row[3],
+    credentialId: row[4],
     connection,
     sshAuthWindow: sshAuthWindow ?? DEFAULT_SSH_AUTH_WINDOW_SECONDS,
   };

@@ -34,6 +34,8 @@ type Rowid = number | bigint;
 type KnownSystem = [...ServerRow, rowid: Rowid];
 
 const FOLDER = 1;
+const DISPLAY_NAME = 2;
+const PROTOCOL = 3;
 const CREDENTIAL = 4;
 const HOST = 5;
 const PORT = 6;
@@ -264,7 +266,8 @@ export class ImportWriter {
   }
 
   private matchSystem(system: KnownSystem): void {
-    const [, , displayName, protocol] = system;
+    const displayName = system[DISPLAY_NAME];
+    const protocol = system[PROTOCOL];
     let byName = this.systemsByProtocol.get(protocol);
     if (!byName) this.systemsByProtocol.set(protocol, (byName = new Map()));
     if (!byName.has(displayName)) byName.set(displayName, system);
