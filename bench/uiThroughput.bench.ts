@@ -4,10 +4,11 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { openLocalShell, startBenchVornel, startUiProfile } from './uiSupport.js';
+import { openLocalShell, startBenchVornel, startUiProfile, type BenchVornel } from './uiSupport.js';
 
 const TOTAL_BYTES = Number(process.env.VORNEL_BENCH_BYTES ?? 100 * 1024 * 1024);
 const TRANSFER_CHUNK = 8 * 1024 * 1024;
+const WARM_UP_BYTES = 16 * 1024 * 1024;
 
 function makeMixedText(): Buffer {
   let listing: Buffer;
@@ -27,6 +28,83 @@ function makeMixedText(): Buffer {
   return Buffer.concat(parts);
 }
 
+/** CR LF line ends, as the terminal receives them from the shell. */
+function toTerminalText(bytes: Buffer): string {
+  return bytes.toString('latin1').replace(/\n/g, '\r\n');
+}
+
+/**
+ * Carries `crlf` into the page, then times writing it into a fresh widget of the live one's
+ * build and size, laid over it, with at most 4 MB in flight.
+ */
+async function writeDirectly(
+  vornel: BenchVornel,
+  area: string,
+  crlf: string,
+): Promise<{ directMs: number; transferMs: number }> {
+  await vornel.ui.evaluate(
+    () => ((window as unknown as { benchChunks: string[] }).benchChunks = []),
+  );
+  // Its time shows what carrying the bytes into the page costs by itself.
+  const transferStarted = performance.now();
+  for (let at = 0; at < crlf.length; at += TRANSFER_CHUNK) {
+    await vornel.ui.evaluate(
+      (chunk) => (window as unknown as { benchChunks: string[] }).benchChunks.push(chunk),
+      crlf.slice(at, at + TRANSFER_CHUNK),
+    );
+  }
+  const transferMs = performance.now() - transferStarted;
+  const directMs = await vornel.ui.evaluate(async (selector) => {
+    type Term = {
+      cols: number;
+      rows: number;
+      open(e: HTMLElement): void;
+      write(d: string, cb?: () => void): void;
+      dispose(): void;
+    };
+    const live = (
+      document.querySelector(selector) as unknown as {
+        vornelTerminal: Term & { constructor: new (o: object) => Term };
+      }
+    ).vornelTerminal;
+    const host = document.querySelector(selector) as HTMLElement;
+    const overlay = document.createElement('div');
+    overlay.style.cssText = 'position:absolute;inset:0;z-index:10;background:#000';
+    host.append(overlay);
+    const direct = new live.constructor({ cols: live.cols, rows: live.rows, scrollback: 5000 });
+    direct.open(overlay);
+    const chunks = (window as unknown as { benchChunks: string[] }).benchChunks;
+    const slices: string[] = [];
+    for (const chunk of chunks)
+      for (let i = 0; i < chunk.length; i += 262144) slices.push(chunk.slice(i, i + 262144));
+    const start = performance.now();
+    await new Promise<void>((resolve) => {
+      let next = 0;
+      let inFlight = 0;
+      const pump = () => {
+        while (inFlight < 16 && next < slices.length) {
+          const last = next === slices.length - 1;
+          inFlight += 1;
+          direct.write(slices[next]!, () => {
+            inFlight -= 1;
+            if (last) resolve();
+            else pump();
+          });
+          next += 1;
+        }
+      };
+      pump();
+    });
+    const elapsed = performance.now() - start;
+    direct.dispose();
+    overlay.remove();
+    chunks.length = 0;
+    return elapsed;
+  }, area);
+
+  return { directMs, transferMs };
+}
+
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vornel-bench-out-'));
 const file = path.join(dir, 'mixed.txt');
 const text = makeMixedText();
@@ -36,6 +114,8 @@ const vornel = await startBenchVornel();
 try {
   const sessionId = await openLocalShell(vornel);
   const area = `.terminal-pane[data-session-id="${sessionId}"]`;
+  // Both ways run the same parser code: warm it up first, so neither pays for its compiling.
+  await writeDirectly(vornel, area, toTerminalText(text.subarray(0, WARM_UP_BYTES)));
 
   // Through the program: the shell prints the file; done when the marker has been parsed.
   await vornel.ui.evaluate((selector) => {
@@ -124,69 +204,10 @@ try {
   );
 
   // Directly: the same bytes (with the terminal's CR LF line ends) into a fresh widget of the
-  // same build and size, laid over the same place, at most 4 MB in flight.
-  const crlf = text.toString('latin1').replace(/\n/g, '\r\n');
-  await vornel.ui.evaluate(
-    () => ((window as unknown as { benchChunks: string[] }).benchChunks = []),
-  );
-  // Its time shows what carrying the bytes into the page costs by itself.
-  const transferStarted = performance.now();
-  for (let at = 0; at < crlf.length; at += TRANSFER_CHUNK) {
-    await vornel.ui.evaluate(
-      (chunk) => (window as unknown as { benchChunks: string[] }).benchChunks.push(chunk),
-      crlf.slice(at, at + TRANSFER_CHUNK),
-    );
-  }
-  const transferMs = performance.now() - transferStarted;
+  // same build and size, laid over the same place.
+  const crlf = toTerminalText(text);
   const directProfile = await startUiProfile(vornel, 'direct');
-  const directMs = await vornel.ui.evaluate(async (selector) => {
-    type Term = {
-      cols: number;
-      rows: number;
-      open(e: HTMLElement): void;
-      write(d: string, cb?: () => void): void;
-      dispose(): void;
-    };
-    const live = (
-      document.querySelector(selector) as unknown as {
-        vornelTerminal: Term & { constructor: new (o: object) => Term };
-      }
-    ).vornelTerminal;
-    const host = document.querySelector(selector) as HTMLElement;
-    const overlay = document.createElement('div');
-    overlay.style.cssText = 'position:absolute;inset:0;z-index:10;background:#000';
-    host.append(overlay);
-    const direct = new live.constructor({ cols: live.cols, rows: live.rows, scrollback: 5000 });
-    direct.open(overlay);
-    const chunks = (window as unknown as { benchChunks: string[] }).benchChunks;
-    const slices: string[] = [];
-    for (const chunk of chunks)
-      for (let i = 0; i < chunk.length; i += 262144) slices.push(chunk.slice(i, i + 262144));
-    const start = performance.now();
-    await new Promise<void>((resolve) => {
-      let next = 0;
-      let inFlight = 0;
-      const pump = () => {
-        while (inFlight < 16 && next < slices.length) {
-          const last = next === slices.length - 1;
-          inFlight += 1;
-          direct.write(slices[next]!, () => {
-            inFlight -= 1;
-            if (last) resolve();
-            else pump();
-          });
-          next += 1;
-        }
-      };
-      pump();
-    });
-    const elapsed = performance.now() - start;
-    direct.dispose();
-    overlay.remove();
-    chunks.length = 0;
-    return elapsed;
-  }, area);
-
+  const { directMs, transferMs } = await writeDirectly(vornel, area, crlf);
   await directProfile?.stop();
   const megabytes = crlf.length / (1024 * 1024);
   const programRate = megabytes / (programMs / 1000);
@@ -196,6 +217,9 @@ try {
   console.log(`through the program: ${programMs.toFixed(0)} ms, ${programRate.toFixed(1)} MB/s`);
   console.log(
     `received over the bridge: ${(received.chars / (1024 * 1024)).toFixed(1)} MB in ${received.events} events over ${(received.last - received.first).toFixed(0)} ms`,
+  );
+  console.log(
+    `deliveries through the UI frame's worker: ${vornel.appWindow.bridge.workerDeliveryCount}`,
   );
   console.log(`plain transfer into the page (8 MB evaluates): ${transferMs.toFixed(0)} ms`);
   console.log(`direct xterm.js write: ${directMs.toFixed(0)} ms, ${directRate.toFixed(1)} MB/s`);

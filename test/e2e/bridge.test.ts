@@ -212,31 +212,78 @@ describe('bridge subscriptions', () => {
     expect(received[301]).toEqual(['new-tab', 0]);
   });
 
-  it('applies deliveries in their numbered order, passes over a lost one, and takes stragglers', async () => {
+  it('keeps one order when large deliveries go through the worker and small ones into the frame', async () => {
+    await vornel.ui.evaluate(() => {
+      const win = window as unknown as UiWindow & { labels: string[] };
+      win.labels = [];
+      const terminal = win.vornelApp.terminal as Record<string, (fn: unknown) => () => void>;
+      terminal.onSessionData!((event: { data: string }) => {
+        win.labels.push(event.data.slice(0, 12));
+        // Busy, as under a flood.
+        const until = performance.now() + 4;
+        while (event.data.length > 1000 && performance.now() < until);
+      });
+    });
+    const before = vornel.appWindow.bridge.workerDeliveryCount;
+    // One session's large and small events, spaced so that both ways carry them at once.
+    const bulk = 'x'.repeat(200_000);
+    const expected: string[] = [];
+    for (let index = 0; index < 60; index += 1) {
+      const big = `bulk ${String(index).padStart(3, '0')};`;
+      vornel.app.sendToUi('terminal.onSessionData', { sessionId: 'mixed', data: big + bulk });
+      expected.push(`${big}xxx`);
+      await new Promise((resolve) => setTimeout(resolve, 2));
+      const small = `echo ${String(index).padStart(3, '0')};`;
+      vornel.app.sendToUi('terminal.onSessionData', { sessionId: 'mixed', data: small });
+      expected.push(small.slice(0, 12));
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    const received = await expect
+      .poll(
+        () => vornel.ui.evaluate(() => (window as unknown as { labels: string[] }).labels.length),
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBe(120)
+      .then(() => vornel.ui.evaluate(() => (window as unknown as { labels: string[] }).labels));
+    expect(vornel.appWindow.bridge.workerDeliveryCount).toBeGreaterThan(before);
+    expect(received).toEqual(expected);
+  });
+
+  it('applies deliveries in their numbered order, passes over those named lost, and takes stragglers', async () => {
+    // A fresh page takes its order from the first delivery it sees.
+    await vornel.ui.evaluate(() => location.reload());
+    await vornel.ui.waitForFunction(() => 'vornelApp' in window);
     const order = await vornel.ui.evaluate(() => {
       const win = window as unknown as UiWindow & Record<string, unknown>;
       const name = Object.getOwnPropertyNames(window).find((n) => n.startsWith('__vornelDeliver_'));
-      const deliver = win[name!] as (sequence: number, text: string) => void;
+      const deliver = win[name!] as (sequence: number, text: string, lost?: number[]) => void;
       const seen: string[] = [];
       (win.vornelApp.terminal as Record<string, (fn: unknown) => () => void>).onSessionData!(
         (event: { data: string }) => seen.push(event.data),
       );
-      const send = (sequence: number, data: string) =>
-        deliver(sequence, JSON.stringify([['terminal.onSessionData', { sessionId: 'o', data }]]));
+      const send = (sequence: number, data: string, lost?: number[]) =>
+        deliver(
+          sequence,
+          JSON.stringify([['terminal.onSessionData', { sessionId: 'o', data }]]),
+          lost,
+        );
       const base = 1e9;
-      send(base + 1, 'a');
-      const beforeGapClosed = seen.length;
-      send(base + 2, 'b');
-      send(base + 4, 'd');
+      send(base, 'a');
+      send(base + 2, 'c');
       const whileWaiting = seen.length;
-      send(base + 3, 'c');
+      send(base + 1, 'b');
+      send(base + 5, 'f');
+      const beforeLostNamed = seen.length;
+      send(base + 4, 'e', [base + 3]);
       send(5, 'straggler');
-      return { beforeGapClosed, whileWaiting, seen };
+      return { whileWaiting, beforeLostNamed, seen };
     });
     expect(order).toEqual({
-      beforeGapClosed: 0,
-      whileWaiting: 2,
-      seen: ['a', 'b', 'c', 'd', 'straggler'],
+      whileWaiting: 1,
+      beforeLostNamed: 3,
+      seen: ['a', 'b', 'c', 'e', 'f', 'straggler'],
     });
   });
 

@@ -1,7 +1,13 @@
 // The backend side of the bridge to one window's UI frame: one binding carries requests,
 // notifications and key reports from the UI, and batched evaluates carry events to it. Calls
 // from any other frame are refused before they reach a handler.
-import type { Frame, Page } from 'playwright-core';
+//
+// Large deliveries go through the frame's delivery worker once the frame has claimed it, so
+// that decoding them does not cost the frame's main thread, and the pipe never waits for that
+// thread. Small ones are evaluated in the frame itself: the browser runs that at once, while
+// the worker's message to the frame may wait for the next frame to be drawn after input, and
+// an echo must not wait. The frame puts the two ways back in order by the deliveries' numbers.
+import type { Frame, Page, Worker } from 'playwright-core';
 
 export interface BindingSource {
   page: Page;
@@ -19,7 +25,11 @@ interface BridgeMessage {
   a?: unknown;
   i?: unknown;
   k?: unknown;
+  u?: unknown;
 }
+
+/** Deliveries of at least this many characters go through the worker. */
+export const WORKER_DELIVERY_CHARS = 32 * 1024;
 
 export const REFUSED_CALL_MESSAGE = 'This frame may not use the bridge.';
 
@@ -39,12 +49,21 @@ export class UiBridge {
   private frame: Frame | undefined;
   private refusedCalls = 0;
   private nextDelivery = 0;
+  /** The page's delivery workers by URL, until they close. */
+  private readonly workers = new Map<string, Worker>();
+  private claimedWorkerUrl: string | undefined;
+  private worker: Worker | undefined;
+  private workerDeliveries = 0;
+  private readonly lostDeliveries: number[] = [];
 
   constructor(
     private readonly page: Page,
     private readonly deliverName: string,
+    /** What the URL of a delivery worker of this window starts with. */
+    private readonly deliveryWorkerPrefix: string,
   ) {
     this.batcher = new EventBatcher({ deliver: (batch) => this.deliver(batch) });
+    page.on('worker', this.noticeWorker);
   }
 
   /** The binding's handler; installed once on the page by the window. */
@@ -71,8 +90,14 @@ export class UiBridge {
       return undefined;
     }
     if (t === 'k' && typeof i === 'number') this.keyListener(i, k);
+    if (t === 'w') this.claimWorker(message as BridgeMessage);
     return undefined;
   };
+
+  /** Deliveries whose text went through the UI frame's delivery worker; for benchmarks and tests. */
+  get workerDeliveryCount(): number {
+    return this.workerDeliveries;
+  }
 
   /** Calls refused because they came from another frame; for tests and diagnostics. */
   get refusedCallCount(): number {
@@ -107,7 +132,27 @@ export class UiBridge {
 
   dispose(): void {
     this.frame = undefined;
+    this.worker = undefined;
+    this.page.off('worker', this.noticeWorker);
     this.batcher.dispose();
+  }
+
+  private readonly noticeWorker = (worker: Worker): void => {
+    const url = worker.url();
+    if (!url.startsWith(this.deliveryWorkerPrefix)) return;
+    this.workers.set(url, worker);
+    worker.once('close', () => {
+      this.workers.delete(url);
+      if (this.worker === worker) this.worker = undefined;
+    });
+    if (url === this.claimedWorkerUrl) this.worker = worker;
+  };
+
+  // Only the UI frame's own binding gets here, and only a worker of the extension qualifies.
+  private claimWorker({ u }: BridgeMessage): void {
+    if (typeof u !== 'string' || !u.startsWith(this.deliveryWorkerPrefix)) return;
+    this.claimedWorkerUrl = u;
+    this.worker = this.workers.get(u);
   }
 
   private async deliver(batch: [string, unknown][]): Promise<void> {
@@ -120,12 +165,38 @@ export class UiBridge {
     );
     // Deliveries overlap on the way, so each carries its number and the page applies them in order.
     const sequence = this.nextDelivery++;
-    await frame.evaluate(
-      ([name, number, events]) => {
-        const deliver = (globalThis as unknown as Record<string, unknown>)[name];
-        if (typeof deliver === 'function') deliver(number, events);
-      },
-      [this.deliverName, sequence, text] as const,
-    );
+    // Each delivery also names the ones that were lost, so the frame does not wait for them.
+    const lost = this.lostDeliveries.splice(0);
+    const worker = this.worker;
+    try {
+      if (worker && text.length >= WORKER_DELIVERY_CHARS) {
+        this.workerDeliveries += 1;
+        await worker.evaluate(
+          ([number, events, gone]) =>
+            (
+              globalThis as unknown as { vornelDeliver(n: number, t: string, l: number[]): void }
+            ).vornelDeliver(number, events, gone),
+          [sequence, text, lost] as const,
+        );
+      } else {
+        await frame.evaluate(
+          ([name, number, events, gone]) => {
+            const deliver = (globalThis as unknown as Record<string, unknown>)[name];
+            if (typeof deliver === 'function') deliver(number, events, gone);
+          },
+          [this.deliverName, sequence, text, lost] as const,
+        );
+      }
+    } catch (error) {
+      this.lostDeliveries.push(...lost, sequence);
+      // Told with the next delivery, or at once when none is coming.
+      if (this.batcher.pending === 0) setTimeout(() => this.reportLost(), 0);
+      throw error;
+    }
+  }
+
+  private reportLost(): void {
+    if (this.lostDeliveries.length === 0 || !this.frame || this.frame.isDetached()) return;
+    void this.deliver([]).catch(() => {});
   }
 }

@@ -68,20 +68,21 @@ function installUiFrame(config: FrameConfig): void {
   }
   for (const value of Object.values(app)) Object.freeze(value);
 
-  // Deliveries arrive numbered. One that overtook its predecessor waits for it; a gap that
-  // outlives the two deliveries the backend keeps in flight is a lost one and is passed over.
+  // Deliveries arrive numbered, by two ways that may overtake each other. One that came early
+  // waits for its predecessors; the backend names those that were lost on the way, so no gap
+  // is waited for in vain.
   let expected: number | undefined;
-  const early = new Map<number, string>();
-  const deliver = (sequence: number, text: string) => {
+  const early = new Map<number, string | null>();
+  const deliver = (sequence: number, text: string, lost?: number[]) => {
     expected ??= sequence;
+    for (const number of lost ?? []) if (number >= expected) early.set(number, null);
     // A straggler sent before this page loaded has nothing left to keep order with.
-    if (sequence < expected) return applyEvents(text);
-    early.set(sequence, text);
-    if (!early.has(expected) && early.size >= 2) expected = Math.min(...early.keys());
+    if (sequence < expected) applyEvents(text);
+    else early.set(sequence, text);
     for (let next = early.get(expected); next !== undefined; next = early.get(expected)) {
       early.delete(expected);
       expected += 1;
-      applyEvents(next);
+      if (next !== null) applyEvents(next);
     }
   };
 
@@ -103,10 +104,42 @@ function installUiFrame(config: FrameConfig): void {
 
   Object.defineProperty(window, 'vornelApp', { value: Object.freeze(app), enumerable: true });
   Object.defineProperty(window, config.deliverName, { value: deliver });
+  startDeliveryWorker(config, deliver, (url) => {
+    binding({ t: 'w', u: url }).catch(() => {});
+  });
 
   hookWindowKeys((index, input) => {
     binding({ t: 'k', i: index, k: input }).catch(() => {});
   });
+}
+
+/**
+ * Starts the worker that large deliveries come through once the backend has it; until then,
+ * and whenever it cannot start, they come straight into the frame.
+ */
+function startDeliveryWorker(
+  config: FrameConfig,
+  deliver: (sequence: number, text: string, lost?: number[]) => void,
+  claim: (url: string) => void,
+): void {
+  const origin = new URL(config.windowUrl).origin;
+  // Served by the extension only: a UI loaded from elsewhere keeps the direct way.
+  if (location.origin !== origin) return;
+  const url = `${origin}/deliveryWorker.js?frame=${crypto.randomUUID()}`;
+  let worker: Worker;
+  try {
+    worker = new Worker(url);
+  } catch {
+    return;
+  }
+  worker.onmessage = (event: MessageEvent<unknown>) => {
+    const data = event.data;
+    // Claimed only once its deliver function exists, so no delivery can find it missing.
+    if (data === 'ready') claim(url);
+    else if (Array.isArray(data)) {
+      deliver(data[0] as number, data[1] as string, data[2] as number[] | undefined);
+    }
+  };
 }
 
 function installWindowFrame(config: FrameConfig): void {

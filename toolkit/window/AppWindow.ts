@@ -79,7 +79,11 @@ export class AppWindow {
       },
       windowState: 'normal',
     };
-    this.bridge = new UiBridge(setup.page, deliverName);
+    this.bridge = new UiBridge(
+      setup.page,
+      deliverName,
+      `${setup.extensionOrigin}/deliveryWorker.js?`,
+    );
     this.bridge.onKey((index, input) => this.keyListener({ scope: 'window', index, input }));
     const params = new URLSearchParams({
       background: options.backgroundColor,
