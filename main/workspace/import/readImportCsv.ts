@@ -56,7 +56,7 @@ const ANY_LINE_END = ['\r\n', '\n', '\r'];
 // The reader tries each delimiter it is given at every byte. A file that ends all its lines, and
 // breaks all its quoted fields, in one style is read with that delimiter alone, which gives the
 // same records; any other file is read with all three.
-export function recordDelimitersOf(bytes: Buffer): string[] {
+function recordDelimitersOf(bytes: Buffer): string[] {
   if (!bytes.includes(CR)) return ['\n'];
   if (!bytes.includes(LF)) return ['\r'];
   for (let i = 0; i < bytes.length; i++) {
