@@ -58,7 +58,8 @@ export function applyImportV2(
   };
 }
 
-// A plain loop in a function of its own, so its compiled code outlives each import.
+// A plain loop in a function of its own rather than a closure made per import, so its compiled
+// code stays from one import to the next.
 function writeValidRowsV2(
   writer: ImportWriter,
   judge: RowJudgeV2,

@@ -51,7 +51,7 @@ export interface JudgedRowV2 {
 
 /**
  * Reads the credentials once; the preview and the apply judge every row with it. A class rather
- * than a closure made per import, so the judging code is compiled once for every import.
+ * than a closure made per import, so the judging code stays compiled from one import to the next.
  */
 export class RowJudgeV2 {
   private readonly byLabel = new Map<string, KnownCredential>();
