@@ -4,11 +4,13 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { median } from './measure.js';
 import { openLocalShell, startBenchVornel, startUiProfile, type BenchVornel } from './uiSupport.js';
 
 const TOTAL_BYTES = Number(process.env.VORNEL_BENCH_BYTES ?? 100 * 1024 * 1024);
 const TRANSFER_CHUNK = 8 * 1024 * 1024;
 const WARM_UP_BYTES = 16 * 1024 * 1024;
+const ROUNDS = Number(process.env.VORNEL_BENCH_ROUNDS ?? 3);
 
 function makeMixedText(): Buffer {
   let listing: Buffer;
@@ -105,60 +107,45 @@ async function writeDirectly(
   return { directMs, transferMs };
 }
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vornel-bench-out-'));
-const file = path.join(dir, 'mixed.txt');
-const text = makeMixedText();
-fs.writeFileSync(file, text);
-
-const vornel = await startBenchVornel();
-try {
-  const sessionId = await openLocalShell(vornel);
-  const area = `.terminal-pane[data-session-id="${sessionId}"]`;
-  // Both ways run the same parser code: warm it up first, so neither pays for its compiling.
-  await writeDirectly(vornel, area, toTerminalText(text.subarray(0, WARM_UP_BYTES)));
-
-  // Through the program: the shell prints the file; done when the marker has been parsed.
-  await vornel.ui.evaluate((selector) => {
-    type Term = {
-      buffer: {
-        active: {
-          length: number;
-          getLine(i: number): { translateToString(t: boolean): string } | undefined;
-        };
-      };
-      onWriteParsed(listener: () => void): { dispose(): void };
+type BufferTerm = {
+  buffer: {
+    active: {
+      length: number;
+      getLine(i: number): { translateToString(t: boolean): string } | undefined;
     };
-    const term = (document.querySelector(selector) as unknown as { vornelTerminal: Term })
-      .vornelTerminal;
-    const w = window as unknown as { benchDone?: number };
-    delete w.benchDone;
-    const watch = term.onWriteParsed(() => {
-      const buffer = term.buffer.active;
-      for (let i = Math.max(0, buffer.length - 40); i < buffer.length; i += 1) {
-        if (buffer.getLine(i)?.translateToString(true).endsWith('__BENCH_DONE_2__')) {
-          w.benchDone = performance.now();
-          watch.dispose();
-          return;
+  };
+  onWriteParsed(listener: () => void): { dispose(): void };
+};
+
+/** Times the shell printing the file, until the widget has parsed the marker after it. */
+async function printThroughProgram(
+  vornel: BenchVornel,
+  area: string,
+  file: string,
+  round: number,
+): Promise<number> {
+  const marker = `__BENCH_DONE_${round}_2__`;
+  await vornel.ui.evaluate(
+    ([selector, end]) => {
+      const term = (document.querySelector(selector) as unknown as { vornelTerminal: BufferTerm })
+        .vornelTerminal;
+      const w = window as unknown as { benchDone?: number };
+      delete w.benchDone;
+      const watch = term.onWriteParsed(() => {
+        const buffer = term.buffer.active;
+        for (let i = Math.max(0, buffer.length - 40); i < buffer.length; i += 1) {
+          if (buffer.getLine(i)?.translateToString(true).endsWith(end)) {
+            w.benchDone = performance.now();
+            watch.dispose();
+            return;
+          }
         }
-      }
-    });
-  }, area);
-  // What arrives over the bridge, to tell its rate apart from the widget's.
-  await vornel.ui.evaluate(() => {
-    const w = window as unknown as {
-      received: { chars: number; first?: number; last?: number; events: number };
-      vornelApp: { terminal: { onSessionData(l: (e: { data: string }) => void): () => void } };
-    };
-    w.received = { chars: 0, events: 0 };
-    w.vornelApp.terminal.onSessionData((event) => {
-      w.received.first ??= performance.now();
-      w.received.last = performance.now();
-      w.received.chars += event.data.length;
-      w.received.events += 1;
-    });
-  });
-  await vornel.window.keyboard.type(`cat ${file}; echo __BENCH_DONE_$((1+1))__`);
-  const profile = await startUiProfile(vornel);
+      });
+    },
+    [area, marker] as const,
+  );
+  // The marker is computed by the shell, so the echoed command line does not end with it.
+  await vornel.window.keyboard.type(`cat ${file}; echo __BENCH_DONE_${round}_$((1+1))__`);
   const started = await vornel.ui.evaluate(() => performance.now());
   await vornel.window.keyboard.press('Enter');
   await vornel.ui
@@ -168,18 +155,8 @@ try {
     })
     .catch(async (error) => {
       const tail = await vornel.ui.evaluate((selector) => {
-        const term = (
-          document.querySelector(selector) as unknown as {
-            vornelTerminal: {
-              buffer: {
-                active: {
-                  length: number;
-                  getLine(i: number): { translateToString(t: boolean): string } | undefined;
-                };
-              };
-            };
-          }
-        ).vornelTerminal.buffer.active;
+        const term = (document.querySelector(selector) as unknown as { vornelTerminal: BufferTerm })
+          .vornelTerminal.buffer.active;
         const lines: string[] = [];
         for (let i = Math.max(0, term.length - 5); i < term.length; i += 1)
           lines.push(term.getLine(i)?.translateToString(true) ?? '');
@@ -192,39 +169,50 @@ try {
   const finished = await vornel.ui.evaluate(
     () => (window as unknown as { benchDone: number }).benchDone,
   );
-  const programMs = finished - started;
-  await profile?.stop();
-  const received = await vornel.ui.evaluate(
-    () =>
-      (
-        window as unknown as {
-          received: { chars: number; first: number; last: number; events: number };
-        }
-      ).received,
-  );
+  return finished - started;
+}
 
-  // Directly: the same bytes (with the terminal's CR LF line ends) into a fresh widget of the
-  // same build and size, laid over the same place.
-  const crlf = toTerminalText(text);
-  const directProfile = await startUiProfile(vornel, 'direct');
-  const { directMs, transferMs } = await writeDirectly(vornel, area, crlf);
-  await directProfile?.stop();
-  const megabytes = crlf.length / (1024 * 1024);
-  const programRate = megabytes / (programMs / 1000);
-  const directRate = megabytes / (directMs / 1000);
-  const ratio = programRate / directRate;
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vornel-bench-out-'));
+const file = path.join(dir, 'mixed.txt');
+const text = makeMixedText();
+fs.writeFileSync(file, text);
+const crlf = toTerminalText(text);
+const megabytes = crlf.length / (1024 * 1024);
+
+const vornel = await startBenchVornel();
+try {
+  const sessionId = await openLocalShell(vornel);
+  const area = `.terminal-pane[data-session-id="${sessionId}"]`;
+  // Both ways run the same parser code: warm it up first, so neither pays for its compiling.
+  await writeDirectly(vornel, area, toTerminalText(text.subarray(0, WARM_UP_BYTES)));
   console.log(`bytes to the terminal: ${megabytes.toFixed(1)} MB (ls -lR /usr repeated, CR LF)`);
-  console.log(`through the program: ${programMs.toFixed(0)} ms, ${programRate.toFixed(1)} MB/s`);
+
+  // Rounds of both ways, one right after the other, so a busy spell of the machine weighs on
+  // both alike; the median ratio is the figure.
+  const ratios: number[] = [];
+  for (let round = 1; round <= ROUNDS; round += 1) {
+    const profile = round === 1 ? await startUiProfile(vornel) : undefined;
+    const workerBefore = vornel.appWindow.bridge.workerDeliveryCount;
+    const programMs = await printThroughProgram(vornel, area, file, round);
+    await profile?.stop();
+    const workerDeliveries = vornel.appWindow.bridge.workerDeliveryCount - workerBefore;
+    const directProfile = round === 1 ? await startUiProfile(vornel, 'direct') : undefined;
+    const { directMs, transferMs } = await writeDirectly(vornel, area, crlf);
+    await directProfile?.stop();
+    const programRate = megabytes / (programMs / 1000);
+    const directRate = megabytes / (directMs / 1000);
+    ratios.push(programRate / directRate);
+    console.log(
+      `round ${round}: through the program ${programMs.toFixed(0)} ms, ${programRate.toFixed(1)} MB/s ` +
+        `(${workerDeliveries} deliveries through the UI frame's worker); ` +
+        `direct xterm.js write ${directMs.toFixed(0)} ms, ${directRate.toFixed(1)} MB/s ` +
+        `(carrying the bytes into the page in 8 MB evaluates took ${transferMs.toFixed(0)} ms); ` +
+        `ratio ${(programRate / directRate).toFixed(2)}`,
+    );
+  }
+  const ratio = median(ratios);
   console.log(
-    `received over the bridge: ${(received.chars / (1024 * 1024)).toFixed(1)} MB in ${received.events} events over ${(received.last - received.first).toFixed(0)} ms`,
-  );
-  console.log(
-    `deliveries through the UI frame's worker: ${vornel.appWindow.bridge.workerDeliveryCount}`,
-  );
-  console.log(`plain transfer into the page (8 MB evaluates): ${transferMs.toFixed(0)} ms`);
-  console.log(`direct xterm.js write: ${directMs.toFixed(0)} ms, ${directRate.toFixed(1)} MB/s`);
-  console.log(
-    `ratio ${ratio.toFixed(2)} (goal at least 0.80): ${ratio >= 0.8 ? 'met' : 'NOT met'}`,
+    `median ratio ${ratio.toFixed(2)} over ${ROUNDS} rounds (goal at least 0.80): ${ratio >= 0.8 ? 'met' : 'NOT met'}`,
   );
 } finally {
   await vornel.dispose();

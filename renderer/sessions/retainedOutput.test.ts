@@ -81,17 +81,31 @@ describe('RetainedOutput', () => {
     );
   });
 
-  it('lets the shown widget acknowledge only what it took and fold the tail into its state', () => {
+  it('lets the shown widget acknowledge only what it took, and hold what it took past the limit', async () => {
     const { output, acks } = makeOutput(10);
     output.attachLive();
     output.append('0123456789abcdef');
     expect(acks).toEqual([]);
     output.markTaken(12);
     expect(acks).toEqual([12]);
-    expect(output.wantsSnapshot(12)).toBe(true);
-    output.rebase('<state>', 12);
+    // What the widget has not parsed yet stays for it to read.
     expect(output.readSince(12)).toBe('cdef');
-    expect(output.wantsSnapshot(16)).toBe(false);
+    output.append('gh');
+    output.markTaken(16);
+    // Its state, handed over when it goes, replaces what was dropped.
+    output.detachLive('<state at 16>', 16);
+    const replay = await output.prepareReplay();
+    expect(replay.text).toBe('<state at 16>gh');
+    expect(replay.rawEnd).toBe(18);
+  });
+
+  it('keeps every chunk for the replay while the shown widget stays under the limit', async () => {
+    const { output } = makeOutput(100);
+    output.attachLive();
+    output.append('abc');
+    output.append('def');
+    output.markTaken(6);
+    expect((await output.prepareReplay()).text).toBe('abcdef');
   });
 
   it('empties on reset, acknowledging what was outstanding and telling listeners', async () => {

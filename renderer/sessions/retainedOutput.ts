@@ -1,7 +1,9 @@
 // The output a terminal tab keeps for its replay, bounded under endless output. It holds a
 // replayable snapshot (serialized terminal state) and the raw chunks received after it. When the
-// raw tail grows past its limit, a terminal that holds the state folds it into a new snapshot:
-// the live widget when the tab is shown, otherwise a headless replica fed in the background.
+// raw tail grows past its limit, a terminal that holds the state takes its place: the live
+// widget when the tab is shown (its state is serialized once, when it goes), otherwise a
+// headless replica fed in the background. Serializing a full scrollback costs tens of
+// milliseconds, too much to spend over and over while a shown tab floods.
 
 /** A terminal whose state can be serialized into text that reproduces screen and scrollback. */
 export interface TerminalReplica {
@@ -47,6 +49,8 @@ export class RetainedOutput {
   private replica: TerminalReplica | undefined;
   private replicaQueued = 0;
   private liveAttached = false;
+  /** Output before the shown widget's parse point was dropped: only that widget can replay it. */
+  private heldByLive = false;
   private cols = 120;
   private rows = 32;
   private generationCount = 0;
@@ -137,22 +141,28 @@ export class RetainedOutput {
   detachLive(serialized: string | undefined, parsedTo: number): void {
     this.liveAttached = false;
     if (this.disposed) return;
-    if (serialized !== undefined && parsedTo > this.snapshotEnd) this.rebase(serialized, parsedTo);
+    if (serialized !== undefined && (parsedTo > this.snapshotEnd || this.heldByLive)) {
+      this.rebase(serialized, parsedTo);
+    }
+    this.heldByLive = false;
     this.settleBackground();
   }
 
   /** The shown widget is done with everything up to `takenTo`. */
   markTaken(takenTo: number): void {
     this.acknowledgeUpTo(takenTo);
-  }
-
-  /** Whether the shown widget should fold the tail into a snapshot of its state. */
-  wantsSnapshot(parsedTo: number): boolean {
-    return this.end - this.snapshotEnd > this.tailLimit && parsedTo > this.snapshotEnd;
+    // Past the limit, what the widget parsed lives on in its state alone, until it goes.
+    if (this.liveAttached && this.end - this.snapshotEnd > this.tailLimit) {
+      const upTo = Math.min(takenTo, this.end);
+      if (upTo <= this.snapshotEnd) return;
+      this.dropChunksBefore(upTo);
+      this.snapshotEnd = upTo;
+      this.heldByLive = true;
+    }
   }
 
   /** Replaces what `serialized` reproduces (the raw output up to `upTo`) by that text. */
-  rebase(serialized: string, upTo: number): void {
+  private rebase(serialized: string, upTo: number): void {
     if (this.replica || upTo > this.end) return;
     this.snapshot = serialized;
     this.snapshotEnd = upTo;

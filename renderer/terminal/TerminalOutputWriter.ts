@@ -96,8 +96,6 @@ export class TerminalOutputWriter {
       this.unparsed -= slice.length;
       this.parsed += slice.length;
       this.output.markTaken(this.parsed);
-      // Inside the callback the widget's state is exactly what it parsed so far.
-      if (this.output.wantsSnapshot(this.parsed)) this.output.rebase(this.serialize(), this.parsed);
       this.pump();
     });
   }

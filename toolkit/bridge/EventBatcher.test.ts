@@ -73,6 +73,48 @@ describe('EventBatcher', () => {
     ]);
   });
 
+  it('lets bulk output behind a delivery in flight grow until it is full, but not a small event', async () => {
+    const delays: number[] = [];
+    const timers = manualTimers();
+    const batches: BridgeEvent[][] = [];
+    const releases: (() => void)[] = [];
+    const batcher = new EventBatcher({
+      deliver: (batch) => {
+        batches.push(batch);
+        return new Promise<void>((resolve) => releases.push(resolve));
+      },
+      setTimer: (callback, ms) => {
+        delays.push(ms);
+        return timers.setTimer(callback);
+      },
+      clearTimer: timers.clearTimer,
+    });
+    const bulk = (text: string) =>
+      batcher.push('terminal.onSessionData', { sessionId: 'flood', data: text.repeat(64 * 1024) });
+    const sent = () =>
+      batches.map((batch) =>
+        batch.map(([, payload]) => (payload as { data: string }).data[0]).join(''),
+      );
+    bulk('a');
+    await Promise.resolve();
+    bulk('b');
+    expect(delays).toEqual([8]);
+    // A small event in the queue brings the delivery forward.
+    batcher.push('terminal.onSessionData', { sessionId: 'typing', data: 'x' });
+    expect(delays).toEqual([8, 2]);
+    expect(timers.count).toBe(1);
+    timers.fire();
+    expect(sent()).toEqual(['a', 'bx']);
+    releases[0]?.();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // Bulk alone leaves as soon as it makes a full delivery.
+    bulk('c');
+    bulk('d');
+    expect(sent()).toEqual(['a', 'bx']);
+    bulk('e');
+    expect(sent()).toEqual(['a', 'bx', 'cde']);
+  });
+
   it('has at most two deliveries in flight, sending the rest as they come back', async () => {
     const { batches, releases, batcher, settle } = setUp(100);
     for (const text of 'abcd') batcher.push('c', text.repeat(100));

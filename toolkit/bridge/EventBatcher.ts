@@ -15,6 +15,12 @@ const sessionLane: LaneOf = (_channel, payload) => {
   return typeof sessionId === 'string' ? `session:${sessionId}` : '';
 };
 
+/** Output events at least this large are bulk, which may wait a little for more. */
+const BULK_EVENT_CHARS = 4096;
+const BULK_WAIT_MS = 8;
+/** A waiting bulk leaves once it is this large. */
+const FULL_DELIVERY_CHARS = 192 * 1024;
+
 export interface EventBatcherOptions {
   deliver: (batch: BridgeEvent[]) => Promise<void>;
   /** How long an event may wait for company while deliveries are in flight. */
@@ -30,7 +36,8 @@ export interface EventBatcherOptions {
   clearTimer?: (timer: unknown) => void;
 }
 
-function estimateChars(payload: unknown): number {
+/** About how many characters an event's payload holds. */
+export function estimateChars(payload: unknown): number {
   if (typeof payload === 'string') return payload.length;
   if (payload === null || typeof payload !== 'object') return 8;
   let total = 16;
@@ -44,6 +51,7 @@ export class EventBatcher {
   private queue: BridgeEvent[] = [];
   private queuedChars = 0;
   private timer: unknown;
+  private timerForBulk = false;
   private flushQueued = false;
   private inFlight = 0;
   private disposed = false;
@@ -73,7 +81,29 @@ export class EventBatcher {
     if (this.inFlight >= this.maxInFlight) return;
     if (this.queuedChars >= this.maxBatchChars) this.flush();
     else if (this.inFlight === 0) this.flushThisTurn();
-    else this.timer ??= this.setTimer(() => this.flush(), this.flushDelayMs);
+    else this.waitForCompany();
+  }
+
+  // With a delivery on the way the pipe is busy, so output in bulk may grow into a fuller
+  // delivery (each costs about the same, whatever its size), while anything small leaves soon.
+  private waitForCompany(): void {
+    if (!this.holdsOnlyBulk()) {
+      // Something small came to a bulk that was waiting longer: it sets the time now.
+      if (this.timer !== undefined && this.timerForBulk) this.clearTimer(this.timer);
+      if (this.timer === undefined || this.timerForBulk) this.startTimer(this.flushDelayMs, false);
+      return;
+    }
+    if (this.queuedChars >= FULL_DELIVERY_CHARS) this.flush();
+    else if (this.timer === undefined) this.startTimer(BULK_WAIT_MS, true);
+  }
+
+  private startTimer(ms: number, forBulk: boolean): void {
+    this.timerForBulk = forBulk;
+    this.timer = this.setTimer(() => this.flush(), ms);
+  }
+
+  private holdsOnlyBulk(): boolean {
+    return this.queue.every(([, payload]) => estimateChars(payload) >= BULK_EVENT_CHARS);
   }
 
   /** Events waiting to be sent. */
@@ -123,7 +153,9 @@ export class EventBatcher {
       })
       .finally(() => {
         this.inFlight -= 1;
-        if (this.queue.length > 0) this.flush();
+        if (this.queue.length === 0) return;
+        if (this.inFlight > 0 && this.holdsOnlyBulk()) this.waitForCompany();
+        else this.flush();
       });
   }
 

@@ -13,7 +13,7 @@ export interface BindingSource {
   page: Page;
   frame: Frame;
 }
-import { EventBatcher } from './EventBatcher.js';
+import { EventBatcher, estimateChars } from './EventBatcher.js';
 
 export type RequestHandler = (channel: string, args: unknown[]) => unknown;
 export type NotificationHandler = (channel: string, args: unknown[]) => void;
@@ -158,33 +158,38 @@ export class UiBridge {
   private async deliver(batch: [string, unknown][]): Promise<void> {
     const frame = this.frame;
     if (!frame || frame.isDetached()) return;
-    // One JSON text crosses the pipe far faster than the same events as separate values.
     // An event without payload travels as [channel] alone.
-    const text = JSON.stringify(
-      batch.map(([channel, payload]) => (payload === undefined ? [channel] : [channel, payload])),
+    const events = batch.map(([channel, payload]) =>
+      payload === undefined ? [channel] : [channel, payload],
     );
     // Deliveries overlap on the way, so each carries its number and the page applies them in order.
     const sequence = this.nextDelivery++;
     // Each delivery also names the ones that were lost, so the frame does not wait for them.
     const lost = this.lostDeliveries.splice(0);
     const worker = this.worker;
+    const chars = batch.reduce((sum, [, payload]) => sum + estimateChars(payload), 0);
     try {
-      if (worker && text.length >= WORKER_DELIVERY_CHARS) {
+      if (worker && chars >= WORKER_DELIVERY_CHARS) {
         this.workerDeliveries += 1;
+        // A few large events go as they are: wrapping them in JSON text first would escape
+        // their text once more on every level of the way.
         await worker.evaluate(
-          ([number, events, gone]) =>
+          ([number, list, gone]) =>
             (
-              globalThis as unknown as { vornelDeliver(n: number, t: string, l: number[]): void }
-            ).vornelDeliver(number, events, gone),
-          [sequence, text, lost] as const,
+              globalThis as unknown as {
+                vornelDeliver(n: number, e: unknown[], l: number[]): void;
+              }
+            ).vornelDeliver(number, list, gone),
+          [sequence, events, lost] as const,
         );
       } else {
+        // Many small events cross the pipe far faster as one JSON text than as separate values.
         await frame.evaluate(
-          ([name, number, events, gone]) => {
+          ([name, number, text, gone]) => {
             const deliver = (globalThis as unknown as Record<string, unknown>)[name];
-            if (typeof deliver === 'function') deliver(number, events, gone);
+            if (typeof deliver === 'function') deliver(number, text, gone);
           },
-          [this.deliverName, sequence, text, lost] as const,
+          [this.deliverName, sequence, JSON.stringify(events), lost] as const,
         );
       }
     } catch (error) {

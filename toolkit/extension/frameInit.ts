@@ -71,9 +71,11 @@ function installUiFrame(config: FrameConfig): void {
   // Deliveries arrive numbered, by two ways that may overtake each other. One that came early
   // waits for its predecessors; the backend names those that were lost on the way, so no gap
   // is waited for in vain.
+  type Events = ([string] | [string, unknown])[];
   let expected: number | undefined;
-  const early = new Map<number, string | null>();
-  const deliver = (sequence: number, text: string, lost?: number[]) => {
+  const early = new Map<number, string | Events | null>();
+  // Small deliveries come as JSON text, large ones from the worker as the events themselves.
+  const deliver = (sequence: number, text: string | Events, lost?: number[]) => {
     expected ??= sequence;
     for (const number of lost ?? []) if (number >= expected) early.set(number, null);
     // A straggler sent before this page loaded has nothing left to keep order with.
@@ -86,8 +88,8 @@ function installUiFrame(config: FrameConfig): void {
     }
   };
 
-  const applyEvents = (text: string) => {
-    for (const event of JSON.parse(text) as ([string] | [string, unknown])[]) {
+  const applyEvents = (text: string | Events) => {
+    for (const event of typeof text === 'string' ? (JSON.parse(text) as Events) : text) {
       const entries = listeners.get(event[0]);
       if (!entries) continue;
       for (const entry of [...entries]) {
@@ -119,7 +121,7 @@ function installUiFrame(config: FrameConfig): void {
  */
 function startDeliveryWorker(
   config: FrameConfig,
-  deliver: (sequence: number, text: string, lost?: number[]) => void,
+  deliver: (sequence: number, events: ([string] | [string, unknown])[], lost?: number[]) => void,
   claim: (url: string) => void,
 ): void {
   const origin = new URL(config.windowUrl).origin;
@@ -137,7 +139,11 @@ function startDeliveryWorker(
     // Claimed only once its deliver function exists, so no delivery can find it missing.
     if (data === 'ready') claim(url);
     else if (Array.isArray(data)) {
-      deliver(data[0] as number, data[1] as string, data[2] as number[] | undefined);
+      deliver(
+        data[0] as number,
+        data[1] as ([string] | [string, unknown])[],
+        data[2] as number[] | undefined,
+      );
     }
   };
 }
