@@ -251,39 +251,36 @@ describe('bridge subscriptions', () => {
     expect(received).toEqual(expected);
   });
 
-  it('applies deliveries in their numbered order, passes over those named lost, and takes stragglers', async () => {
-    // A fresh page takes its order from the first delivery it sees.
-    await vornel.ui.evaluate(() => location.reload());
-    await vornel.ui.waitForFunction(() => 'vornelApp' in window);
+  it("applies each lane's events in their numbered order, passes over those named lost, and drops repeats", async () => {
     const order = await vornel.ui.evaluate(() => {
       const win = window as unknown as UiWindow & Record<string, unknown>;
       const name = Object.getOwnPropertyNames(window).find((n) => n.startsWith('__vornelDeliver_'));
-      const deliver = win[name!] as (sequence: number, text: string, lost?: number[]) => void;
+      const deliver = win[name!] as (text: string, lost?: [string, number][]) => void;
       const seen: string[] = [];
       (win.vornelApp.terminal as Record<string, (fn: unknown) => () => void>).onSessionData!(
         (event: { data: string }) => seen.push(event.data),
       );
-      const send = (sequence: number, data: string, lost?: number[]) =>
+      const send = (lane: string, number: number, data: string, lost?: [string, number][]) =>
         deliver(
-          sequence,
-          JSON.stringify([['terminal.onSessionData', { sessionId: 'o', data }]]),
+          JSON.stringify([[lane, number, 'terminal.onSessionData', { sessionId: lane, data }]]),
           lost,
         );
-      const base = 1e9;
-      send(base, 'a');
-      send(base + 2, 'c');
-      const whileWaiting = seen.length;
-      send(base + 1, 'b');
-      send(base + 5, 'f');
+      send('test:a', 0, 'a');
+      send('test:a', 2, 'c');
+      // Another lane does not wait for this one's gap.
+      send('test:b', 0, 'other');
+      const whileWaiting = [...seen];
+      send('test:a', 1, 'b');
+      send('test:a', 5, 'f');
       const beforeLostNamed = seen.length;
-      send(base + 4, 'e', [base + 3]);
-      send(5, 'straggler');
+      send('test:a', 4, 'e', [['test:a', 3]]);
+      send('test:a', 1, 'repeat');
       return { whileWaiting, beforeLostNamed, seen };
     });
     expect(order).toEqual({
-      whileWaiting: 1,
-      beforeLostNamed: 3,
-      seen: ['a', 'b', 'c', 'e', 'f', 'straggler'],
+      whileWaiting: ['a', 'other'],
+      beforeLostNamed: 4,
+      seen: ['a', 'other', 'b', 'c', 'e', 'f'],
     });
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EventBatcher, type BridgeEvent } from './EventBatcher.js';
+import { EventBatcher, type BridgeEvent, type EventTag } from './EventBatcher.js';
 
 function manualTimers() {
   const timers = new Map<number, () => void>();
@@ -117,7 +117,7 @@ describe('EventBatcher', () => {
 
   it('has at most two deliveries in flight, sending the rest as they come back', async () => {
     const { batches, releases, batcher, settle } = setUp(100);
-    for (const text of 'abcd') batcher.push('c', text.repeat(100));
+    for (const text of 'abcd') batcher.push('c', text.repeat(5000));
     await settle();
     expect(batches.map((batch) => (batch[0]?.[1] as string)[0])).toEqual(['a', 'b']);
     expect(batcher.deliveriesInFlight).toBe(2);
@@ -132,37 +132,57 @@ describe('EventBatcher', () => {
     expect(batcher.deliveriesInFlight).toBe(0);
   });
 
-  it("lets an echo in one session pass another session's flood, keeping each session's order", async () => {
+  it("sends an echo past another session's flood at once, numbering each lane's events", async () => {
     const batches: BridgeEvent[][] = [];
+    const tags: EventTag[][] = [];
     const releases: (() => void)[] = [];
     const batcher = new EventBatcher({
-      deliver: (batch) => {
+      deliver: (batch, batchTags) => {
         batches.push(batch);
+        tags.push(batchTags);
         return new Promise<void>((resolve) => releases.push(resolve));
       },
-      maxBatchChars: 1000,
-      maxLaneChars: 300,
+      maxBatchChars: 100_000,
+      maxLaneChars: 6000,
       maxInFlight: 1,
     });
     const data = (sessionId: string, text: string) =>
       batcher.push('terminal.onSessionData', { sessionId, data: text });
-    data('flood', 'f1'.repeat(100));
+    data('flood', 'f1'.repeat(2500));
     await Promise.resolve();
-    for (const part of ['f2', 'f3', 'f4']) data('flood', part.repeat(100));
+    for (const part of ['f2', 'f3', 'f4']) data('flood', part.repeat(2500));
+    // Both of these leave while the flood's delivery is still on its way.
     data('typing', 'x');
     batcher.push('app.onCycleTab', 'next');
-    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    await Promise.resolve();
     const shown = () =>
       batches.map((batch) =>
         batch.map(([, p]) =>
           typeof p === 'string' ? p : (p as { data: string }).data.slice(0, 2),
         ),
       );
-    for (let round = 0; round < 4; round += 1) {
+    expect(shown()).toEqual([['f1'], ['x', 'next']]);
+    expect(tags[1]).toEqual([
+      ['0:session:typing', 0],
+      ['0:', 0],
+    ]);
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    for (let round = 0; round < 5; round += 1) {
       releases[round]?.();
       await settle();
     }
-    expect(shown()).toEqual([['f1'], ['f2', 'x', 'next'], ['f3'], ['f4']]);
+    expect(shown()).toEqual([['f1'], ['x', 'next'], ['f2'], ['f3'], ['f4']]);
+    expect(tags.filter((_, index) => index !== 1).flat()).toEqual([
+      ['0:session:flood', 0],
+      ['0:session:flood', 1],
+      ['0:session:flood', 2],
+      ['0:session:flood', 3],
+    ]);
+    // A new page starts every lane again, told apart by the run.
+    batcher.restartNumbering();
+    data('typing', 'y');
+    await Promise.resolve();
+    expect(tags.at(-1)).toEqual([['1:session:typing', 0]]);
   });
 
   it('sends a full batch at once and splits a backlog at the size limit', async () => {

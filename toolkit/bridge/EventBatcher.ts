@@ -2,12 +2,17 @@
 // output costs a handful of round trips instead of one per chunk. An event that finds the line
 // idle leaves at once (with whatever came in the same turn); while deliveries are in flight,
 // events gather for the next one. Two deliveries may be in flight, so the pipe stays busy
-// while the frame answers; they are handed over in order, and the frame runs them in order.
+// while the frame answers.
 //
-// Events are kept in order within a lane: by default the events naming one `sessionId`, and
-// all others together. One lane may fill only its share of a delivery while others wait, so a
-// session flooding output cannot keep a keystroke's echo in another one waiting behind it.
+// Events keep their order within a lane: by default the events naming one `sessionId`, and
+// all others together. Each event carries its lane and its number there, and the frame applies
+// every lane in order, whatever order deliveries arrive in. One lane may fill only its share of
+// a delivery while others wait, and when both deliveries are taken (by a flood, say), small
+// events of the other lanes leave at once in an express delivery of their own: a keystroke's
+// echo must not wait behind another session's output.
 export type BridgeEvent = [channel: string, payload: unknown];
+/** An event's lane and its number in that lane. */
+export type EventTag = [lane: string, number: number];
 export type LaneOf = (channel: string, payload: unknown) => string;
 
 const sessionLane: LaneOf = (_channel, payload) => {
@@ -20,16 +25,18 @@ const BULK_EVENT_CHARS = 4096;
 const BULK_WAIT_MS = 8;
 /** A waiting bulk leaves once it is this large. */
 const FULL_DELIVERY_CHARS = 192 * 1024;
+/** What an express delivery may carry at most. */
+const EXPRESS_CHARS = 16 * 1024;
 
 export interface EventBatcherOptions {
-  deliver: (batch: BridgeEvent[]) => Promise<void>;
+  deliver: (batch: BridgeEvent[], tags: EventTag[]) => Promise<void>;
   /** How long an event may wait for company while deliveries are in flight. */
   flushDelayMs?: number;
   /** A batch is sent once it holds about this many characters of text. */
   maxBatchChars?: number;
   /** Characters one lane may put into a delivery. */
   maxLaneChars?: number;
-  /** Deliveries that may be under way at once; the UI frame's reorder guard assumes at most two. */
+  /** Deliveries that may be under way at once, besides an express one. */
   maxInFlight?: number;
   laneOf?: LaneOf;
   setTimer?: (callback: () => void, ms: number) => unknown;
@@ -47,13 +54,24 @@ export function estimateChars(payload: unknown): number {
   return total;
 }
 
+interface Queued {
+  event: BridgeEvent;
+  lane: string;
+  number: number;
+  size: number;
+}
+
 export class EventBatcher {
-  private queue: BridgeEvent[] = [];
+  private queue: Queued[] = [];
   private queuedChars = 0;
+  private readonly laneNumbers = new Map<string, number>();
+  private run = 0;
   private timer: unknown;
   private timerForBulk = false;
   private flushQueued = false;
   private inFlight = 0;
+  private expressInFlight = false;
+  private expressQueued = false;
   private disposed = false;
   private readonly flushDelayMs: number;
   private readonly maxBatchChars: number;
@@ -66,7 +84,7 @@ export class EventBatcher {
   constructor(private readonly options: EventBatcherOptions) {
     this.flushDelayMs = options.flushDelayMs ?? 2;
     this.maxBatchChars = options.maxBatchChars ?? 1 << 21;
-    this.maxInFlight = Math.min(2, Math.max(1, options.maxInFlight ?? 2));
+    this.maxInFlight = Math.max(1, options.maxInFlight ?? 2);
     this.maxLaneChars = options.maxLaneChars ?? 1 << 18;
     this.laneOf = options.laneOf ?? sessionLane;
     this.setTimer = options.setTimer ?? ((callback, ms) => setTimeout(callback, ms));
@@ -74,14 +92,45 @@ export class EventBatcher {
       options.clearTimer ?? ((timer) => clearTimeout(timer as ReturnType<typeof setTimeout>));
   }
 
+  /** A new page numbers every lane from the start; the run's number keeps the old ones apart. */
+  restartNumbering(): void {
+    this.run += 1;
+    this.laneNumbers.clear();
+  }
+
   push(channel: string, payload: unknown): void {
     if (this.disposed) return;
-    this.queue.push([channel, payload]);
-    this.queuedChars += estimateChars(payload);
-    if (this.inFlight >= this.maxInFlight) return;
+    const lane = `${this.run}:${this.laneOf(channel, payload)}`;
+    const number = this.laneNumbers.get(lane) ?? 0;
+    this.laneNumbers.set(lane, number + 1);
+    const size = estimateChars(payload);
+    this.queue.push({ event: [channel, payload], lane, number, size });
+    this.queuedChars += size;
+    if (this.inFlight >= this.maxInFlight) {
+      if (size < BULK_EVENT_CHARS) this.sendExpressThisTurn();
+      return;
+    }
     if (this.queuedChars >= this.maxBatchChars) this.flush();
     else if (this.inFlight === 0) this.flushThisTurn();
     else this.waitForCompany();
+  }
+
+  /** Events waiting to be sent. */
+  get pending(): number {
+    return this.queue.length;
+  }
+
+  /** Deliveries under way, besides an express one. */
+  get deliveriesInFlight(): number {
+    return this.inFlight;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.queue = [];
+    this.queuedChars = 0;
+    if (this.timer !== undefined) this.clearTimer(this.timer);
+    this.timer = undefined;
   }
 
   // With a delivery on the way the pipe is busy, so output in bulk may grow into a fuller
@@ -93,7 +142,7 @@ export class EventBatcher {
       if (this.timer === undefined || this.timerForBulk) this.startTimer(this.flushDelayMs, false);
       return;
     }
-    if (this.queuedChars >= FULL_DELIVERY_CHARS) this.flush();
+    if (this.queuedChars >= Math.min(FULL_DELIVERY_CHARS, this.maxBatchChars)) this.flush();
     else if (this.timer === undefined) this.startTimer(BULK_WAIT_MS, true);
   }
 
@@ -103,25 +152,7 @@ export class EventBatcher {
   }
 
   private holdsOnlyBulk(): boolean {
-    return this.queue.every(([, payload]) => estimateChars(payload) >= BULK_EVENT_CHARS);
-  }
-
-  /** Events waiting to be sent. */
-  get pending(): number {
-    return this.queue.length;
-  }
-
-  /** Deliveries under way. */
-  get deliveriesInFlight(): number {
-    return this.inFlight;
-  }
-
-  dispose(): void {
-    this.disposed = true;
-    this.queue = [];
-    this.queuedChars = 0;
-    if (this.timer !== undefined) this.clearTimer(this.timer);
-    this.timer = undefined;
+    return this.queue.every(({ size }) => size >= BULK_EVENT_CHARS);
   }
 
   // Events pushed in the same turn (a burst of synchronous calls) still travel together.
@@ -144,42 +175,83 @@ export class EventBatcher {
     }
   }
 
-  private send(batch: BridgeEvent[]): void {
+  private send(batch: Queued[]): void {
     this.inFlight += 1;
-    void this.options
-      .deliver(batch)
+    this.deliver(batch).finally(() => {
+      this.inFlight -= 1;
+      if (this.queue.length === 0) return;
+      if (this.inFlight > 0 && this.holdsOnlyBulk()) this.waitForCompany();
+      else this.flush();
+    });
+  }
+
+  private sendExpressThisTurn(): void {
+    if (this.expressQueued) return;
+    this.expressQueued = true;
+    queueMicrotask(() => {
+      this.expressQueued = false;
+      this.sendExpress();
+    });
+  }
+
+  // Small events of lanes with nothing bulky queued ahead of them; the frame holds any that
+  // overtook their lane's earlier events on the way.
+  private sendExpress(): void {
+    if (this.expressInFlight || this.disposed) return;
+    const batch: Queued[] = [];
+    const kept: Queued[] = [];
+    const blocked = new Set<string>();
+    let chars = 0;
+    for (const entry of this.queue) {
+      if (blocked.has(entry.lane) || entry.size >= BULK_EVENT_CHARS || chars >= EXPRESS_CHARS) {
+        blocked.add(entry.lane);
+        kept.push(entry);
+        continue;
+      }
+      chars += entry.size;
+      batch.push(entry);
+    }
+    if (batch.length === 0) return;
+    this.queue = kept;
+    this.queuedChars = Math.max(0, this.queuedChars - chars);
+    this.expressInFlight = true;
+    this.deliver(batch).finally(() => {
+      this.expressInFlight = false;
+      if (this.inFlight >= this.maxInFlight && !this.holdsOnlyBulk()) this.sendExpress();
+    });
+  }
+
+  private deliver(batch: Queued[]): Promise<void> {
+    return this.options
+      .deliver(
+        batch.map(({ event }) => event),
+        batch.map(({ lane, number }) => [lane, number]),
+      )
       .catch(() => {
         // A frame that went away takes its events with it.
-      })
-      .finally(() => {
-        this.inFlight -= 1;
-        if (this.queue.length === 0) return;
-        if (this.inFlight > 0 && this.holdsOnlyBulk()) this.waitForCompany();
-        else this.flush();
       });
   }
 
-  private takeBatch(): BridgeEvent[] {
-    const batch: BridgeEvent[] = [];
-    const kept: BridgeEvent[] = [];
+  private takeBatch(): Queued[] {
+    const batch: Queued[] = [];
+    const kept: Queued[] = [];
     const laneChars = new Map<string, number>();
     const held = new Set<string>();
     let chars = 0;
-    for (const event of this.queue) {
-      const lane = this.laneOf(event[0], event[1]);
-      const size = estimateChars(event[1]);
-      const used = laneChars.get(lane);
+    for (const entry of this.queue) {
+      const used = laneChars.get(entry.lane);
       const full =
-        chars >= this.maxBatchChars || (used !== undefined && used + size > this.maxLaneChars);
+        chars >= this.maxBatchChars ||
+        (used !== undefined && used + entry.size > this.maxLaneChars);
       // Once a lane leaves an event behind, its later events stay behind too, keeping order.
-      if (full || held.has(lane)) {
-        held.add(lane);
-        kept.push(event);
+      if (full || held.has(entry.lane)) {
+        held.add(entry.lane);
+        kept.push(entry);
         continue;
       }
-      laneChars.set(lane, (used ?? 0) + size);
-      chars += size;
-      batch.push(event);
+      laneChars.set(entry.lane, (used ?? 0) + entry.size);
+      chars += entry.size;
+      batch.push(entry);
     }
     this.queue = kept;
     this.queuedChars = Math.max(0, this.queuedChars - chars);

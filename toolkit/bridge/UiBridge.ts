@@ -13,7 +13,7 @@ export interface BindingSource {
   page: Page;
   frame: Frame;
 }
-import { EventBatcher, estimateChars } from './EventBatcher.js';
+import { EventBatcher, estimateChars, type EventTag } from './EventBatcher.js';
 
 export type RequestHandler = (channel: string, args: unknown[]) => unknown;
 export type NotificationHandler = (channel: string, args: unknown[]) => void;
@@ -48,13 +48,12 @@ export class UiBridge {
   private readonly batcher: EventBatcher;
   private frame: Frame | undefined;
   private refusedCalls = 0;
-  private nextDelivery = 0;
   /** The page's delivery workers by URL, until they close. */
   private readonly workers = new Map<string, Worker>();
   private claimedWorkerUrl: string | undefined;
   private worker: Worker | undefined;
   private workerDeliveries = 0;
-  private readonly lostDeliveries: number[] = [];
+  private readonly lostEvents: EventTag[] = [];
 
   constructor(
     private readonly page: Page,
@@ -62,7 +61,7 @@ export class UiBridge {
     /** What the URL of a delivery worker of this window starts with. */
     private readonly deliveryWorkerPrefix: string,
   ) {
-    this.batcher = new EventBatcher({ deliver: (batch) => this.deliver(batch) });
+    this.batcher = new EventBatcher({ deliver: (batch, tags) => this.deliver(batch, tags) });
     page.on('worker', this.noticeWorker);
   }
 
@@ -91,6 +90,7 @@ export class UiBridge {
     }
     if (t === 'k' && typeof i === 'number') this.keyListener(i, k);
     if (t === 'w') this.claimWorker(message as BridgeMessage);
+    if (t === 'h') this.batcher.restartNumbering();
     return undefined;
   };
 
@@ -155,17 +155,16 @@ export class UiBridge {
     this.worker = this.workers.get(u);
   }
 
-  private async deliver(batch: [string, unknown][]): Promise<void> {
+  private async deliver(batch: [string, unknown][], tags: EventTag[]): Promise<void> {
     const frame = this.frame;
     if (!frame || frame.isDetached()) return;
-    // An event without payload travels as [channel] alone.
-    const events = batch.map(([channel, payload]) =>
-      payload === undefined ? [channel] : [channel, payload],
-    );
-    // Deliveries overlap on the way, so each carries its number and the page applies them in order.
-    const sequence = this.nextDelivery++;
-    // Each delivery also names the ones that were lost, so the frame does not wait for them.
-    const lost = this.lostDeliveries.splice(0);
+    // Each event travels with its lane and number there; one without payload without it.
+    const events = batch.map(([channel, payload], index) => {
+      const [lane, number] = tags[index]!;
+      return payload === undefined ? [lane, number, channel] : [lane, number, channel, payload];
+    });
+    // Each delivery also names the events that were lost, so the frame does not wait for them.
+    const lost = this.lostEvents.splice(0);
     const worker = this.worker;
     const chars = batch.reduce((sum, [, payload]) => sum + estimateChars(payload), 0);
     try {
@@ -174,26 +173,24 @@ export class UiBridge {
         // A few large events go as they are: wrapping them in JSON text first would escape
         // their text once more on every level of the way.
         await worker.evaluate(
-          ([number, list, gone]) =>
+          ([list, gone]) =>
             (
-              globalThis as unknown as {
-                vornelDeliver(n: number, e: unknown[], l: number[]): void;
-              }
-            ).vornelDeliver(number, list, gone),
-          [sequence, events, lost] as const,
+              globalThis as unknown as { vornelDeliver(e: unknown[], l: EventTag[]): void }
+            ).vornelDeliver(list, gone),
+          [events, lost] as const,
         );
       } else {
         // Many small events cross the pipe far faster as one JSON text than as separate values.
         await frame.evaluate(
-          ([name, number, text, gone]) => {
+          ([name, text, gone]) => {
             const deliver = (globalThis as unknown as Record<string, unknown>)[name];
-            if (typeof deliver === 'function') deliver(number, text, gone);
+            if (typeof deliver === 'function') deliver(text, gone);
           },
-          [this.deliverName, sequence, JSON.stringify(events), lost] as const,
+          [this.deliverName, JSON.stringify(events), lost] as const,
         );
       }
     } catch (error) {
-      this.lostDeliveries.push(...lost, sequence);
+      this.lostEvents.push(...lost, ...tags);
       // Told with the next delivery, or at once when none is coming.
       if (this.batcher.pending === 0) setTimeout(() => this.reportLost(), 0);
       throw error;
@@ -201,7 +198,7 @@ export class UiBridge {
   }
 
   private reportLost(): void {
-    if (this.lostDeliveries.length === 0 || !this.frame || this.frame.isDetached()) return;
-    void this.deliver([]).catch(() => {});
+    if (this.lostEvents.length === 0 || !this.frame || this.frame.isDetached()) return;
+    void this.deliver([], []).catch(() => {});
   }
 }

@@ -4,8 +4,8 @@
 (() => {
   const scope = self as unknown as {
     postMessage(message: unknown): void;
-    vornelDeliver?: (sequence: number, events: unknown[], lost: number[]) => void;
+    vornelDeliver?: (events: unknown[], lost: unknown[]) => void;
   };
-  scope.vornelDeliver = (sequence, events, lost) => scope.postMessage([sequence, events, lost]);
+  scope.vornelDeliver = (events, lost) => scope.postMessage([events, lost]);
   scope.postMessage('ready');
 })();

@@ -68,38 +68,57 @@ function installUiFrame(config: FrameConfig): void {
   }
   for (const value of Object.values(app)) Object.freeze(value);
 
-  // Deliveries arrive numbered, by two ways that may overtake each other. One that came early
-  // waits for its predecessors; the backend names those that were lost on the way, so no gap
-  // is waited for in vain.
-  type Events = ([string] | [string, unknown])[];
-  let expected: number | undefined;
-  const early = new Map<number, string | Events | null>();
+  // Events arrive numbered within their lane (a session, or everything else), by ways that may
+  // overtake each other. One that came early waits for its lane's earlier ones; the backend
+  // names those that were lost on the way, so none is waited for in vain. Events numbered for
+  // an earlier page have lanes this page never completes, and wait unapplied.
+  type WireEvent = [lane: string, number: number, channel: string, payload?: unknown];
+  type Tag = [lane: string, number: number];
+  interface Lane {
+    expected: number;
+    early: Map<number, WireEvent | null>;
+  }
+  const lanes = new Map<string, Lane>();
+  // The backend numbers every lane from the start for this page once it hears from it.
+  binding({ t: 'h' }).catch(() => {});
+  const drain = (lane: Lane) => {
+    for (let next = lane.early.get(lane.expected); next !== undefined;) {
+      lane.early.delete(lane.expected);
+      lane.expected += 1;
+      if (next !== null) applyEvent(next);
+      next = lane.early.get(lane.expected);
+    }
+  };
   // Small deliveries come as JSON text, large ones from the worker as the events themselves.
-  const deliver = (sequence: number, text: string | Events, lost?: number[]) => {
-    expected ??= sequence;
-    for (const number of lost ?? []) if (number >= expected) early.set(number, null);
-    // A straggler sent before this page loaded has nothing left to keep order with.
-    if (sequence < expected) applyEvents(text);
-    else early.set(sequence, text);
-    for (let next = early.get(expected); next !== undefined; next = early.get(expected)) {
-      early.delete(expected);
-      expected += 1;
-      if (next !== null) applyEvents(next);
+  const deliver = (input: string | WireEvent[], lost?: Tag[]) => {
+    for (const [name, number] of lost ?? []) {
+      const lane = lanes.get(name);
+      if (!lane || number < lane.expected || lane.early.has(number)) continue;
+      lane.early.set(number, null);
+      drain(lane);
+    }
+    const events = typeof input === 'string' ? (JSON.parse(input) as WireEvent[]) : input;
+    for (const event of events) {
+      const [name, number] = event;
+      let lane = lanes.get(name);
+      if (!lane) lanes.set(name, (lane = { expected: 0, early: new Map() }));
+      // Numbered before this page asked for a new start: nothing left to keep order with.
+      if (number < lane.expected) continue;
+      lane.early.set(number, event);
+      drain(lane);
     }
   };
 
-  const applyEvents = (text: string | Events) => {
-    for (const event of typeof text === 'string' ? (JSON.parse(text) as Events) : text) {
-      const entries = listeners.get(event[0]);
-      if (!entries) continue;
-      for (const entry of [...entries]) {
-        // A listener that throws must not cost the others their events.
-        try {
-          if (event.length === 1) entry.listener();
-          else entry.listener(event[1]);
-        } catch (error) {
-          reportError(error);
-        }
+  const applyEvent = (event: WireEvent) => {
+    const entries = listeners.get(event[2]);
+    if (!entries) return;
+    for (const entry of [...entries]) {
+      // A listener that throws must not cost the others their events.
+      try {
+        if (event.length === 3) entry.listener();
+        else entry.listener(event[3]);
+      } catch (error) {
+        reportError(error);
       }
     }
   };
@@ -121,7 +140,7 @@ function installUiFrame(config: FrameConfig): void {
  */
 function startDeliveryWorker(
   config: FrameConfig,
-  deliver: (sequence: number, events: ([string] | [string, unknown])[], lost?: number[]) => void,
+  deliver: (events: [string, number, string, unknown?][], lost?: [string, number][]) => void,
   claim: (url: string) => void,
 ): void {
   const origin = new URL(config.windowUrl).origin;
@@ -140,9 +159,8 @@ function startDeliveryWorker(
     if (data === 'ready') claim(url);
     else if (Array.isArray(data)) {
       deliver(
-        data[0] as number,
-        data[1] as ([string] | [string, unknown])[],
-        data[2] as number[] | undefined,
+        data[0] as [string, number, string, unknown?][],
+        data[1] as [string, number][] | undefined,
       );
     }
   };
