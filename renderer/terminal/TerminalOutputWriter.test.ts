@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { RetainedOutput } from '../sessions/retainedOutput.js';
 import { MAX_UNPARSED_LENGTH, TerminalOutputWriter } from './TerminalOutputWriter.js';
+import { noteTyping, TYPING_TURN_LENGTH, TYPING_WINDOW_MS } from './outputPacing.js';
 
 /** A widget that parses only when the test says so, recording what it was given. */
 function makeWidget() {
@@ -105,6 +106,32 @@ describe('TerminalOutputWriter', () => {
     widget.parseAll();
     expect(widget.writes.join('').length).toBe(3_000_000);
     expect(acks.reduce((a, b) => a + b, 0)).toBe(3_000_000);
+    writer.dispose();
+  });
+
+  it('hands over one short turn at a time while the user types, and goes on in the next task', async () => {
+    const output = makeOutput();
+    const widget = makeWidget();
+    const writer = new TerminalOutputWriter(
+      widget.terminal,
+      output,
+      () => '',
+      () => undefined,
+    );
+    await settle();
+    noteTyping();
+    output.append('y\r\n'.repeat(100_000));
+    expect(widget.writes.map((w) => w.length)).toEqual([TYPING_TURN_LENGTH]);
+    widget.parseAll();
+    // Not within the callback: the next turn is a task of its own.
+    expect(widget.writes).toHaveLength(1);
+    await settle();
+    expect(widget.writes.map((w) => w.length)).toEqual([TYPING_TURN_LENGTH, TYPING_TURN_LENGTH]);
+    // Once typing has stopped, the long turns come back.
+    noteTyping(performance.now() - TYPING_WINDOW_MS - 1);
+    widget.parseAll();
+    expect(widget.writes.join('').length).toBe(300_000);
+    expect(widget.writes[2]!.length).toBeGreaterThan(TYPING_TURN_LENGTH);
     writer.dispose();
   });
 

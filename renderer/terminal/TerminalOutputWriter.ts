@@ -1,19 +1,21 @@
 // Feeds a session's retained output into its widget: the replay first, then new output in
 // slices, each waiting for the widget's write callback so the widget never holds more than
-// about a megabyte unparsed. Output is acknowledged towards the backend once parsed, so what a
-// Ctrl+C has to wait for stays within the backend's small unacknowledged window.
+// about a megabyte unparsed, or one short turn's worth while the user types. Output is
+// acknowledged towards the backend once parsed, so what a Ctrl+C has to wait for stays within
+// the backend's small unacknowledged window.
 import {
   resolvePostReplayBuffer,
   shouldDelayTerminalInputForwarding,
 } from '../../shared/src/index.js';
 import type { RetainedOutput } from '../sessions/retainedOutput.js';
+import { isTyping, nextTurn, TYPING_TURN_LENGTH } from './outputPacing.js';
 
 export interface WritableTerminal {
   write(data: string, parsed: () => void): void;
   reset(): void;
 }
 
-export const WRITE_SLICE_LENGTH = 256 * 1024;
+export const WRITE_SLICE_LENGTH = 64 * 1024;
 export const MAX_UNPARSED_LENGTH = 1024 * 1024;
 
 export class TerminalOutputWriter {
@@ -80,8 +82,13 @@ export class TerminalOutputWriter {
       this.parsed = 0;
       this.unparsed = 0;
     }
-    while (this.unparsed < MAX_UNPARSED_LENGTH && this.rendered < this.output.rawEnd) {
-      const slice = this.output.readSince(this.rendered, WRITE_SLICE_LENGTH);
+    const typing = isTyping();
+    const limit = typing ? TYPING_TURN_LENGTH : MAX_UNPARSED_LENGTH;
+    while (this.unparsed < limit && this.rendered < this.output.rawEnd) {
+      const slice = this.output.readSince(
+        this.rendered,
+        typing ? TYPING_TURN_LENGTH : WRITE_SLICE_LENGTH,
+      );
       if (!slice) break;
       this.writeSlice(slice);
     }
@@ -96,7 +103,9 @@ export class TerminalOutputWriter {
       this.unparsed -= slice.length;
       this.parsed += slice.length;
       this.output.markTaken(this.parsed);
-      this.pump();
+      // Going on in a turn of its own lets a keystroke's echo in between.
+      if (isTyping()) nextTurn(() => this.pump());
+      else this.pump();
     });
   }
 

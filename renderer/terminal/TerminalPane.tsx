@@ -11,6 +11,7 @@ import type { SessionStatus, TerminalTheme } from '../../shared/src/index.js';
 import type { RetainedOutput } from '../sessions/retainedOutput.js';
 import { TERMINAL_SCROLLBACK } from '../sessions/headlessReplica.js';
 import { buildTerminalAppearance } from './terminalAppearance.js';
+import { noteTyping } from './outputPacing.js';
 import { TerminalOutputWriter } from './TerminalOutputWriter.js';
 
 export interface TerminalPaneProps {
@@ -115,7 +116,10 @@ export function TerminalPane(props: TerminalPaneProps) {
     let input: { dispose(): void } | undefined;
     const attachInput = () => {
       if (disposed || input) return;
-      input = terminal.onData((data) => latest.current.onInput(data));
+      input = terminal.onData((data) => {
+        noteTyping();
+        latest.current.onInput(data);
+      });
       const status = latest.current.status;
       if (status === 'connecting' || status === 'connected') terminal.focus();
     };
