@@ -17,7 +17,7 @@ const FOLDERS = 500;
 const WEBSITES = 1_000;
 const CREDENTIALS = 200;
 const IMPORT_ROWS = 10_000;
-const ROUNDS = 15;
+const ROUNDS = 25;
 
 const root = fs.mkdtempSync(path.join(os.tmpdir(), 'vornel-bench-'));
 
