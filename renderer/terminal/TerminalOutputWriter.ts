@@ -15,7 +15,7 @@ export interface WritableTerminal {
   reset(): void;
 }
 
-export const WRITE_SLICE_LENGTH = 64 * 1024;
+export const WRITE_SLICE_LENGTH = 256 * 1024;
 export const MAX_UNPARSED_LENGTH = 1024 * 1024;
 
 export class TerminalOutputWriter {
