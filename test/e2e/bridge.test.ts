@@ -251,6 +251,45 @@ describe('bridge subscriptions', () => {
     expect(received).toEqual(expected);
   });
 
+  it('loses nothing and keeps the order when a fresh delivery worker takes over', async () => {
+    const workersBefore = vornel.window.workers().map((worker) => worker.url());
+    await vornel.ui.evaluate(() => {
+      const win = window as unknown as { seenNumbers: number[] } & UiWindow;
+      win.seenNumbers = [];
+      const terminal = win.vornelApp.terminal as Record<string, (fn: unknown) => () => void>;
+      terminal.onSessionData!((event: { sessionId: string; data: string }) => {
+        if (event.sessionId === 'relay') win.seenNumbers.push(Number(event.data.slice(0, 6)));
+      });
+    });
+    // Past the number of deliveries one worker takes, each one large enough to go through it.
+    const count = 450;
+    const filler = 'z'.repeat(40_000);
+    for (let index = 0; index < count; index += 1) {
+      const delivered = vornel.appWindow.bridge.workerDeliveryCount;
+      vornel.app.sendToUi('terminal.onSessionData', {
+        sessionId: 'relay',
+        data: String(index).padStart(6, '0') + filler,
+      });
+      // One delivery each, so the worker's share is used up.
+      while (vornel.appWindow.bridge.workerDeliveryCount === delivered) {
+        await new Promise((resolve) => setTimeout(resolve, 1));
+      }
+    }
+    const seen = await expect
+      .poll(
+        () =>
+          vornel.ui.evaluate(() => (window as unknown as { seenNumbers: number[] }).seenNumbers),
+        { timeout: 30_000 },
+      )
+      .toHaveLength(count)
+      .then(() =>
+        vornel.ui.evaluate(() => (window as unknown as { seenNumbers: number[] }).seenNumbers),
+      );
+    expect(seen).toEqual(Array.from({ length: count }, (_, index) => index));
+    const workersAfter = vornel.window.workers().map((worker) => worker.url());
+    expect(workersAfter.some((url) => !workersBefore.includes(url))).toBe(true);
+  });
+
   it("applies each lane's events in their numbered order, passes over those named lost, and drops repeats", async () => {
     const order = await vornel.ui.evaluate(() => {
       const win = window as unknown as UiWindow & Record<string, unknown>;

@@ -24,6 +24,10 @@ type FrameBinding = (message: unknown) => Promise<unknown>;
 
 declare const vornelFrameConfig: FrameConfig;
 
+/** Deliveries a delivery worker takes before a fresh one replaces it. */
+const DELIVERIES_PER_WORKER = 400;
+const RETIRE_DELAY_MS = 2000;
+
 function installUiFrame(config: FrameConfig): void {
   const globals = window as unknown as Record<string, unknown>;
   const binding = globals[config.bindingName] as FrameBinding | undefined;
@@ -146,24 +150,37 @@ function startDeliveryWorker(
   const origin = new URL(config.windowUrl).origin;
   // Served by the extension only: a UI loaded from elsewhere keeps the direct way.
   if (location.origin !== origin) return;
-  const url = `${origin}/deliveryWorker.js?frame=${crypto.randomUUID()}`;
-  let worker: Worker;
-  try {
-    worker = new Worker(url);
-  } catch {
-    return;
-  }
-  worker.onmessage = (event: MessageEvent<unknown>) => {
-    const data = event.data;
-    // Claimed only once its deliver function exists, so no delivery can find it missing.
-    if (data === 'ready') claim(url);
-    else if (Array.isArray(data)) {
+  let current: Worker | undefined;
+  const start = (retiring: Worker | undefined) => {
+    const url = `${origin}/deliveryWorker.js?frame=${crypto.randomUUID()}`;
+    let worker: Worker;
+    try {
+      worker = new Worker(url);
+    } catch {
+      return;
+    }
+    current = worker;
+    let received = 0;
+    worker.onmessage = (event: MessageEvent<unknown>) => {
+      const data = event.data;
+      // Claimed only once its deliver function exists, so no delivery can find it missing.
+      if (data === 'ready') claim(url);
+      if (!Array.isArray(data)) return;
+      // Its first delivery shows the backend has moved over; what it sent the old one before
+      // has long arrived when that one goes.
+      if (retiring && received === 0) setTimeout(() => retiring.terminate(), RETIRE_DELAY_MS);
       deliver(
         data[0] as [string, number, string, unknown?][],
         data[1] as [string, number][] | undefined,
       );
-    }
+      received += 1;
+      // A worker keeps the protocol messages it decoded until it collects its garbage, which one
+      // that runs next to no code of its own hardly ever does: a fresh one now and then lets
+      // the old one go with all of it.
+      if (received === DELIVERIES_PER_WORKER && worker === current) start(worker);
+    };
   };
+  start(undefined);
 }
 
 function installWindowFrame(config: FrameConfig): void {
