@@ -90,8 +90,8 @@ export class ImportWriter {
       'INSERT INTO credentials (id, label, username, protocols, ssh_private_key_path) VALUES (?, ?, ?, ?, NULL)',
     );
     this.insertServer = db.prepare(
-      `INSERT INTO servers (folder_id, display_name, protocol, credential_id, host, port, user, mode,
-         steppingstone_host, remote_command_template, ssh_config_alias, ssh_auth_window, id)
+      `INSERT INTO servers (id, folder_id, display_name, protocol, credential_id, host, port, user,
+         mode, steppingstone_host, remote_command_template, ssh_config_alias, ssh_auth_window)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     this.updateServer = db.prepare(
@@ -160,24 +160,8 @@ export class ImportWriter {
     const remoteCommandTemplate = system.remoteCommandTemplate ?? null;
     const sshConfigAlias = system.sshConfigAlias ?? null;
     if (matched === undefined) {
-      const id = this.createId('server');
-      const { lastInsertRowid } = this.insertServer.run(
-        system.folderId,
-        system.displayName,
-        system.protocol,
-        system.credentialId,
-        system.host,
-        system.port,
-        system.user,
-        system.mode,
-        steppingstoneHost,
-        remoteCommandTemplate,
-        sshConfigAlias,
-        DEFAULT_SSH_AUTH_WINDOW_SECONDS,
-        id,
-      );
       const inserted: KnownSystem = [
-        id,
+        this.createId('server'),
         system.folderId,
         system.displayName,
         system.protocol,
@@ -190,8 +174,10 @@ export class ImportWriter {
         remoteCommandTemplate,
         sshConfigAlias,
         DEFAULT_SSH_AUTH_WINDOW_SECONDS,
-        lastInsertRowid,
+        0,
       ];
+      // The statement's columns follow the row's own order, up to the rowid it answers with.
+      inserted[ROWID] = this.insertServer.run(...inserted.slice(0, ROWID)).lastInsertRowid;
       this.systems.push(inserted);
       this.matchSystem(inserted);
       return;
