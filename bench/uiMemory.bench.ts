@@ -1,5 +1,6 @@
 // Memory of the UI: with 50 open terminal tabs, and with one tab while it receives 2 GB of
 // output at full speed (sampled as it runs: it should stay flat).
+import fs from 'node:fs';
 import type { LaunchedVornel } from '../main/app/launchVornel.js';
 import { openLocalShell, startBenchVornel } from './uiSupport.js';
 
@@ -13,6 +14,26 @@ async function heapMb(cdp: Cdp): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   return usage.usedSize / MB;
+}
+
+/**
+ * The resident memory of the bench's largest renderer process, in MB (Linux only): the page's
+ * heap leaves out its workers and what the browser holds outside the heap.
+ */
+function rendererRssMb(): number | undefined {
+  if (process.platform !== 'linux') return undefined;
+  let largest: number | undefined;
+  for (const pid of fs.readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
+    try {
+      const command = fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+      if (!command.includes('--type=renderer') || !command.includes('vornel-bench-ui-')) continue;
+      const rss = /VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'));
+      if (rss) largest = Math.max(largest ?? 0, Number(rss[1]) / 1024);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return largest;
 }
 
 async function tabCount(vornel: LaunchedVornel): Promise<number> {
@@ -45,6 +66,7 @@ try {
   );
   const started = Date.now();
   const samples: Array<[number, number]> = [];
+  const rssSamples: number[] = [];
   for (;;) {
     await new Promise((resolve) => setTimeout(resolve, 5000));
     const done = await vornel.ui.evaluate(() => {
@@ -65,6 +87,8 @@ try {
       return false;
     });
     samples.push([(Date.now() - started) / 1000, await heapMb(cdp)]);
+    const rss = rendererRssMb();
+    if (rss !== undefined) rssSamples.push(rss);
     if (done) break;
   }
   const seconds = (Date.now() - started) / 1000;
@@ -78,6 +102,12 @@ try {
   console.log(
     `samples (s, MB): ${samples.map(([s, h]) => `${s.toFixed(0)}:${h.toFixed(0)}`).join(' ')}`,
   );
+  if (rssSamples.length > 0) {
+    console.log(
+      `renderer process resident: min ${Math.min(...rssSamples).toFixed(0)} MB, ` +
+        `max ${Math.max(...rssSamples).toFixed(0)} MB, last ${rssSamples.at(-1)!.toFixed(0)} MB`,
+    );
+  }
 } finally {
   await vornel.dispose();
 }
