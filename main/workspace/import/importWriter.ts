@@ -197,34 +197,7 @@ export class ImportWriter {
     ) {
       return;
     }
-    if (linksKept) {
-      this.updateServerFields.run(
-        system.host,
-        system.port,
-        system.user,
-        system.mode,
-        steppingstoneHost,
-        remoteCommandTemplate,
-        sshConfigAlias,
-        DEFAULT_SSH_AUTH_WINDOW_SECONDS,
-        matched[ROWID],
-      );
-    } else {
-      this.updateServer.run(
-        system.folderId,
-        system.displayName,
-        system.protocol,
-        system.credentialId,
-        system.host,
-        system.port,
-        system.user,
-        system.mode,
-        steppingstoneHost,
-        remoteCommandTemplate,
-        sshConfigAlias,
-        DEFAULT_SSH_AUTH_WINDOW_SECONDS,
-        matched[ROWID],
-      );
+    if (!linksKept) {
       matched[FOLDER] = system.folderId;
       matched[CREDENTIAL] = system.credentialId;
     }
@@ -236,6 +209,9 @@ export class ImportWriter {
     matched[REMOTE_COMMAND_TEMPLATE] = remoteCommandTemplate;
     matched[SSH_CONFIG_ALIAS] = sshConfigAlias;
     matched[SSH_AUTH_WINDOW] = DEFAULT_SSH_AUTH_WINDOW_SECONDS;
+    // Both statements set the row's columns in its own order; the shorter leaves the links be.
+    const statement = linksKept ? this.updateServerFields : this.updateServer;
+    statement.run(...matched.slice(linksKept ? HOST : FOLDER, ROWID), matched[ROWID]);
   }
 
   /** Every system as it stands once all rows are written, in the order the snapshot reads. */
