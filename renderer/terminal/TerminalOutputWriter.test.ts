@@ -42,6 +42,22 @@ function makeOutput(acks: number[] = []) {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
+/** A writer for the widget, once its (empty) replay is through. */
+async function startWriter(
+  widget: ReturnType<typeof makeWidget>,
+  output: RetainedOutput,
+  {
+    serialize = () => '',
+    onReady = () => undefined,
+  }: { serialize?: () => string; onReady?: () => unknown } = {},
+) {
+  const writer = new TerminalOutputWriter(widget.terminal, output, serialize, () => {
+    onReady();
+  });
+  await settle();
+  return writer;
+}
+
 describe('TerminalOutputWriter', () => {
   it('replays stored output once, then what arrived meanwhile, and only then takes input', async () => {
     const output = makeOutput();
@@ -49,13 +65,7 @@ describe('TerminalOutputWriter', () => {
     output.append('a b\r\n');
     const widget = makeWidget();
     let ready = 0;
-    const writer = new TerminalOutputWriter(
-      widget.terminal,
-      output,
-      () => '',
-      () => (ready += 1),
-    );
-    await settle();
+    const writer = await startWriter(widget, output, { onReady: () => (ready += 1) });
     output.append('late\r\n');
     expect(widget.writes).toEqual(['$ ls\r\na b\r\n']);
     expect(ready).toBe(0);
@@ -71,13 +81,7 @@ describe('TerminalOutputWriter', () => {
   it('takes input at once for a session without output', async () => {
     const widget = makeWidget();
     let ready = 0;
-    const writer = new TerminalOutputWriter(
-      widget.terminal,
-      makeOutput(),
-      () => '',
-      () => (ready += 1),
-    );
-    await settle();
+    const writer = await startWriter(widget, makeOutput(), { onReady: () => (ready += 1) });
     expect(ready).toBe(1);
     expect(widget.writes).toEqual([]);
     writer.dispose();
@@ -87,13 +91,7 @@ describe('TerminalOutputWriter', () => {
     const acks: number[] = [];
     const output = makeOutput(acks);
     const widget = makeWidget();
-    const writer = new TerminalOutputWriter(
-      widget.terminal,
-      output,
-      () => '',
-      () => undefined,
-    );
-    await settle();
+    const writer = await startWriter(widget, output);
     const chunk = 'x'.repeat(100_000);
     for (let i = 0; i < 30; i += 1) output.append(chunk);
     const given = widget.writes.join('').length;
@@ -112,13 +110,7 @@ describe('TerminalOutputWriter', () => {
   it('hands over one short turn at a time while the user types, and goes on in the next task', async () => {
     const output = makeOutput();
     const widget = makeWidget();
-    const writer = new TerminalOutputWriter(
-      widget.terminal,
-      output,
-      () => '',
-      () => undefined,
-    );
-    await settle();
+    const writer = await startWriter(widget, output);
     noteTyping();
     output.append('y\r\n'.repeat(100_000));
     expect(widget.writes.map((w) => w.length)).toEqual([TYPING_TURN_LENGTH]);
@@ -138,13 +130,7 @@ describe('TerminalOutputWriter', () => {
   it('resets the widget when the output is emptied by a clear', async () => {
     const output = makeOutput();
     const widget = makeWidget();
-    const writer = new TerminalOutputWriter(
-      widget.terminal,
-      output,
-      () => '',
-      () => undefined,
-    );
-    await settle();
+    const writer = await startWriter(widget, output);
     output.append('old');
     widget.parseAll();
     output.reset();
@@ -157,13 +143,7 @@ describe('TerminalOutputWriter', () => {
   it('writes nothing more after disposal, and leaves the state it parsed for the next replay', async () => {
     const output = makeOutput();
     const widget = makeWidget();
-    const writer = new TerminalOutputWriter(
-      widget.terminal,
-      output,
-      () => '<screen>',
-      () => undefined,
-    );
-    await settle();
+    const writer = await startWriter(widget, output, { serialize: () => '<screen>' });
     output.append('shown');
     widget.parseAll();
     writer.dispose();

@@ -1,11 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { EventBatcher, type BridgeEvent, type EventTag } from './EventBatcher.js';
+import {
+  EventBatcher,
+  type BridgeEvent,
+  type EventBatcherOptions,
+  type EventTag,
+} from './EventBatcher.js';
 
 function manualTimers() {
   const timers = new Map<number, () => void>();
+  const delays: number[] = [];
   let next = 1;
   return {
-    setTimer: (callback: () => void) => {
+    delays,
+    setTimer: (callback: () => void, ms: number) => {
+      delays.push(ms);
       timers.set(next, callback);
       return next++;
     },
@@ -21,21 +29,24 @@ function manualTimers() {
   };
 }
 
-function setUp(maxBatchChars = 1000) {
+function setUp(maxBatchChars = 1000, options: Partial<EventBatcherOptions> = {}) {
   const timers = manualTimers();
   const batches: BridgeEvent[][] = [];
+  const tags: EventTag[][] = [];
   const releases: (() => void)[] = [];
   const batcher = new EventBatcher({
-    deliver: (batch) => {
+    deliver: (batch, batchTags) => {
       batches.push(batch);
+      tags.push(batchTags);
       return new Promise<void>((resolve) => releases.push(resolve));
     },
     maxBatchChars,
     setTimer: timers.setTimer,
     clearTimer: timers.clearTimer,
+    ...options,
   });
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { timers, batches, releases, batcher, settle };
+  return { timers, batches, tags, releases, batcher, settle };
 }
 
 describe('EventBatcher', () => {
@@ -74,21 +85,8 @@ describe('EventBatcher', () => {
   });
 
   it('lets bulk output behind a delivery in flight grow until it is full, but not a small event', async () => {
-    const delays: number[] = [];
-    const timers = manualTimers();
-    const batches: BridgeEvent[][] = [];
-    const releases: (() => void)[] = [];
-    const batcher = new EventBatcher({
-      deliver: (batch) => {
-        batches.push(batch);
-        return new Promise<void>((resolve) => releases.push(resolve));
-      },
-      setTimer: (callback, ms) => {
-        delays.push(ms);
-        return timers.setTimer(callback);
-      },
-      clearTimer: timers.clearTimer,
-    });
+    const { timers, batches, releases, batcher } = setUp(1 << 21);
+    const delays = timers.delays;
     const bulk = (text: string) =>
       batcher.push('terminal.onSessionData', { sessionId: 'flood', data: text.repeat(64 * 1024) });
     const sent = () =>
@@ -133,16 +131,7 @@ describe('EventBatcher', () => {
   });
 
   it("sends an echo past another session's flood at once, numbering each lane's events", async () => {
-    const batches: BridgeEvent[][] = [];
-    const tags: EventTag[][] = [];
-    const releases: (() => void)[] = [];
-    const batcher = new EventBatcher({
-      deliver: (batch, batchTags) => {
-        batches.push(batch);
-        tags.push(batchTags);
-        return new Promise<void>((resolve) => releases.push(resolve));
-      },
-      maxBatchChars: 100_000,
+    const { batches, tags, releases, batcher, settle } = setUp(100_000, {
       maxLaneChars: 6000,
       maxInFlight: 1,
     });
@@ -166,7 +155,7 @@ describe('EventBatcher', () => {
       ['0:session:typing', 0],
       ['0:', 0],
     ]);
-    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
     for (let round = 0; round < 5; round += 1) {
       releases[round]?.();
       await settle();
