@@ -29,7 +29,8 @@ const FULL_DELIVERY_CHARS = 192 * 1024;
 const EXPRESS_CHARS = 16 * 1024;
 
 export interface EventBatcherOptions {
-  deliver: (batch: BridgeEvent[], tags: EventTag[]) => Promise<void>;
+  /** `chars` is about how much text the batch holds. */
+  deliver: (batch: BridgeEvent[], tags: EventTag[], chars: number) => Promise<void>;
   /** How long an event may wait for company while deliveries are in flight. */
   flushDelayMs?: number;
   /** A batch is sent once it holds about this many characters of text. */
@@ -44,7 +45,7 @@ export interface EventBatcherOptions {
 }
 
 /** About how many characters an event's payload holds. */
-export function estimateChars(payload: unknown): number {
+function estimateChars(payload: unknown): number {
   if (typeof payload === 'string') return payload.length;
   if (payload === null || typeof payload !== 'object') return 8;
   let total = 16;
@@ -226,6 +227,7 @@ export class EventBatcher {
       .deliver(
         batch.map(({ event }) => event),
         batch.map(({ lane, number }) => [lane, number]),
+        batch.reduce((sum, { size }) => sum + size, 0),
       )
       .catch(() => {
         // A frame that went away takes its events with it.

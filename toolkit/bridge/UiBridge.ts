@@ -13,7 +13,7 @@ export interface BindingSource {
   page: Page;
   frame: Frame;
 }
-import { EventBatcher, estimateChars, type EventTag } from './EventBatcher.js';
+import { EventBatcher, type EventTag } from './EventBatcher.js';
 
 export type RequestHandler = (channel: string, args: unknown[]) => unknown;
 export type NotificationHandler = (channel: string, args: unknown[]) => void;
@@ -61,7 +61,9 @@ export class UiBridge {
     /** What the URL of a delivery worker of this window starts with. */
     private readonly deliveryWorkerPrefix: string,
   ) {
-    this.batcher = new EventBatcher({ deliver: (batch, tags) => this.deliver(batch, tags) });
+    this.batcher = new EventBatcher({
+      deliver: (batch, tags, chars) => this.deliver(batch, tags, chars),
+    });
     page.on('worker', this.noticeWorker);
   }
 
@@ -155,7 +157,11 @@ export class UiBridge {
     this.worker = this.workers.get(u);
   }
 
-  private async deliver(batch: [string, unknown][], tags: EventTag[]): Promise<void> {
+  private async deliver(
+    batch: [string, unknown][],
+    tags: EventTag[],
+    chars: number,
+  ): Promise<void> {
     const frame = this.frame;
     if (!frame || frame.isDetached()) return;
     // Each event travels with its lane and number there; one without payload without it.
@@ -166,7 +172,6 @@ export class UiBridge {
     // Each delivery also names the events that were lost, so the frame does not wait for them.
     const lost = this.lostEvents.splice(0);
     const worker = this.worker;
-    const chars = batch.reduce((sum, [, payload]) => sum + estimateChars(payload), 0);
     try {
       if (worker && chars >= WORKER_DELIVERY_CHARS) {
         this.workerDeliveries += 1;
@@ -199,6 +204,6 @@ export class UiBridge {
 
   private reportLost(): void {
     if (this.lostEvents.length === 0 || !this.frame || this.frame.isDetached()) return;
-    void this.deliver([], []).catch(() => {});
+    void this.deliver([], [], 0).catch(() => {});
   }
 }
