@@ -103,3 +103,56 @@ export async function startUiProfile(
     },
   };
 }
+
+const MAIN_THREAD_METRICS = [
+  'TaskDuration',
+  'ScriptDuration',
+  'LayoutDuration',
+  'RecalcStyleDuration',
+];
+
+/**
+ * Measures where the UI page's main thread spent its time until `stop`, which answers a line
+ * like "task 5.1 s: script 3.9 s, layout 0.2 s, style 0.1 s".
+ */
+export async function startUiMetrics(vornel: LaunchedVornel): Promise<{ stop(): Promise<string> }> {
+  const session = await vornel.window.context().newCDPSession(vornel.window);
+  await session.send('Performance.enable');
+  const read = async () => {
+    const { metrics } = await session.send('Performance.getMetrics');
+    return new Map(metrics.map(({ name, value }) => [name, value]));
+  };
+  const before = await read();
+  return {
+    async stop() {
+      const after = await read();
+      await session.detach();
+      const [task, script, layout, style] = MAIN_THREAD_METRICS.map(
+        (name) => `${((after.get(name) ?? 0) - (before.get(name) ?? 0)).toFixed(1)} s`,
+      );
+      return `task ${task}: script ${script}, layout ${layout}, style ${style}`;
+    },
+  };
+}
+
+/**
+ * With VORNEL_BENCH_PROFILE set, records a CPU profile of the backend (this process) until
+ * `stop`, into the same name with "-backend" added.
+ */
+export async function startBackendProfile(): Promise<{ stop(): Promise<void> } | undefined> {
+  const base = process.env.VORNEL_BENCH_PROFILE;
+  if (!base) return undefined;
+  const { Session } = await import('node:inspector/promises');
+  const session = new Session();
+  session.connect();
+  await session.post('Profiler.enable');
+  await session.post('Profiler.setSamplingInterval', { interval: 200 });
+  await session.post('Profiler.start');
+  return {
+    async stop() {
+      const { profile } = await session.post('Profiler.stop');
+      fs.writeFileSync(base.replace(/(\.cpuprofile)?$/, `-backend$1`), JSON.stringify(profile));
+      session.disconnect();
+    },
+  };
+}

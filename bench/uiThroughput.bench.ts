@@ -5,7 +5,14 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { median } from './measure.js';
-import { openLocalShell, startBenchVornel, startUiProfile, type BenchVornel } from './uiSupport.js';
+import {
+  openLocalShell,
+  startBackendProfile,
+  startBenchVornel,
+  startUiMetrics,
+  startUiProfile,
+  type BenchVornel,
+} from './uiSupport.js';
 
 const TOTAL_BYTES = Number(process.env.VORNEL_BENCH_BYTES ?? 100 * 1024 * 1024);
 const TRANSFER_CHUNK = 8 * 1024 * 1024;
@@ -43,7 +50,7 @@ async function writeDirectly(
   vornel: BenchVornel,
   area: string,
   crlf: string,
-): Promise<{ directMs: number; transferMs: number }> {
+): Promise<{ directMs: number; transferMs: number; directThread: string }> {
   await vornel.ui.evaluate(
     () => ((window as unknown as { benchChunks: string[] }).benchChunks = []),
   );
@@ -56,6 +63,7 @@ async function writeDirectly(
     );
   }
   const transferMs = performance.now() - transferStarted;
+  const metrics = await startUiMetrics(vornel);
   const directMs = await vornel.ui.evaluate(async (selector) => {
     type Term = {
       cols: number;
@@ -104,18 +112,27 @@ async function writeDirectly(
     return elapsed;
   }, area);
 
-  return { directMs, transferMs };
+  return { directMs, transferMs, directThread: await metrics.stop() };
 }
 
 type BufferTerm = {
   buffer: {
     active: {
       length: number;
+      baseY: number;
+      cursorY: number;
       getLine(i: number): { translateToString(t: boolean): string } | undefined;
     };
   };
   onWriteParsed(listener: () => void): { dispose(): void };
+  write(data: string, parsed?: () => void): void;
 };
+
+interface ProgramRun {
+  ms: number;
+  /** How long the widget had parsed everything it was given and waited for more. */
+  waitedMs: number;
+}
 
 /** Times the shell printing the file, until the widget has parsed the marker after it. */
 async function printThroughProgram(
@@ -123,20 +140,37 @@ async function printThroughProgram(
   area: string,
   file: string,
   round: number,
-): Promise<number> {
+): Promise<ProgramRun> {
   const marker = `__BENCH_DONE_${round}_2__`;
   await vornel.ui.evaluate(
     ([selector, end]) => {
       const term = (document.querySelector(selector) as unknown as { vornelTerminal: BufferTerm })
         .vornelTerminal;
-      const w = window as unknown as { benchDone?: number };
+      const w = window as unknown as { benchDone?: number; benchWaited: number };
       delete w.benchDone;
+      w.benchWaited = 0;
+      // Counts the time the widget had nothing left to parse, by wrapping its writes.
+      const write = term.write;
+      let unparsed = 0;
+      let idleSince = performance.now();
+      term.write = (data, parsed) => {
+        if (unparsed === 0) w.benchWaited += performance.now() - idleSince;
+        unparsed += 1;
+        write.call(term, data, () => {
+          unparsed -= 1;
+          if (unparsed === 0) idleSince = performance.now();
+          parsed?.();
+        });
+      };
       const watch = term.onWriteParsed(() => {
+        // The marker line sits just above the prompt, where the cursor is.
         const buffer = term.buffer.active;
-        for (let i = Math.max(0, buffer.length - 40); i < buffer.length; i += 1) {
+        const cursor = buffer.baseY + buffer.cursorY;
+        for (let i = Math.max(0, cursor - 3); i <= cursor; i += 1) {
           if (buffer.getLine(i)?.translateToString(true).endsWith(end)) {
             w.benchDone = performance.now();
             watch.dispose();
+            term.write = write;
             return;
           }
         }
@@ -166,10 +200,11 @@ async function printThroughProgram(
         cause: error,
       });
     });
-  const finished = await vornel.ui.evaluate(
-    () => (window as unknown as { benchDone: number }).benchDone,
-  );
-  return finished - started;
+  const [finished, waitedMs] = await vornel.ui.evaluate(() => {
+    const w = window as unknown as { benchDone: number; benchWaited: number };
+    return [w.benchDone, w.benchWaited] as const;
+  });
+  return { ms: finished - started, waitedMs };
 }
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vornel-bench-out-'));
@@ -192,22 +227,35 @@ try {
   const ratios: number[] = [];
   for (let round = 1; round <= ROUNDS; round += 1) {
     const profile = round === 1 ? await startUiProfile(vornel) : undefined;
+    const backendProfile = round === 1 ? await startBackendProfile() : undefined;
     const workerBefore = vornel.appWindow.bridge.workerDeliveryCount;
-    const programMs = await printThroughProgram(vornel, area, file, round);
+    const programMetrics = await startUiMetrics(vornel);
+    const cpuBefore = process.cpuUsage();
+    const { ms: programMs, waitedMs } = await printThroughProgram(vornel, area, file, round);
+    const cpu = process.cpuUsage(cpuBefore);
+    const programThread = await programMetrics.stop();
     await profile?.stop();
+    await backendProfile?.stop();
     const workerDeliveries = vornel.appWindow.bridge.workerDeliveryCount - workerBefore;
     const directProfile = round === 1 ? await startUiProfile(vornel, 'direct') : undefined;
-    const { directMs, transferMs } = await writeDirectly(vornel, area, crlf);
+    const { directMs, transferMs, directThread } = await writeDirectly(vornel, area, crlf);
     await directProfile?.stop();
     const programRate = megabytes / (programMs / 1000);
     const directRate = megabytes / (directMs / 1000);
     ratios.push(programRate / directRate);
     console.log(
       `round ${round}: through the program ${programMs.toFixed(0)} ms, ${programRate.toFixed(1)} MB/s ` +
-        `(${workerDeliveries} deliveries through the UI frame's worker); ` +
+        `(${workerDeliveries} deliveries through the UI frame's worker, the widget waited ` +
+        `${waitedMs.toFixed(0)} ms for output); ` +
         `direct xterm.js write ${directMs.toFixed(0)} ms, ${directRate.toFixed(1)} MB/s ` +
         `(carrying the bytes into the page in 8 MB evaluates took ${transferMs.toFixed(0)} ms); ` +
         `ratio ${(programRate / directRate).toFixed(2)}`,
+    );
+    console.log(`  the page's main thread, through the program: ${programThread}`);
+    console.log(`  the page's main thread, direct: ${directThread}`);
+    console.log(
+      `  the backend process, through the program: ${(cpu.user / 1e6).toFixed(1)} s of CPU ` +
+        `in user mode, ${(cpu.system / 1e6).toFixed(1)} s in the kernel, all its threads`,
     );
   }
   const ratio = median(ratios);
