@@ -107,11 +107,11 @@ describe('TerminalOutputWriter', () => {
     writer.dispose();
   });
 
-  it('hands over one short turn at a time while the user types, and goes on in the next task', async () => {
+  it('hands over one short turn at a time while the user types elsewhere, and goes on in the next task', async () => {
     const output = makeOutput();
     const widget = makeWidget();
     const writer = await startWriter(widget, output);
-    noteTyping();
+    noteTyping(undefined);
     output.append('y\r\n'.repeat(100_000));
     expect(widget.writes.map((w) => w.length)).toEqual([TYPING_TURN_LENGTH]);
     widget.parseAll();
@@ -120,10 +120,27 @@ describe('TerminalOutputWriter', () => {
     await settle();
     expect(widget.writes.map((w) => w.length)).toEqual([TYPING_TURN_LENGTH, TYPING_TURN_LENGTH]);
     // Once typing has stopped, the long turns come back.
-    noteTyping(performance.now() - TYPING_WINDOW_MS - 1);
+    noteTyping(undefined, performance.now() - TYPING_WINDOW_MS - 1);
     widget.parseAll();
     expect(widget.writes.join('').length).toBe(300_000);
     expect(widget.writes[2]!.length).toBeGreaterThan(TYPING_TURN_LENGTH);
+    writer.dispose();
+  });
+
+  it('keeps the long turns for the terminal typed into, whose echo follows its own output', async () => {
+    const output = makeOutput();
+    const widget = makeWidget();
+    const writer = await startWriter(widget, output);
+    noteTyping(widget.terminal);
+    output.append('y\r\n'.repeat(1_000_000));
+    expect(widget.writes.join('').length).toBe(MAX_UNPARSED_LENGTH);
+    expect(widget.writes[0]!.length).toBeGreaterThan(TYPING_TURN_LENGTH);
+    // Typing in another terminal shortens this one's turns.
+    noteTyping(makeWidget().terminal);
+    widget.parseAll();
+    await settle();
+    expect(widget.writes.at(-1)!.length).toBe(TYPING_TURN_LENGTH);
+    noteTyping(undefined, performance.now() - TYPING_WINDOW_MS - 1);
     writer.dispose();
   });
 

@@ -1,6 +1,6 @@
 // Feeds a session's retained output into its widget: the replay first, then new output in
 // slices, each waiting for the widget's write callback so the widget never holds more than
-// about a megabyte unparsed, or one short turn's worth while the user types. Output is
+// about a megabyte unparsed, or one short turn's worth while the user types into another one. Output is
 // acknowledged towards the backend once parsed, so what a Ctrl+C has to wait for stays within
 // the backend's small unacknowledged window.
 import {
@@ -8,7 +8,7 @@ import {
   shouldDelayTerminalInputForwarding,
 } from '../../shared/src/index.js';
 import type { RetainedOutput } from '../sessions/retainedOutput.js';
-import { isTyping, nextTurn, TYPING_TURN_LENGTH } from './outputPacing.js';
+import { isTypingElsewhere, nextTurn, TYPING_TURN_LENGTH } from './outputPacing.js';
 
 export interface WritableTerminal {
   write(data: string, parsed: () => void): void;
@@ -82,7 +82,7 @@ export class TerminalOutputWriter {
       this.parsed = 0;
       this.unparsed = 0;
     }
-    const typing = isTyping();
+    const typing = isTypingElsewhere(this.terminal);
     const limit = typing ? TYPING_TURN_LENGTH : MAX_UNPARSED_LENGTH;
     while (this.unparsed < limit && this.rendered < this.output.rawEnd) {
       const slice = this.output.readSince(
@@ -104,7 +104,7 @@ export class TerminalOutputWriter {
       this.parsed += slice.length;
       this.output.markTaken(this.parsed);
       // Going on in a turn of its own lets a keystroke's echo in between.
-      if (isTyping()) nextTurn(() => this.pump());
+      if (isTypingElsewhere(this.terminal)) nextTurn(() => this.pump());
       else this.pump();
     });
   }

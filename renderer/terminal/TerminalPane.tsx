@@ -117,7 +117,7 @@ export function TerminalPane(props: TerminalPaneProps) {
     const attachInput = () => {
       if (disposed || input) return;
       input = terminal.onData((data) => {
-        noteTyping();
+        noteTyping(terminal);
         latest.current.onInput(data);
       });
       const status = latest.current.status;
