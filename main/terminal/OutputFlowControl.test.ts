@@ -26,13 +26,13 @@ describe('output flow control', () => {
     expect(changes).toEqual([]);
   });
 
-  it('pauses above the window and resumes only below half of it', () => {
+  it('pauses above the window and resumes only below three quarters of it', () => {
     const { flow, changes } = tracked();
     flow.acknowledge(1);
     flow.recordDelivered(1001);
     expect(changes).toEqual([true]);
-    flow.acknowledge(500);
-    expect(flow.unacknowledgedChars).toBe(501);
+    flow.acknowledge(250);
+    expect(flow.unacknowledgedChars).toBe(751);
     expect(changes).toEqual([true]);
     flow.acknowledge(2);
     expect(changes).toEqual([true, false]);

@@ -7,7 +7,9 @@
 // lines cost far more per character than long ones). So the window of unacknowledged
 // characters adapts: it shrinks while acknowledgements come back later than the lag limit and
 // grows while they come back well within it, up to the character limit that bounds memory.
-// Reading stops above the window and resumes below half of it, so the pipe never runs dry.
+// Reading stops above the window and resumes below three quarters of it: what is still on its
+// way then covers the round trip to the widget and back, so the widget does not run dry while
+// the next output travels.
 
 /** The window a session starts with. */
 export const HIGH_WATERMARK_CHARS = 1_000_000;
@@ -18,6 +20,8 @@ export const MIN_WINDOW_CHARS = 64_000;
 /** How long output may take to be acknowledged before the window shrinks. */
 export const HIGH_LAG_MS = 60;
 const MAX_DELIVERY_MARKS = 512;
+/** The share of the window below which reading resumes. */
+const RESUME_SHARE = 0.75;
 
 export interface OutputFlowLimits {
   initialWindowChars: number;
@@ -120,7 +124,7 @@ export class OutputFlowControl {
     if (this.acknowledging) {
       const outstanding = this.unacknowledgedChars;
       if (!this.heldByWatermark && outstanding > this.window) this.heldByWatermark = true;
-      else if (this.heldByWatermark && outstanding < this.window / 2) {
+      else if (this.heldByWatermark && outstanding < this.window * RESUME_SHARE) {
         this.heldByWatermark = false;
       }
     }
