@@ -1,5 +1,7 @@
 // The retained output of every terminal tab, kept outside the React state: it changes with
 // every chunk, and the shown terminal reads it directly instead of re-rendering the window.
+// Acknowledgements made in one task go to the backend together, at its end: a widget parses
+// several slices per task, and each message costs both sides far more than its count.
 import {
   RetainedOutput,
   type CreateTerminalReplica,
@@ -10,12 +12,18 @@ export interface SessionOutputStoreOptions {
   createReplica: CreateTerminalReplica;
   acknowledge: (sessionId: string, count: number) => void;
   tailLimit?: number;
+  /** Runs the acknowledgements of a task once it has done; a microtask by default. */
+  afterTask?: (send: () => void) => void;
 }
 
 export class SessionOutputStore {
   private readonly outputs = new Map<string, RetainedOutput>();
+  private readonly unsent = new Map<string, number>();
+  private readonly afterTask: (send: () => void) => void;
 
-  constructor(private readonly options: SessionOutputStoreOptions) {}
+  constructor(private readonly options: SessionOutputStoreOptions) {
+    this.afterTask = options.afterTask ?? ((send) => queueMicrotask(send));
+  }
 
   /** Makes an empty entry, or empties the existing one (a reconnect keeps the same id). */
   open(sessionId: string): RetainedOutput {
@@ -26,7 +34,7 @@ export class SessionOutputStore {
     }
     const settings: RetainedOutputOptions = {
       createReplica: this.options.createReplica,
-      acknowledge: (count) => this.options.acknowledge(sessionId, count),
+      acknowledge: (count) => this.acknowledge(sessionId, count),
     };
     if (this.options.tailLimit !== undefined) settings.tailLimit = this.options.tailLimit;
     const output = new RetainedOutput(settings);
@@ -61,5 +69,16 @@ export class SessionOutputStore {
 
   dropAll(): void {
     for (const id of [...this.outputs.keys()]) this.drop(id);
+  }
+
+  private acknowledge(sessionId: string, count: number): void {
+    if (this.unsent.size === 0) this.afterTask(() => this.sendAcknowledgements());
+    this.unsent.set(sessionId, (this.unsent.get(sessionId) ?? 0) + count);
+  }
+
+  private sendAcknowledgements(): void {
+    const unsent = [...this.unsent];
+    this.unsent.clear();
+    for (const [sessionId, count] of unsent) this.options.acknowledge(sessionId, count);
   }
 }

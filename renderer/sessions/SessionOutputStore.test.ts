@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { SessionOutputStore } from './SessionOutputStore.js';
+
+describe('acknowledgements of the retained output', () => {
+  it('sends those of one task together at its end, one sum per session', async () => {
+    const sent: [string, number][] = [];
+    const store = new SessionOutputStore({
+      createReplica: () => {
+        throw new Error('no replica expected');
+      },
+      acknowledge: (sessionId, count) => sent.push([sessionId, count]),
+      // Small enough that the output goes to the background at once and is acknowledged.
+      tailLimit: 1_000_000,
+    });
+    store.open('a');
+    store.open('b');
+    store.append('a', 'one');
+    store.append('b', 'xy');
+    store.append('a', 'three');
+    expect(sent).toEqual([]);
+    await Promise.resolve();
+    expect(sent).toEqual([
+      ['a', 8],
+      ['b', 2],
+    ]);
+    store.append('a', 'more');
+    await Promise.resolve();
+    expect(sent.at(-1)).toEqual(['a', 4]);
+  });
+
+  it('still acknowledges what a dropped session had not sent', async () => {
+    const sent: [string, number][] = [];
+    const store = new SessionOutputStore({
+      createReplica: () => {
+        throw new Error('no replica expected');
+      },
+      acknowledge: (sessionId, count) => sent.push([sessionId, count]),
+    });
+    const output = store.open('a');
+    output.attachLive();
+    store.append('a', 'unparsed');
+    store.drop('a');
+    await Promise.resolve();
+    expect(sent).toEqual([['a', 8]]);
+  });
+});
