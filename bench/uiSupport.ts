@@ -109,6 +109,7 @@ const MAIN_THREAD_METRICS = [
   'ScriptDuration',
   'LayoutDuration',
   'RecalcStyleDuration',
+  'DevToolsCommandDuration',
 ];
 
 /**
@@ -127,10 +128,14 @@ export async function startUiMetrics(vornel: LaunchedVornel): Promise<{ stop(): 
     async stop() {
       const after = await read();
       await session.detach();
-      const [task, script, layout, style] = MAIN_THREAD_METRICS.map(
-        (name) => `${((after.get(name) ?? 0) - (before.get(name) ?? 0)).toFixed(1)} s`,
+      const change = (name: string) => (after.get(name) ?? 0) - (before.get(name) ?? 0);
+      const [task, script, layout, style, devtools] = MAIN_THREAD_METRICS.map(
+        (name) => `${change(name).toFixed(1)} s`,
       );
-      return `task ${task}: script ${script}, layout ${layout}, style ${style}`;
+      return (
+        `task ${task}: script ${script}, layout ${layout} (${change('LayoutCount')} times), ` +
+        `style ${style}, DevTools commands ${devtools}`
+      );
     },
   };
 }
