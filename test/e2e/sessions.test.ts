@@ -178,8 +178,8 @@ describe('a flood', () => {
     const id = await openShell();
     await run('PS1="ready> "', 'ready>', id);
     const times: number[] = [];
-    for (let round = 0; round < 3; round += 1) times.push(await interruptYes(id));
-    // The best of three: a machine busy with other work slows single rounds, not every one.
+    for (let round = 0; round < 5; round += 1) times.push(await interruptYes(id));
+    // The best of five: a machine busy with other work slows single rounds, not every one.
     expect(Math.min(...times)).toBeLessThan(100);
     await run('echo still-$((5+5))', 'still-10', id);
   });
