@@ -92,16 +92,11 @@ export async function startUiProfile(
   const session = await (frame === vornel.window.mainFrame()
     ? context.newCDPSession(vornel.window)
     : context.newCDPSession(frame).catch(() => context.newCDPSession(vornel.window)));
-  await session.send('Profiler.enable');
-  await session.send('Profiler.setSamplingInterval', { interval: 200 });
-  await session.send('Profiler.start');
-  return {
-    async stop() {
-      const { profile } = await session.send('Profiler.stop');
-      fs.writeFileSync(file, JSON.stringify(profile));
-      await session.detach();
-    },
-  };
+  return recordProfile(
+    (method, params) => session.send(method as 'Profiler.enable', params),
+    file,
+    () => session.detach(),
+  );
 }
 
 const MAIN_THREAD_METRICS = [
@@ -150,14 +145,29 @@ export async function startBackendProfile(): Promise<{ stop(): Promise<void> } |
   const { Session } = await import('node:inspector/promises');
   const session = new Session();
   session.connect();
-  await session.post('Profiler.enable');
-  await session.post('Profiler.setSamplingInterval', { interval: 200 });
-  await session.post('Profiler.start');
+  return recordProfile(
+    (method, params) => session.post(method as 'Profiler.enable', params),
+    base.replace(/(\.cpuprofile)?$/, `-backend$1`),
+    async () => session.disconnect(),
+  );
+}
+
+type ProfilerSend = (method: string, params?: object) => Promise<unknown>;
+
+/** Samples every 200 µs until `stop`, then writes the profile to `file` and lets the session go. */
+async function recordProfile(
+  send: ProfilerSend,
+  file: string,
+  release: () => Promise<void>,
+): Promise<{ stop(): Promise<void> }> {
+  await send('Profiler.enable');
+  await send('Profiler.setSamplingInterval', { interval: 200 });
+  await send('Profiler.start');
   return {
     async stop() {
-      const { profile } = await session.post('Profiler.stop');
-      fs.writeFileSync(base.replace(/(\.cpuprofile)?$/, `-backend$1`), JSON.stringify(profile));
-      session.disconnect();
+      const { profile } = (await send('Profiler.stop')) as { profile: unknown };
+      fs.writeFileSync(file, JSON.stringify(profile));
+      await release();
     },
   };
 }

@@ -1,17 +1,21 @@
 import { describe, expect, it } from 'vitest';
 import { SessionOutputStore } from './SessionOutputStore.js';
 
+/** A store that records what it acknowledges; no output of it should need a replica. */
+function recordingStore() {
+  const sent: [string, number][] = [];
+  const store = new SessionOutputStore({
+    createReplica: () => {
+      throw new Error('no replica expected');
+    },
+    acknowledge: (sessionId, count) => sent.push([sessionId, count]),
+  });
+  return { sent, store };
+}
+
 describe('acknowledgements of the retained output', () => {
   it('sends those of one task together at its end, one sum per session', async () => {
-    const sent: [string, number][] = [];
-    const store = new SessionOutputStore({
-      createReplica: () => {
-        throw new Error('no replica expected');
-      },
-      acknowledge: (sessionId, count) => sent.push([sessionId, count]),
-      // Small enough that the output goes to the background at once and is acknowledged.
-      tailLimit: 1_000_000,
-    });
+    const { sent, store } = recordingStore();
     store.open('a');
     store.open('b');
     store.append('a', 'one');
@@ -29,13 +33,7 @@ describe('acknowledgements of the retained output', () => {
   });
 
   it('still acknowledges what a dropped session had not sent', async () => {
-    const sent: [string, number][] = [];
-    const store = new SessionOutputStore({
-      createReplica: () => {
-        throw new Error('no replica expected');
-      },
-      acknowledge: (sessionId, count) => sent.push([sessionId, count]),
-    });
+    const { sent, store } = recordingStore();
     const output = store.open('a');
     output.attachLive();
     store.append('a', 'unparsed');
