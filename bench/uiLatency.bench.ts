@@ -3,7 +3,7 @@
 // time from Ctrl+C to the prompt after `yes`.
 import type { LaunchedVornel } from '../main/app/launchVornel.js';
 import { median, percentile } from './measure.js';
-import { openLocalShell, startBenchVornel } from './uiSupport.js';
+import { openLocalShell, startBenchVornel, type PageTerminal } from './uiSupport.js';
 
 const KEYS = Number(process.env.VORNEL_BENCH_KEYS ?? 200);
 
@@ -16,19 +16,8 @@ interface Probe {
 /** Watches the shell's buffer for the echo of the key marked as sent. */
 async function installProbe(vornel: LaunchedVornel, sessionId: string): Promise<void> {
   await vornel.ui.evaluate((id) => {
-    type Term = {
-      buffer: {
-        active: {
-          cursorX: number;
-          cursorY: number;
-          baseY: number;
-          getLine(i: number): { translateToString(t: boolean): string } | undefined;
-        };
-      };
-      onWriteParsed(listener: () => void): { dispose(): void };
-    };
     const area = document.querySelector(`.terminal-pane[data-session-id="${id}"]`) as unknown as {
-      vornelTerminal: Term;
+      vornelTerminal: PageTerminal;
     };
     const term = area.vornelTerminal;
     const probe: Probe = { results: [] };

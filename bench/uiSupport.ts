@@ -12,6 +12,21 @@ export interface BenchVornel extends LaunchedVornel {
 
 type Bridge = Record<string, Record<string, (arg?: unknown) => Promise<unknown>>>;
 
+/** What the benchmarks read of a terminal widget in the page (types only: usable in evaluates). */
+export interface PageTerminal {
+  buffer: {
+    active: {
+      length: number;
+      baseY: number;
+      cursorX: number;
+      cursorY: number;
+      getLine(i: number): { translateToString(trimRight: boolean): string } | undefined;
+    };
+  };
+  onWriteParsed(listener: () => void): { dispose(): void };
+  write(data: string, parsed?: () => void): void;
+}
+
 export async function startBenchVornel(env: Record<string, string> = {}): Promise<BenchVornel> {
   const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vornel-bench-ui-'));
   const vornel = await launchVornel({ userDataDir, env: { SHELL: '/bin/bash', ...env } });

@@ -12,6 +12,7 @@ import {
   startUiMetrics,
   startUiProfile,
   type BenchVornel,
+  type PageTerminal,
 } from './uiSupport.js';
 
 const TOTAL_BYTES = Number(process.env.VORNEL_BENCH_BYTES ?? 100 * 1024 * 1024);
@@ -115,19 +116,6 @@ async function writeDirectly(
   return { directMs, transferMs, directThread: await metrics.stop() };
 }
 
-type BufferTerm = {
-  buffer: {
-    active: {
-      length: number;
-      baseY: number;
-      cursorY: number;
-      getLine(i: number): { translateToString(t: boolean): string } | undefined;
-    };
-  };
-  onWriteParsed(listener: () => void): { dispose(): void };
-  write(data: string, parsed?: () => void): void;
-};
-
 interface ProgramRun {
   ms: number;
   /** How long the widget had parsed everything it was given and waited for more. */
@@ -144,7 +132,7 @@ async function printThroughProgram(
   const marker = `__BENCH_DONE_${round}_2__`;
   await vornel.ui.evaluate(
     ([selector, end]) => {
-      const term = (document.querySelector(selector) as unknown as { vornelTerminal: BufferTerm })
+      const term = (document.querySelector(selector) as unknown as { vornelTerminal: PageTerminal })
         .vornelTerminal;
       const w = window as unknown as { benchDone?: number; benchWaited: number };
       delete w.benchDone;
@@ -189,8 +177,9 @@ async function printThroughProgram(
     })
     .catch(async (error) => {
       const tail = await vornel.ui.evaluate((selector) => {
-        const term = (document.querySelector(selector) as unknown as { vornelTerminal: BufferTerm })
-          .vornelTerminal.buffer.active;
+        const term = (
+          document.querySelector(selector) as unknown as { vornelTerminal: PageTerminal }
+        ).vornelTerminal.buffer.active;
         const lines: string[] = [];
         for (let i = Math.max(0, term.length - 5); i < term.length; i += 1)
           lines.push(term.getLine(i)?.translateToString(true) ?? '');
