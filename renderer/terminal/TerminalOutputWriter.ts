@@ -1,8 +1,8 @@
 // Feeds a session's retained output into its widget: the replay first, then new output in
 // slices, each waiting for the widget's write callback so the widget never holds more than
-// about a megabyte unparsed, or one short turn's worth while the user types into another one. Output is
-// acknowledged towards the backend once parsed, so what a Ctrl+C has to wait for stays within
-// the backend's small unacknowledged window.
+// about a megabyte unparsed, or one short turn's worth while the user types into another
+// terminal. Output is acknowledged towards the backend once parsed, so what a Ctrl+C has to
+// wait for stays within the backend's small unacknowledged window.
 import {
   resolvePostReplayBuffer,
   shouldDelayTerminalInputForwarding,

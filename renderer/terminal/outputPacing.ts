@@ -19,7 +19,7 @@ export function noteTyping(target?: unknown, now = performance.now()): void {
 
 /** Whether the user is typing somewhere other than `terminal`. */
 export function isTypingElsewhere(terminal: unknown, now = performance.now()): boolean {
-  return now < typingUntil && (typedInto === undefined || typedInto !== terminal);
+  return now < typingUntil && typedInto !== terminal;
 }
 
 // A message to ourselves is a task of its own, without the delay nested timers get.

@@ -55,6 +55,19 @@ function estimateChars(payload: unknown): number {
   return total;
 }
 
+/** A trigger that runs `work` once at the end of the turn, however often it is pulled. */
+function onceThisTurn(work: () => void): () => void {
+  let queued = false;
+  return () => {
+    if (queued) return;
+    queued = true;
+    queueMicrotask(() => {
+      queued = false;
+      work();
+    });
+  };
+}
+
 interface Queued {
   event: BridgeEvent;
   lane: string;
@@ -69,10 +82,8 @@ export class EventBatcher {
   private run = 0;
   private timer: unknown;
   private timerForBulk = false;
-  private flushQueued = false;
   private inFlight = 0;
   private expressInFlight = false;
-  private expressQueued = false;
   private disposed = false;
   private readonly flushDelayMs: number;
   private readonly maxBatchChars: number;
@@ -157,14 +168,7 @@ export class EventBatcher {
   }
 
   // Events pushed in the same turn (a burst of synchronous calls) still travel together.
-  private flushThisTurn(): void {
-    if (this.flushQueued) return;
-    this.flushQueued = true;
-    queueMicrotask(() => {
-      this.flushQueued = false;
-      this.flush();
-    });
-  }
+  private readonly flushThisTurn = onceThisTurn(() => this.flush());
 
   private flush(): void {
     if (this.timer !== undefined) this.clearTimer(this.timer);
@@ -186,14 +190,7 @@ export class EventBatcher {
     });
   }
 
-  private sendExpressThisTurn(): void {
-    if (this.expressQueued) return;
-    this.expressQueued = true;
-    queueMicrotask(() => {
-      this.expressQueued = false;
-      this.sendExpress();
-    });
-  }
+  private readonly sendExpressThisTurn = onceThisTurn(() => this.sendExpress());
 
   // Small events of lanes with nothing bulky queued ahead of them; the frame holds any that
   // overtook their lane's earlier events on the way.
