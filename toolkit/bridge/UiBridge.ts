@@ -2,18 +2,19 @@
 // notifications and key reports from the UI, and batched evaluates carry events to it. Calls
 // from any other frame are refused before they reach a handler.
 //
-// Large deliveries go through the frame's delivery worker once the frame has claimed it, so
-// that decoding them does not cost the frame's main thread, and the pipe never waits for that
-// thread. Small ones are evaluated in the frame itself: the browser runs that at once, while
-// the worker's message to the frame may wait for the next frame to be drawn after input, and
-// an echo must not wait. The frame puts the two ways back in order by the deliveries' numbers.
+// Large deliveries go packed through the frame's delivery worker once the frame has claimed
+// it, so that unpacking them does not cost the frame's main thread, and the pipe never waits
+// for that thread. Small ones are evaluated in the frame itself: the browser runs that at
+// once, while the worker's message to the frame may wait for the next frame to be drawn after
+// input, and an echo must not wait. The frame puts the two ways back in order by the deliveries' numbers.
 import type { Frame, Page, Worker } from 'playwright-core';
+import { EventBatcher, type EventTag } from './EventBatcher.js';
+import { packEvents } from './packEvents.js';
 
 export interface BindingSource {
   page: Page;
   frame: Frame;
 }
-import { EventBatcher, type EventTag } from './EventBatcher.js';
 
 export type RequestHandler = (channel: string, args: unknown[]) => unknown;
 export type NotificationHandler = (channel: string, args: unknown[]) => void;
@@ -175,14 +176,15 @@ export class UiBridge {
     try {
       if (worker && chars >= WORKER_DELIVERY_CHARS) {
         this.workerDeliveries += 1;
-        // A few large events go as they are: wrapping them in JSON text first would escape
-        // their text once more on every level of the way.
+        const packed = await packEvents(events);
         await worker.evaluate(
-          ([list, gone]) =>
+          ([text, gone]) =>
             (
-              globalThis as unknown as { vornelDeliver(e: unknown[], l: EventTag[]): void }
-            ).vornelDeliver(list, gone),
-          [events, lost] as const,
+              globalThis as unknown as {
+                vornelDeliverPacked(p: string, l: EventTag[]): Promise<void>;
+              }
+            ).vornelDeliverPacked(text, gone),
+          [packed, lost] as const,
         );
       } else {
         // Many small events cross the pipe far faster as one JSON text than as separate values.

@@ -1,0 +1,71 @@
+// Both ends of a packed delivery: the backend's packing and the delivery worker's unpacking,
+// the worker's own script run against a stand-in for its global scope.
+import { beforeAll, describe, expect, it } from 'vitest';
+import { packEvents } from './packEvents.js';
+
+interface WorkerScope {
+  posted: unknown[];
+  postMessage(message: unknown): void;
+  vornelDeliverPacked(packed: string, lost: unknown[]): Promise<void>;
+}
+
+let scope: WorkerScope;
+
+beforeAll(async () => {
+  const posted: unknown[] = [];
+  (globalThis as unknown as { self: unknown }).self = {
+    posted,
+    postMessage: (message: unknown) => posted.push(message),
+  };
+  // A script, not a module: loaded for what it does to its global scope.
+  const script = '../extension/deliveryWorker.js';
+  await import(/* @vite-ignore */ script);
+  scope = (globalThis as unknown as { self: WorkerScope }).self;
+  expect(scope.posted).toEqual(['ready']);
+  scope.posted.length = 0;
+});
+
+const output = (data: string) => [
+  ['1:session:s', 7, 'terminal.onSessionData', { sessionId: 's', data }],
+];
+
+describe('packed deliveries', () => {
+  it.each([
+    ['lines with CR LF', 'drwxr-xr-x 2 root root 4096 Jan  1 bin\r\n'.repeat(5000)],
+    ['escape sequences and control characters', '\x1b[1;31mred\x1b[0m\t\x07\x00\x7f\b\r\n'],
+    ['text beyond Latin-1', 'äöü ß — 漢字 🙂 \u2028\u2029'],
+    ['a lone surrogate', 'half \ud83d of a pair'],
+    ['quotes and backslashes', '"C:\\path\\" \\u0041'],
+  ])('come through unchanged: %s', async (_name, data) => {
+    const lost = [['1:session:t', 3]];
+    await scope.vornelDeliverPacked(await packEvents(output(data)), lost);
+    expect(scope.posted.splice(0)).toEqual([[output(data), lost]]);
+  });
+
+  it('carries events without payload and an empty delivery', async () => {
+    const events = [
+      ['1:', 0, 'app.onOpenNewTab'],
+      ['1:', 1, 'app.onJumpTab', 3],
+    ];
+    await scope.vornelDeliverPacked(await packEvents(events), []);
+    await scope.vornelDeliverPacked(await packEvents([]), []);
+    expect(scope.posted.splice(0)).toEqual([
+      [events, []],
+      [[], []],
+    ]);
+  });
+
+  it('shrinks terminal output to a fraction and travels in plain base64', async () => {
+    const text = 'lrwxrwxrwx 1 root root 7 Apr  1 2026 lib -> usr/lib\r\n'.repeat(4000);
+    const packed = await packEvents(output(text));
+    expect(packed).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    expect(packed.length).toBeLessThan(text.length / 10);
+  });
+
+  it('fails a delivery that cannot be unpacked, posting nothing', async () => {
+    const packed = await packEvents(output('x'.repeat(1000)));
+    await expect(scope.vornelDeliverPacked(packed.slice(0, 12), [])).rejects.toThrow();
+    await expect(scope.vornelDeliverPacked('not base64 at all!', [])).rejects.toThrow();
+    expect(scope.posted).toEqual([]);
+  });
+});
