@@ -82,13 +82,22 @@ try {
   const probe = (await import(
     new URL('../../test/support/interruptProbe.mjs', import.meta.url).href
   )) as typeof import('../test/support/interruptProbe.mjs');
-  const stopMs = await probe.timeInterrupt(vornel.window, vornel.ui, flood, /[#$]\s*$/);
+  const stops: number[] = [];
+  for (let round = 0; round < 5; round += 1) {
+    if (round > 0) await vornel.window.keyboard.type('yes\n');
+    // Past the spell in which typing elsewhere paces the flood, so it runs as it would alone.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    stops.push(await probe.timeInterrupt(vornel.window, vornel.ui, flood, /[#$]\s*$/));
+  }
 
   console.log(describe('keystroke to echo, alone', alone));
   console.log(describe('keystroke to echo, another pane flooding', flooding));
   const goal = median(flooding) < 10 && percentile(flooding, 99) < 33;
   console.log(`goal (median < 10 ms, p99 < 33 ms while flooding): ${goal ? 'met' : 'NOT met'}`);
-  console.log(`Ctrl+C after yes until the prompt: ${stopMs.toFixed(1)} ms (goal < 100 ms)`);
+  console.log(
+    `Ctrl+C after yes until the prompt, 5 rounds: median ${median(stops).toFixed(1)} ms, ` +
+      `longest ${Math.max(...stops).toFixed(1)} ms (goal < 100 ms)`,
+  );
 } finally {
   await vornel.dispose();
 }
