@@ -1,5 +1,6 @@
-// Times Ctrl+C in a terminal tab of the real program: from just before the key is sent until the
-// terminal has parsed a cursor line that matches the prompt. Shared by the tests and benchmarks.
+// Times Ctrl+C in a terminal tab of the real program: from just before the C is sent, with Control
+// already held as a person holds it, until the terminal has parsed a cursor line that matches the
+// prompt. Shared by the tests and benchmarks.
 /* global document, performance */
 
 /**
@@ -10,6 +11,24 @@
  * @returns {Promise<number>} milliseconds
  */
 export async function timeInterrupt(window, ui, sessionId, prompt) {
+  // Each key event waits for the page to take it, so pressing Control inside the timed span
+  // would add a round trip through the busy page that no one holding Control waits for.
+  await window.keyboard.down('Control');
+  try {
+    await pressTimed(window, ui, sessionId, prompt);
+  } finally {
+    await window.keyboard.up('Control');
+  }
+  await ui.waitForFunction(() => globalThis.vornelInterruptProbe.prompt, undefined, {
+    timeout: 10_000,
+  });
+  return ui.evaluate(() => {
+    const { pressed, prompt: shown } = globalThis.vornelInterruptProbe;
+    return shown - pressed;
+  });
+}
+
+async function pressTimed(window, ui, sessionId, prompt) {
   await ui.evaluate(
     ([id, source, flags]) => {
       const pane = document.querySelector(`.terminal-pane[data-session-id="${id}"]`);
@@ -30,12 +49,5 @@ export async function timeInterrupt(window, ui, sessionId, prompt) {
     },
     [sessionId, prompt.source, prompt.flags],
   );
-  await window.keyboard.press('Control+KeyC');
-  await ui.waitForFunction(() => globalThis.vornelInterruptProbe.prompt, undefined, {
-    timeout: 10_000,
-  });
-  return ui.evaluate(() => {
-    const { pressed, prompt: shown } = globalThis.vornelInterruptProbe;
-    return shown - pressed;
-  });
+  await window.keyboard.press('KeyC');
 }
