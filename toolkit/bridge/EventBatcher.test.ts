@@ -96,10 +96,10 @@ describe('EventBatcher', () => {
     bulk('a');
     await Promise.resolve();
     bulk('b');
-    expect(delays).toEqual([8]);
+    expect(delays).toEqual([3]);
     // A small event in the queue brings the delivery forward.
     batcher.push('terminal.onSessionData', { sessionId: 'typing', data: 'x' });
-    expect(delays).toEqual([8, 2]);
+    expect(delays).toEqual([3, 2]);
     expect(timers.count).toBe(1);
     timers.fire();
     expect(sent()).toEqual(['a', 'bx']);
@@ -113,20 +113,20 @@ describe('EventBatcher', () => {
     expect(sent()).toEqual(['a', 'bx', 'cde']);
   });
 
-  it('has at most two deliveries in flight, sending the rest as they come back', async () => {
+  it('has at most three deliveries in flight, sending the rest as they come back', async () => {
     const { batches, releases, batcher, settle } = setUp(100);
-    for (const text of 'abcd') batcher.push('c', text.repeat(5000));
-    await settle();
-    expect(batches.map((batch) => (batch[0]?.[1] as string)[0])).toEqual(['a', 'b']);
-    expect(batcher.deliveriesInFlight).toBe(2);
-    releases[1]?.();
+    for (const text of 'abcde') batcher.push('c', text.repeat(5000));
     await settle();
     expect(batches.map((batch) => (batch[0]?.[1] as string)[0])).toEqual(['a', 'b', 'c']);
-    releases.forEach((release) => release());
+    expect(batcher.deliveriesInFlight).toBe(3);
+    releases[1]?.();
     await settle();
-    releases.forEach((release) => release());
-    await settle();
-    expect(batches.map((batch) => (batch[0]?.[1] as string)[0]).join('')).toBe('abcd');
+    expect(batches.map((batch) => (batch[0]?.[1] as string)[0])).toEqual(['a', 'b', 'c', 'd']);
+    for (let round = 0; round < 3; round += 1) {
+      releases.forEach((release) => release());
+      await settle();
+    }
+    expect(batches.map((batch) => (batch[0]?.[1] as string)[0]).join('')).toBe('abcde');
     expect(batcher.deliveriesInFlight).toBe(0);
   });
 

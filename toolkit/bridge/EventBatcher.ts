@@ -1,7 +1,7 @@
 // Collects events for one frame and delivers them several at a time, so a burst of terminal
 // output costs a handful of round trips instead of one per chunk. An event that finds the line
 // idle leaves at once (with whatever came in the same turn); while deliveries are in flight,
-// events gather for the next one. Two deliveries may be in flight, so the pipe stays busy
+// events gather for the next one. Three deliveries may be in flight, so the pipe stays busy
 // while the frame answers.
 //
 // Events keep their order within a lane: by default the events naming one `sessionId`, and
@@ -22,7 +22,7 @@ const sessionLane: LaneOf = (_channel, payload) => {
 
 /** Output events at least this large are bulk, which may wait a little for more. */
 const BULK_EVENT_CHARS = 4096;
-const BULK_WAIT_MS = 8;
+const BULK_WAIT_MS = 3;
 /** A waiting bulk leaves once it is this large. */
 const FULL_DELIVERY_CHARS = 192 * 1024;
 /** What an express delivery may carry at most. */
@@ -96,7 +96,7 @@ export class EventBatcher {
   constructor(private readonly options: EventBatcherOptions) {
     this.flushDelayMs = options.flushDelayMs ?? 2;
     this.maxBatchChars = options.maxBatchChars ?? 1 << 21;
-    this.maxInFlight = Math.max(1, options.maxInFlight ?? 2);
+    this.maxInFlight = Math.max(1, options.maxInFlight ?? 3);
     this.maxLaneChars = options.maxLaneChars ?? 1 << 18;
     this.laneOf = options.laneOf ?? sessionLane;
     this.setTimer = options.setTimer ?? ((callback, ms) => setTimeout(callback, ms));
