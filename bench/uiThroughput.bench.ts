@@ -18,7 +18,7 @@ import {
 const TOTAL_BYTES = Number(process.env.VORNEL_BENCH_BYTES ?? 100 * 1024 * 1024);
 const TRANSFER_CHUNK = 8 * 1024 * 1024;
 const WARM_UP_BYTES = 16 * 1024 * 1024;
-const ROUNDS = Number(process.env.VORNEL_BENCH_ROUNDS ?? 3);
+const ROUNDS = Number(process.env.VORNEL_BENCH_ROUNDS ?? 5);
 
 function makeMixedText(): Buffer {
   let listing: Buffer;
