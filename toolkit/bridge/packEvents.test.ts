@@ -1,6 +1,6 @@
 // Both ends of a packed delivery: the backend's packing and the delivery worker's unpacking,
 // the worker's own script run against a stand-in for its global scope.
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { packEvents } from './packEvents.js';
 
 interface WorkerScope {
@@ -11,16 +11,21 @@ interface WorkerScope {
 
 let scope: WorkerScope;
 
-beforeAll(async () => {
+/** Runs the worker's script (a script, not a module) against a fresh stand-in scope. */
+async function startWorker(): Promise<WorkerScope> {
   const posted: unknown[] = [];
   (globalThis as unknown as { self: unknown }).self = {
     posted,
     postMessage: (message: unknown) => posted.push(message),
   };
-  // A script, not a module: loaded for what it does to its global scope.
+  vi.resetModules();
   const script = '../extension/deliveryWorker.js';
   await import(/* @vite-ignore */ script);
-  scope = (globalThis as unknown as { self: WorkerScope }).self;
+  return (globalThis as unknown as { self: WorkerScope }).self;
+}
+
+beforeAll(async () => {
+  scope = await startWorker();
   expect(scope.posted).toEqual(['ready']);
   scope.posted.length = 0;
 });
@@ -60,6 +65,23 @@ describe('packed deliveries', () => {
     const packed = await packEvents(output(text));
     expect(packed).toMatch(/^[A-Za-z0-9+/]+=*$/);
     expect(packed.length).toBeLessThan(text.length / 10);
+  });
+
+  it('never offers itself where the browser cannot inflate, so deliveries go into the frame', async () => {
+    expect((await startWorker()).posted).toEqual(['ready']);
+    vi.stubGlobal(
+      'DecompressionStream',
+      class {
+        constructor() {
+          throw new TypeError('Unsupported compression format');
+        }
+      },
+    );
+    try {
+      expect((await startWorker()).posted).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('fails a delivery that cannot be unpacked, posting nothing', async () => {

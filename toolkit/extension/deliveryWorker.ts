@@ -23,5 +23,12 @@
     const events = JSON.parse(await new Response(inflated).text()) as unknown[];
     scope.postMessage([events, lost]);
   };
+  // Without the decompressor the worker never offers itself, and every delivery goes straight
+  // into the frame: slower, but nothing is lost.
+  try {
+    new DecompressionStream('deflate-raw');
+  } catch {
+    return;
+  }
   scope.postMessage('ready');
 })();
