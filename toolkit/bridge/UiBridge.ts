@@ -6,7 +6,8 @@
 // it, so that unpacking them does not cost the frame's main thread, and the pipe never waits
 // for that thread. Small ones are evaluated in the frame itself: the browser runs that at
 // once, while the worker's message to the frame may wait for the next frame to be drawn after
-// input, and an echo must not wait. The frame puts the two ways back in order by the deliveries' numbers.
+// input, and an echo must not wait. The frame puts the two ways back in order by the
+// deliveries' numbers.
 import type { Frame, Page, Worker } from 'playwright-core';
 import { EventBatcher, type EventTag } from './EventBatcher.js';
 import { packEvents } from './packEvents.js';
