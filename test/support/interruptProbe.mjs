@@ -15,7 +15,27 @@ export async function timeInterrupt(window, ui, sessionId, prompt) {
   // would add a round trip through the busy page that no one holding Control waits for.
   await window.keyboard.down('Control');
   try {
-    await pressTimed(window, ui, sessionId, prompt);
+    await ui.evaluate(
+      ([id, source, flags]) => {
+        const pane = document.querySelector(`.terminal-pane[data-session-id="${id}"]`);
+        const term = pane.vornelTerminal;
+        const matches = new RegExp(source, flags);
+        const probe = {};
+        globalThis.vornelInterruptProbe = probe;
+        const watch = term.onWriteParsed(() => {
+          const buffer = term.buffer.active;
+          const line = buffer.getLine(buffer.baseY + buffer.cursorY)?.translateToString(true) ?? '';
+          if (matches.test(line)) {
+            probe.prompt = performance.now();
+            watch.dispose();
+          }
+        });
+        // Marked just before the key is sent, so the time measured is, if anything, too long.
+        probe.pressed = performance.now();
+      },
+      [sessionId, prompt.source, prompt.flags],
+    );
+    await window.keyboard.press('KeyC');
   } finally {
     await window.keyboard.up('Control');
   }
@@ -26,28 +46,4 @@ export async function timeInterrupt(window, ui, sessionId, prompt) {
     const { pressed, prompt: shown } = globalThis.vornelInterruptProbe;
     return shown - pressed;
   });
-}
-
-async function pressTimed(window, ui, sessionId, prompt) {
-  await ui.evaluate(
-    ([id, source, flags]) => {
-      const pane = document.querySelector(`.terminal-pane[data-session-id="${id}"]`);
-      const term = pane.vornelTerminal;
-      const matches = new RegExp(source, flags);
-      const probe = {};
-      globalThis.vornelInterruptProbe = probe;
-      const watch = term.onWriteParsed(() => {
-        const buffer = term.buffer.active;
-        const line = buffer.getLine(buffer.baseY + buffer.cursorY)?.translateToString(true) ?? '';
-        if (matches.test(line)) {
-          probe.prompt = performance.now();
-          watch.dispose();
-        }
-      });
-      // Marked just before the key is sent, so the time measured is, if anything, too long.
-      probe.pressed = performance.now();
-    },
-    [sessionId, prompt.source, prompt.flags],
-  );
-  await window.keyboard.press('KeyC');
 }
