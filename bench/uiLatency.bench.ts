@@ -6,6 +6,8 @@ import { median, percentile } from './measure.js';
 import { openLocalShell, startBenchVornel, type PageTerminal } from './uiSupport.js';
 
 const KEYS = Number(process.env.VORNEL_BENCH_KEYS ?? 200);
+/** The flood: `yes` with 81-character lines. */
+const FLOOD = 'yes "$(printf %080d 0)"\n';
 
 interface Probe {
   sent?: number;
@@ -70,7 +72,7 @@ try {
   const flood = await openLocalShell(vornel);
   await vornel.ui.locator(`.tab[data-session-id="${flood}"]`).click({ button: 'right' });
   await vornel.ui.getByRole('menuitem', { name: 'Split Vertical' }).click();
-  await vornel.window.keyboard.type('yes "$(printf %080d 0)"\n');
+  await vornel.window.keyboard.type(FLOOD);
   await new Promise((resolve) => setTimeout(resolve, 1500));
   await vornel.ui.locator(`.terminal-pane[data-session-id="${typing}"]`).click();
   // Shown again after the split, the typing shell has a new widget.
@@ -84,7 +86,7 @@ try {
   )) as typeof import('../test/support/interruptProbe.mjs');
   const stops: number[] = [];
   for (let round = 0; round < 5; round += 1) {
-    if (round > 0) await vornel.window.keyboard.type('yes\n');
+    if (round > 0) await vornel.window.keyboard.type(FLOOD);
     // Past the spell in which typing elsewhere paces the flood, so it runs as it would alone.
     await new Promise((resolve) => setTimeout(resolve, 1500));
     stops.push(await probe.timeInterrupt(vornel.window, vornel.ui, flood, /[#$]\s*$/));
