@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { RetainedOutput } from '../sessions/retainedOutput.js';
-import { MAX_UNPARSED_LENGTH, TerminalOutputWriter } from './TerminalOutputWriter.js';
+import { PIECE_LENGTH, TerminalOutputWriter } from './TerminalOutputWriter.js';
 import { noteTyping, TYPING_TURN_LENGTH, TYPING_WINDOW_MS } from './outputPacing.js';
 
 /** A widget that parses only when the test says so, recording what it was given. */
@@ -15,6 +15,9 @@ function makeWidget() {
     },
     get unparsed() {
       return pending.length;
+    },
+    parseOne() {
+      pending.shift()?.();
     },
     parseAll() {
       while (pending.length > 0) pending.shift()!();
@@ -87,22 +90,28 @@ describe('TerminalOutputWriter', () => {
     writer.dispose();
   });
 
-  it('keeps at most about a megabyte unparsed and acknowledges what the widget parsed', async () => {
+  it('gives the widget one piece at a time: what came while it parsed the last, up to a limit', async () => {
     const acks: number[] = [];
     const output = makeOutput(acks);
     const widget = makeWidget();
     const writer = await startWriter(widget, output);
     const chunk = 'x'.repeat(100_000);
-    for (let i = 0; i < 30; i += 1) output.append(chunk);
-    const given = widget.writes.join('').length;
-    expect(given).toBeGreaterThanOrEqual(MAX_UNPARSED_LENGTH);
-    expect(given).toBeLessThan(MAX_UNPARSED_LENGTH + 300_000);
+    output.append(chunk);
+    // An idle widget takes what there is at once.
+    expect(widget.writes.map((w) => w.length)).toEqual([100_000]);
+    for (let i = 1; i < 3; i += 1) output.append(chunk);
+    expect(widget.unparsed).toBe(1);
     // Nothing is acknowledged before the widget parsed it.
     expect(acks.reduce((a, b) => a + b, 0)).toBe(0);
+    widget.parseOne();
+    expect(widget.writes.map((w) => w.length)).toEqual([100_000, 200_000]);
+    for (let i = 3; i < 30; i += 1) output.append(chunk);
+    widget.parseOne();
+    expect(widget.writes.at(-1)!.length).toBe(PIECE_LENGTH);
+    expect(widget.unparsed).toBe(1);
     widget.parseAll();
-    widget.parseAll();
-    widget.parseAll();
-    expect(widget.writes.join('').length).toBe(3_000_000);
+    expect(widget.writes.join('')).toBe(chunk.repeat(30));
+    expect(Math.max(...widget.writes.map((w) => w.length))).toBe(PIECE_LENGTH);
     expect(acks.reduce((a, b) => a + b, 0)).toBe(3_000_000);
     writer.dispose();
   });
@@ -133,8 +142,7 @@ describe('TerminalOutputWriter', () => {
     const writer = await startWriter(widget, output);
     noteTyping(widget.terminal);
     output.append('y\r\n'.repeat(1_000_000));
-    expect(widget.writes.join('').length).toBe(MAX_UNPARSED_LENGTH);
-    expect(widget.writes[0]!.length).toBeGreaterThan(TYPING_TURN_LENGTH);
+    expect(widget.writes.map((w) => w.length)).toEqual([PIECE_LENGTH]);
     // Typing in another terminal shortens this one's turns.
     noteTyping(makeWidget().terminal);
     widget.parseAll();

@@ -1,8 +1,10 @@
-// Feeds a session's retained output into its widget: the replay first, then new output in
-// slices, each waiting for the widget's write callback so the widget never holds more than
-// about a megabyte unparsed, or one short turn's worth while the user types into another
-// terminal. Output is acknowledged towards the backend once parsed, so what a Ctrl+C has to
-// wait for stays within the backend's small unacknowledged window.
+// Feeds a session's retained output into its widget: the replay first, then new output one
+// piece at a time, or one short turn's worth while the user types into another terminal.
+// A piece is everything that arrived while the widget parsed the last one, up to a limit: the
+// widget parses each piece whole, and the browser draws between its tasks, so under a flood
+// few large pieces leave far fewer frames per byte than many small ones (drawing is the main
+// cost beside parsing). Output is acknowledged towards the backend once parsed, so what a
+// Ctrl+C has to wait for stays within the backend's small unacknowledged window.
 import {
   resolvePostReplayBuffer,
   shouldDelayTerminalInputForwarding,
@@ -15,8 +17,8 @@ export interface WritableTerminal {
   reset(): void;
 }
 
-export const WRITE_SLICE_LENGTH = 256 * 1024;
-export const MAX_UNPARSED_LENGTH = 1024 * 1024;
+/** The most one piece holds: about 20 ms of parsing for listing text. */
+export const PIECE_LENGTH = 512 * 1024;
 
 export class TerminalOutputWriter {
   private rendered = 0;
@@ -82,16 +84,10 @@ export class TerminalOutputWriter {
       this.parsed = 0;
       this.unparsed = 0;
     }
-    const typing = isTypingElsewhere(this.terminal);
-    const limit = typing ? TYPING_TURN_LENGTH : MAX_UNPARSED_LENGTH;
-    while (this.unparsed < limit && this.rendered < this.output.rawEnd) {
-      const slice = this.output.readSince(
-        this.rendered,
-        typing ? TYPING_TURN_LENGTH : WRITE_SLICE_LENGTH,
-      );
-      if (!slice) break;
-      this.writeSlice(slice);
-    }
+    if (this.unparsed > 0 || this.rendered >= this.output.rawEnd) return;
+    const length = isTypingElsewhere(this.terminal) ? TYPING_TURN_LENGTH : PIECE_LENGTH;
+    const slice = this.output.readSince(this.rendered, length);
+    if (slice) this.writeSlice(slice);
   }
 
   private writeSlice(slice: string): void {
