@@ -17,11 +17,12 @@
 /** The window a session starts with. */
 export const HIGH_WATERMARK_CHARS = 1_000_000;
 /**
- * The largest window: what may be unacknowledged at most. About 55 ms of drawing for plain
+ * The largest window: what may be unacknowledged at most. About 65 ms of drawing for plain
  * listing text, the fastest kind, so a Ctrl+C never waits behind more even when the lag
- * happens to stay low while the window grows.
+ * happens to stay low while the window grows. The widget acknowledges whole pieces of up to
+ * 512 K, so the window leaves room for one being parsed, one waiting and what travels meanwhile.
  */
-export const MAX_WINDOW_CHARS = 1_200_000;
+export const MAX_WINDOW_CHARS = 1_500_000;
 /** The smallest window. */
 export const MIN_WINDOW_CHARS = 64_000;
 /** How long output may take to be acknowledged before the window shrinks. */
