@@ -61,25 +61,6 @@ describe('output flow control', () => {
     expect(flow.paused).toBe(true);
   });
 
-  it('shrinks once for a slow spell, not again for the output delivered before it shrank', () => {
-    const { flow, clock } = tracked();
-    flow.acknowledge(1);
-    for (const at of [0, 2, 4]) {
-      clock.now = at;
-      flow.recordDelivered(300);
-    }
-    clock.now = 100;
-    flow.acknowledge(300);
-    flow.acknowledge(300);
-    flow.acknowledge(300);
-    expect(flow.windowChars).toBe(750);
-    // Output delivered after the shrink and still late shrinks it again.
-    flow.recordDelivered(100);
-    clock.now = 200;
-    flow.acknowledge(100);
-    expect(flow.windowChars).toBe(562.5);
-  });
-
   it('widens the window while acknowledgements come quickly, up to its ceiling', () => {
     const { flow, clock } = tracked();
     flow.acknowledge(1);

@@ -7,9 +7,6 @@
 // lines cost far more per character than long ones). So the window of unacknowledged
 // characters adapts: it shrinks while acknowledgements come back later than the lag limit and
 // grows while they come back well within it, up to the character limit that bounds memory.
-// It shrinks at most once a round trip, as a sender's congestion window does: everything
-// delivered before a shrink comes back just as late, and reacting to each of those
-// acknowledgements too would collapse the window after a single slow spell.
 // Reading stops above the window and resumes below three quarters of it: what is still on its
 // way then covers the round trip to the widget and back, so the widget does not run dry while
 // the next output travels.
@@ -60,8 +57,6 @@ export class OutputFlowControl {
   private heldByWatermark = false;
   private heldByRequest = false;
   private pausedNow = false;
-  /** Characters delivered when the window last shrank. */
-  private shrunkAt = 0;
 
   constructor(
     private readonly setPaused: (paused: boolean) => void,
@@ -126,11 +121,8 @@ export class OutputFlowControl {
   /** Follows how long the output just acknowledged took from delivery to acknowledgement. */
   private adapt(lagMs: number): void {
     const { maxWindowChars, minWindowChars, highLagMs } = this.limits;
-    if (lagMs > highLagMs) {
-      if (this.acked <= this.shrunkAt) return;
-      this.shrunkAt = this.delivered;
-      this.window = Math.max(minWindowChars, this.window * 0.75);
-    } else if (lagMs < highLagMs / 2) this.window = Math.min(maxWindowChars, this.window * 1.25);
+    if (lagMs > highLagMs) this.window = Math.max(minWindowChars, this.window * 0.75);
+    else if (lagMs < highLagMs / 2) this.window = Math.min(maxWindowChars, this.window * 1.25);
   }
 
   private update(): void {
