@@ -8,6 +8,7 @@ import { openLocalShell, startBenchVornel, type PageTerminal } from './uiSupport
 const KEYS = Number(process.env.VORNEL_BENCH_KEYS ?? 200);
 /** The flood: `yes` with 81-character lines. */
 const FLOOD = 'yes "$(printf %080d 0)"\n';
+const INTERRUPT_ROUNDS = 5;
 
 interface Probe {
   sent?: number;
@@ -85,7 +86,7 @@ try {
     new URL('../../test/support/interruptProbe.mjs', import.meta.url).href
   )) as typeof import('../test/support/interruptProbe.mjs');
   const stops: number[] = [];
-  for (let round = 0; round < 5; round += 1) {
+  for (let round = 0; round < INTERRUPT_ROUNDS; round += 1) {
     if (round > 0) await vornel.window.keyboard.type(FLOOD);
     // Past the spell in which typing elsewhere paces the flood, so it runs as it would alone.
     await new Promise((resolve) => setTimeout(resolve, 1500));
@@ -97,7 +98,7 @@ try {
   const goal = median(flooding) < 10 && percentile(flooding, 99) < 33;
   console.log(`goal (median < 10 ms, p99 < 33 ms while flooding): ${goal ? 'met' : 'NOT met'}`);
   console.log(
-    `Ctrl+C after yes until the prompt, 5 rounds: median ${median(stops).toFixed(1)} ms, ` +
+    `Ctrl+C after yes until the prompt, ${INTERRUPT_ROUNDS} rounds: median ${median(stops).toFixed(1)} ms, ` +
       `longest ${Math.max(...stops).toFixed(1)} ms (goal < 100 ms)`,
   );
 } finally {

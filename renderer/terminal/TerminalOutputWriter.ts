@@ -58,7 +58,7 @@ export class TerminalOutputWriter {
       // Output that arrived while the replay was parsed follows it directly.
       const latest = replay.text + this.output.readSince(replay.rawEnd);
       const { pendingChunk } = resolvePostReplayBuffer(replay.text.length, latest);
-      if (pendingChunk) this.writeSlice(pendingChunk);
+      if (pendingChunk) this.writePiece(pendingChunk);
       this.onReady();
       this.pump();
     };
@@ -86,18 +86,18 @@ export class TerminalOutputWriter {
     }
     if (this.unparsed > 0 || this.rendered >= this.output.rawEnd) return;
     const length = isTypingElsewhere(this.terminal) ? TYPING_TURN_LENGTH : PIECE_LENGTH;
-    const slice = this.output.readSince(this.rendered, length);
-    if (slice) this.writeSlice(slice);
+    const piece = this.output.readSince(this.rendered, length);
+    if (piece) this.writePiece(piece);
   }
 
-  private writeSlice(slice: string): void {
+  private writePiece(piece: string): void {
     const generation = this.generation;
-    this.rendered += slice.length;
-    this.unparsed += slice.length;
-    this.terminal.write(slice, () => {
+    this.rendered += piece.length;
+    this.unparsed += piece.length;
+    this.terminal.write(piece, () => {
       if (this.disposed || generation !== this.generation) return;
-      this.unparsed -= slice.length;
-      this.parsed += slice.length;
+      this.unparsed -= piece.length;
+      this.parsed += piece.length;
       this.output.markTaken(this.parsed);
       // Going on in a turn of its own lets a keystroke's echo in between.
       if (isTypingElsewhere(this.terminal)) nextTurn(() => this.pump());

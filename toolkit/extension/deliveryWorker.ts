@@ -20,8 +20,7 @@
     const inflated = new Blob([fromBase64(packed) as BlobPart])
       .stream()
       .pipeThrough(new DecompressionStream('deflate-raw'));
-    const events = JSON.parse(await new Response(inflated).text()) as unknown[];
-    scope.postMessage([events, lost]);
+    scope.postMessage([await new Response(inflated).json(), lost]);
   };
   // Without the decompressor the worker never offers itself, and every delivery goes straight
   // into the frame: slower, but nothing is lost.
