@@ -1,0 +1,172 @@
+// A reader for Apple's binary property lists (bplist00), for theme files a user picks. The file
+// is untrusted: every offset, count and reference is checked against the data before use, cycles
+// and deep nesting are refused, and each object is decoded once, so the result never grows past
+// a small multiple of the file.
+
+export type PlistValue =
+  null | boolean | number | string | PlistValue[] | { readonly [key: string]: PlistValue };
+
+const HEADER = 'bplist00';
+const TRAILER_SIZE = 32;
+const MAX_DEPTH = 32;
+const IN_PROGRESS = Symbol('in progress');
+
+class PlistReader {
+  private readonly view: DataView;
+  private readonly offsets: number[] = [];
+  private readonly decoded = new Map<number, PlistValue | typeof IN_PROGRESS>();
+  private readonly utf8 = new TextDecoder('utf-8');
+  private readonly refSize: number;
+  private readonly top: number;
+  /** Objects live before the offset table; nothing is read past it. */
+  private readonly objectsEnd: number;
+
+  constructor(private readonly bytes: Uint8Array) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    const trailer = bytes.length - TRAILER_SIZE;
+    const entrySize = bytes[trailer + 6] ?? 0;
+    this.refSize = bytes[trailer + 7] ?? 0;
+    const objectCount = this.readUnsigned(trailer + 8, 8);
+    const topObject = this.readUnsigned(trailer + 16, 8);
+    const tableStart = this.readUnsigned(trailer + 24, 8);
+    if (entrySize === 0 || this.refSize === 0 || objectCount === 0) {
+      throw new Error('Invalid binary plist trailer');
+    }
+    if (entrySize > 8 || this.refSize > 8) throw new Error('Invalid binary plist trailer');
+    if (topObject >= objectCount) throw new Error('Invalid binary plist top object');
+    if (tableStart < HEADER.length || tableStart + objectCount * entrySize > trailer) {
+      throw new Error('Invalid binary plist offset table');
+    }
+    this.objectsEnd = tableStart;
+    for (let i = 0; i < objectCount; i++) {
+      const offset = this.readUnsigned(tableStart + i * entrySize, entrySize);
+      if (offset < HEADER.length || offset >= this.objectsEnd) {
+        throw new Error('Invalid binary plist object offset');
+      }
+      this.offsets.push(offset);
+    }
+    this.top = topObject;
+  }
+
+  readTop(): PlistValue {
+    return this.readObject(this.top, 0);
+  }
+
+  private readObject(index: number, depth: number): PlistValue {
+    const known = this.decoded.get(index);
+    if (known === IN_PROGRESS) throw new Error('Binary plist reference cycle');
+    if (known !== undefined) return known;
+    if (depth > MAX_DEPTH) throw new Error('Binary plist nested too deeply');
+    const offset = this.offsets[index];
+    if (offset === undefined) throw new Error('Invalid binary plist reference');
+    this.decoded.set(index, IN_PROGRESS);
+    const value = this.decodeAt(offset, depth);
+    this.decoded.set(index, value);
+    return value;
+  }
+
+  private decodeAt(offset: number, depth: number): PlistValue {
+    const marker = this.byteAt(offset);
+    const type = marker >> 4;
+    const info = marker & 0x0f;
+    switch (type) {
+      case 0x0:
+        return info === 8 ? false : info === 9 ? true : null;
+      case 0x1:
+        return this.readInteger(offset + 1, info);
+      case 0x2:
+        return this.readReal(offset + 1, info);
+      case 0x5: {
+        const { count, start } = this.readCount(offset, info);
+        return this.utf8.decode(this.slice(start, count));
+      }
+      case 0x6: {
+        const { count, start } = this.readCount(offset, info);
+        this.slice(start, count * 2);
+        let text = '';
+        for (let i = 0; i < count; i++)
+          text += String.fromCharCode(this.view.getUint16(start + i * 2));
+        return text;
+      }
+      case 0xa: {
+        const { count, start } = this.readCount(offset, info);
+        return this.readRefs(start, count).map((ref) => this.readObject(ref, depth + 1));
+      }
+      case 0xd: {
+        const { count, start } = this.readCount(offset, info);
+        const keys = this.readRefs(start, count);
+        const values = this.readRefs(start + count * this.refSize, count);
+        const dict: Record<string, PlistValue> = Object.create(null) as Record<string, PlistValue>;
+        keys.forEach((keyRef, i) => {
+          const key = this.readObject(keyRef, depth + 1);
+          const value = this.readObject(values[i] as number, depth + 1);
+          if (typeof key === 'string') dict[key] = value;
+        });
+        return dict;
+      }
+      default:
+        throw new Error(`Unsupported binary plist object type: 0x${type.toString(16)}`);
+    }
+  }
+
+  private readCount(offset: number, info: number): { count: number; start: number } {
+    if (info < 15) return { count: info, start: offset + 1 };
+    const intMarker = this.byteAt(offset + 1);
+    if (intMarker >> 4 !== 0x1) throw new Error('Invalid binary plist length marker');
+    const size = 2 ** (intMarker & 0x0f);
+    const count = this.readInteger(offset + 2, intMarker & 0x0f);
+    // A count can never exceed the bytes that hold its contents.
+    if (!Number.isSafeInteger(count) || count > this.objectsEnd) {
+      throw new Error('Invalid binary plist count');
+    }
+    return { count, start: offset + 2 + size };
+  }
+
+  private readRefs(start: number, count: number): number[] {
+    this.slice(start, count * this.refSize);
+    const refs: number[] = [];
+    for (let i = 0; i < count; i++)
+      refs.push(this.readUnsigned(start + i * this.refSize, this.refSize));
+    return refs;
+  }
+
+  private readInteger(start: number, info: number): number {
+    if (info > 4) throw new Error('Invalid binary plist integer');
+    const size = 2 ** info;
+    this.slice(start, size);
+    return this.readUnsigned(start, size);
+  }
+
+  private readReal(start: number, info: number): number {
+    if (info < 2 || info > 4) throw new Error('Invalid binary plist real');
+    this.slice(start, 2 ** info);
+    return info === 2 ? this.view.getFloat32(start) : this.view.getFloat64(start);
+  }
+
+  /** Checks that `length` bytes from `start` lie among the objects, and gives them. */
+  private slice(start: number, length: number): Uint8Array {
+    if (start < 0 || length < 0 || start + length > this.objectsEnd) {
+      throw new Error('Invalid binary plist object bounds');
+    }
+    return this.bytes.subarray(start, start + length);
+  }
+
+  private byteAt(offset: number): number {
+    if (offset >= this.objectsEnd) throw new Error('Invalid binary plist object bounds');
+    return this.bytes[offset] as number;
+  }
+
+  private readUnsigned(start: number, size: number): number {
+    let value = 0;
+    for (let i = 0; i < size; i++) value = value * 256 + (this.bytes[start + i] as number);
+    return value;
+  }
+}
+
+export function readBinaryPlist(bytes: Uint8Array): PlistValue {
+  if (bytes.length < 40) throw new Error('Invalid binary plist: too short');
+  for (let i = 0; i < HEADER.length; i++) {
+    if (bytes[i] !== HEADER.charCodeAt(i)) throw new Error('Invalid binary plist header');
+  }
+  return new PlistReader(bytes).readTop();
+}
