@@ -20,6 +20,7 @@ import { GettingStartedDialog } from './vault/GettingStartedDialog.js';
 import { OnboardingGate } from './vault/OnboardingGate.js';
 import { ItemEditorDialog } from './editors/ItemEditorDialog.js';
 import { SidebarMenus } from './sidebar/SidebarMenus.js';
+import { ThemeEditorHost } from './theme/ThemeEditorHost.js';
 
 interface Root {
   readonly ctx: AppContext;
@@ -81,6 +82,7 @@ function AppContent({ sessions }: { readonly sessions: SessionsWiring }) {
     !unlocked ||
     state.overlays.itemEditor !== undefined ||
     state.workspace.gettingStartedOpen ||
+    state.overlays.themeEditorOpen ||
     isOnboardingWizardShown(state, ctx.env.bridge?.workspace !== undefined);
   return (
     <>
@@ -89,6 +91,7 @@ function AppContent({ sessions }: { readonly sessions: SessionsWiring }) {
       </div>
       {unlocked && <SidebarMenus state={state} />}
       {unlocked && <ItemEditorDialog state={state} />}
+      {unlocked && <ThemeEditorHost state={state} />}
       {unlocked && state.workspace.gettingStartedOpen && <GettingStartedDialog />}
       {unlocked && <OnboardingGate state={state} />}
       {!unlocked && <VaultScreen />}

@@ -7,6 +7,7 @@ import {
   withOverlays,
 } from './overlayTransitions.js';
 import { setSidebarCollapsed } from './sidebarTransitions.js';
+import { openThemeEditor } from './themeActions.js';
 import { lockVault } from './workspaceActions.js';
 import { showErrorBanner } from './workspaceTransitions.js';
 import { describeFailure } from '../bridge.js';
@@ -107,6 +108,7 @@ export function subscribeRootCommands(ctx: AppContext): () => void {
     app.onToggleTabBarPosition(() => toggleTabBarPosition(ctx)),
     app.onOpenQuickGuide(() => ctx.store.update((s) => openDocumentation(s, 'quick-start'))),
     app.onOpenDocumentation(() => ctx.store.update((s) => openDocumentation(s, 'overview'))),
+    app.onOpenTerminalTheme(() => openThemeEditor(ctx)),
     app.onOpenChangelog(() => ctx.store.update((s) => withOverlays(s, { changelogOpen: true }))),
   ];
   return () => {

@@ -63,3 +63,18 @@ export function deleteCustomPreset(ctx: AppContext, name: string): void {
   );
   store(ctx, PREFERENCE_KEYS.terminalCustomPresets, ctx.store.getState().appearance.customPresets);
 }
+
+/** The editor replaces the other settings dialogs of its kind. */
+export function openThemeEditor(ctx: AppContext): void {
+  ctx.store.update((s) =>
+    withOverlays(s, {
+      themeEditorOpen: true,
+      dangerousCommandSettingsOpen: false,
+      websiteProxy: { ...s.overlays.websiteProxy, open: false },
+    }),
+  );
+}
+
+export function closeThemeEditor(ctx: AppContext): void {
+  ctx.store.update((s) => withOverlays(s, { themeEditorOpen: false }));
+}

@@ -10,6 +10,7 @@ export * from './theme/terminalTheme.js';
 export * from './theme/builtinThemes.js';
 export * from './theme/resolveTheme.js';
 export * from './theme/storedThemes.js';
+export * from './theme/fontStack.js';
 export * from './panes/paneTree.js';
 export * from './sessions/uiSession.js';
 export * from './sessions/recentlyClosedSystems.js';
