@@ -125,6 +125,7 @@ export class Desktop {
       platform: options.platform,
       versions: options.versions,
       options,
+      fitToScreens: !this.options.headless,
     });
     this.windows.add(window);
     window.on('closed', () => this.windows.delete(window));
