@@ -55,7 +55,7 @@ export class Desktop {
   }
 
   static async launch(options: DesktopOptions): Promise<Desktop> {
-    fs.mkdirSync(options.profileDir, { recursive: true });
+    fs.mkdirSync(options.profileDir, { recursive: true, mode: 0o700 });
     const extensionDir = path.resolve(options.extensionDir);
     const isRoot = process.getuid?.() === 0;
     const env = Object.fromEntries(

@@ -139,6 +139,9 @@ describe('window state file', () => {
       isMaximized: true,
     });
     expect(fs.readdirSync(dir)).toEqual([WINDOW_STATE_FILE]);
+    if (process.platform !== 'win32') {
+      expect(fs.statSync(path.join(dir, WINDOW_STATE_FILE)).mode & 0o777).toBe(0o600);
+    }
   });
 
   it('does nothing for a destroyed window and ignores a failing write', () => {

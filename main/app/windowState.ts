@@ -73,7 +73,10 @@ export function saveWindowState(window: StatefulWindow, userDataDir: string): vo
   const temporary = `${file}.${process.pid}.tmp`;
   try {
     // Written aside and renamed, so a crash mid-write leaves the old file whole.
-    fs.writeFileSync(temporary, `${JSON.stringify(state, null, 2)}\n`, 'utf8');
+    fs.writeFileSync(temporary, `${JSON.stringify(state, null, 2)}\n`, {
+      encoding: 'utf8',
+      mode: 0o600,
+    });
     fs.renameSync(temporary, file);
   } catch {
     fs.rmSync(temporary, { force: true });
