@@ -2,8 +2,9 @@
 // toolkit's extension loaded and a persistent profile for the website views' storage.
 import fs from 'node:fs';
 import path from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { buildBrowserArgs } from './browser/browserArgs.js';
+import { launchOnOwnProfile } from './system/profileLock.js';
 import type { BridgeMember } from './bridge/bridgeMember.js';
 import { guardBindingFaults } from './bridge/bindingFaults.js';
 import { AppWindow } from './window/AppWindow.js';
@@ -55,7 +56,7 @@ export class Desktop {
   }
 
   static async launch(options: DesktopOptions): Promise<Desktop> {
-    fs.mkdirSync(options.profileDir, { recursive: true });
+    fs.mkdirSync(options.profileDir, { recursive: true, mode: 0o700 });
     const extensionDir = path.resolve(options.extensionDir);
     const isRoot = process.getuid?.() === 0;
     const env = Object.fromEntries(
@@ -63,7 +64,7 @@ export class Desktop {
         (entry): entry is [string, string] => entry[1] !== undefined,
       ),
     );
-    const context = await chromium.launchPersistentContext(options.profileDir, {
+    const context = await launchOnOwnProfile(options.profileDir, {
       executablePath: options.browserPath,
       headless: options.headless,
       viewport: null,
@@ -125,6 +126,7 @@ export class Desktop {
       platform: options.platform,
       versions: options.versions,
       options,
+      fitToScreens: !this.options.headless,
     });
     this.windows.add(window);
     window.on('closed', () => this.windows.delete(window));

@@ -1,6 +1,8 @@
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { describe, expect, it } from 'vitest';
-import { readEnvironment } from './environment.js';
+import { afterEach, describe, expect, it } from 'vitest';
+import { prepareUserDataDir, readEnvironment } from './environment.js';
 
 const base = { cwd: '/work/here', platform: 'linux' as const, homeDir: '/home/ann' };
 
@@ -47,5 +49,31 @@ describe('readEnvironment', () => {
       readEnvironment({ ...base, env: { VORNEL_RENDERER_URL: 'http://127.0.0.1:5999/' } })
         .rendererUrl,
     ).toBe('http://127.0.0.1:5999/');
+  });
+});
+
+describe.skipIf(process.platform === 'win32')('prepareUserDataDir', () => {
+  const roots: string[] = [];
+  afterEach(() =>
+    roots.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })),
+  );
+  const modeOf = (dir: string) => fs.statSync(dir).mode & 0o777;
+
+  it('makes a missing directory, with its missing parents, for the owner alone', () => {
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'vornel-udd-'));
+    roots.push(root);
+    const dir = path.join(root, 'config', 'Vornel');
+    prepareUserDataDir(dir);
+    expect(modeOf(dir)).toBe(0o700);
+  });
+
+  it('tightens a directory that others could read, keeping what it holds', () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vornel-udd-'));
+    roots.push(dir);
+    fs.chmodSync(dir, 0o755);
+    fs.writeFileSync(path.join(dir, 'vornel.sqlite'), 'rows');
+    prepareUserDataDir(dir);
+    expect(modeOf(dir)).toBe(0o700);
+    expect(fs.readFileSync(path.join(dir, 'vornel.sqlite'), 'utf8')).toBe('rows');
   });
 });

@@ -1,4 +1,5 @@
 // The process-wide settings, read once from the environment before the toolkit starts.
+import fs from 'node:fs';
 import path from 'node:path';
 
 export const DEFAULT_RENDERER_URL = 'http://127.0.0.1:4173';
@@ -44,4 +45,13 @@ export function readEnvironment(context: EnvironmentContext): VornelEnvironment 
     dialogProgram: env.VORNEL_DIALOG_PROGRAM || undefined,
     externalOpener: env.VORNEL_EXTERNAL_OPENER || undefined,
   };
+}
+
+/**
+ * Makes the user-data directory readable by its owner alone, and tightens one made by an older
+ * build: it holds the vault's salt and verifier and the browser profile's cookies.
+ */
+export function prepareUserDataDir(userDataDir: string): void {
+  fs.mkdirSync(userDataDir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(userDataDir, 0o700);
 }

@@ -27,7 +27,7 @@ import { WorkspaceStore } from '../workspace/WorkspaceStore.js';
 import { readAppVersion } from './appVersion.js';
 import { bridgeMemberTable, wireBridge } from './bridgeWiring.js';
 import { createWindow } from './createWindow.js';
-import { readEnvironment, type VornelEnvironment } from './environment.js';
+import { prepareUserDataDir, readEnvironment, type VornelEnvironment } from './environment.js';
 import {
   describeStartupFailure,
   STARTUP_FAILURE_LOG_PREFIX,
@@ -103,7 +103,7 @@ export async function startVornel(options: StartOptions): Promise<RunningVornel>
     const version = readAppVersion(options.appRoot);
     registry.handle('app:getVersion', () => version);
 
-    fs.mkdirSync(environment.userDataDir, { recursive: true });
+    prepareUserDataDir(environment.userDataDir);
     lock = await acquireInstanceLock(environment.userDataDir);
     if (!lock) throw new AlreadyRunning();
 

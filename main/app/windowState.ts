@@ -1,6 +1,7 @@
 // The main window's size, place and maximized state, kept in window-state.json between runs.
 import fs from 'node:fs';
 import path from 'node:path';
+import { WINDOW_COORDINATE_LIMIT, wholeCoordinate } from '../../toolkit/index.js';
 
 export const WINDOW_STATE_FILE = 'window-state.json';
 export const defaultWindowSize = { width: 1440, height: 900 } as const;
@@ -23,20 +24,28 @@ export interface StatefulWindow {
 
 const DEFAULT_STATE: WindowState = { ...defaultWindowSize, isMaximized: false };
 
-/** Bounds a parsed state file: sizes at least the minimum, positions as they are. */
+function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/**
+ * Bounds a parsed state file: whole numbers that every window system takes, sizes at least the
+ * minimum. The window fits them to the screens it finds.
+ */
 export function clampWindowState(raw: unknown): WindowState {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return { ...DEFAULT_STATE };
   const record = raw as Record<string, unknown>;
-  if (typeof record.width !== 'number' || typeof record.height !== 'number') {
+  // JSON reads 1e400 as Infinity: no more a size than a text is.
+  if (!isFiniteNumber(record.width) || !isFiniteNumber(record.height)) {
     return { ...DEFAULT_STATE };
   }
   const state: WindowState = {
-    width: Math.max(minimumWindowSize.width, record.width),
-    height: Math.max(minimumWindowSize.height, record.height),
+    width: wholeCoordinate(Math.max(minimumWindowSize.width, record.width), 1),
+    height: wholeCoordinate(Math.max(minimumWindowSize.height, record.height), 1),
     isMaximized: record.isMaximized === true,
   };
-  if (typeof record.x === 'number') state.x = record.x;
-  if (typeof record.y === 'number') state.y = record.y;
+  if (isFiniteNumber(record.x)) state.x = wholeCoordinate(record.x, -WINDOW_COORDINATE_LIMIT);
+  if (isFiniteNumber(record.y)) state.y = wholeCoordinate(record.y, -WINDOW_COORDINATE_LIMIT);
   return state;
 }
 
@@ -64,7 +73,10 @@ export function saveWindowState(window: StatefulWindow, userDataDir: string): vo
   const temporary = `${file}.${process.pid}.tmp`;
   try {
     // Written aside and renamed, so a crash mid-write leaves the old file whole.
-    fs.writeFileSync(temporary, `${JSON.stringify(state, null, 2)}\n`, 'utf8');
+    fs.writeFileSync(temporary, `${JSON.stringify(state, null, 2)}\n`, {
+      encoding: 'utf8',
+      mode: 0o600,
+    });
     fs.renameSync(temporary, file);
   } catch {
     fs.rmSync(temporary, { force: true });

@@ -28,6 +28,8 @@ describe('destination check', () => {
     ['a plain direct destination', 'direct', {}],
     ['a user holding "@" and "."', 'direct', { user: 'first.last@corp' }],
     ['a domain user with a space', 'direct', { user: 'Jo Smith' }],
+    ['letters beyond ASCII', 'direct', { user: 'jörg', host: 'bücher.example' }],
+    ['a non-breaking space in a user name', 'direct', { user: 'Jo\u00a0Smith' }],
     ['an alias', 'via_ssh_config', { sshConfigAlias: 'prod-web' }],
     ['a jump host', 'steppingstone_command', { steppingstoneHost: 'jump.example.org' }],
     [
@@ -74,25 +76,44 @@ describe('destination check', () => {
     expect(refusalFor(mode, fields)).toBe(message);
   });
 
-  it.each([
-    "'",
-    '"',
-    '`',
-    '$',
-    '\\',
-    ';',
-    '&',
-    '<',
-    '>',
-    '|',
-    '(',
-    ')',
-    '{',
-    '}',
-    '\n',
-    '\x1b',
-    '\x7f',
-  ])('refuses %j in the user or the host', (character) => {
+  it.each(
+    [
+      "'",
+      '"',
+      '`',
+      '$',
+      '\\',
+      ';',
+      '&',
+      '<',
+      '>',
+      '|',
+      '(',
+      ')',
+      '{',
+      '}',
+      '\n',
+      '\x1b',
+      '\x7f',
+      // C1 controls: next line and the 8-bit CSI.
+      '\u0085',
+      '\u009b',
+      // Format characters: bidirectional overrides, isolates and marks, zero-width ones.
+      '\u202e',
+      '\u202a',
+      '\u2066',
+      '\u200e',
+      '\u061c',
+      '\u200b',
+      '\u200d',
+      '\u2060',
+      '\ufeff',
+      '\u00ad',
+      // Line and paragraph separators.
+      '\u2028',
+      '\u2029',
+    ].map((character) => [character.codePointAt(0)!.toString(16).padStart(4, '0'), character]),
+  )('refuses U+%s in the user or the host', (_codePoint, character) => {
     expect(refusalFor('direct', { user: `a${character}b` })).toBe(UNSAFE_CHARACTER_MESSAGE);
     expect(refusalFor('direct', { host: `h${character}.org` })).toBe(UNSAFE_CHARACTER_MESSAGE);
     expect(refusalFor('via_ssh_config', { sshConfigAlias: `x${character}` })).toBe(

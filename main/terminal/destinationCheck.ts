@@ -7,10 +7,12 @@ export const LEADING_DASH_MESSAGE =
   'Refusing to start ssh: the destination must not begin with "-".';
 export const LEADING_DASH_HOST_MESSAGE = 'Refusing to start ssh: the host must not begin with "-".';
 export const UNSAFE_CHARACTER_MESSAGE =
-  'Refusing to start ssh: the destination must not contain quotes, "`", "$", "\\", ";", "&", "<", ">", "|", parentheses, braces or control characters.';
+  'Refusing to start ssh: the destination must not contain quotes, "`", "$", "\\", ";", "&", "<", ">", "|", parentheses, braces, control, format or line separator characters.';
 
-// eslint-disable-next-line no-control-regex -- control characters are among the refused ones
-const UNSAFE_CHARACTERS = /['"`$\\;&<>|(){}\x00-\x1f\x7f]/;
+// Control characters (C0, DEL, C1 such as U+0085), format characters (bidirectional overrides,
+// zero-width ones) and line and paragraph separators can make a destination read differently
+// on screen, in ssh's messages or in a user's ProxyCommand than what ssh receives.
+const UNSAFE_CHARACTERS = /['"`$\\;&<>|(){}\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/u;
 
 /** The refusal's message, or nothing when the destination is safe to pass to ssh. */
 export function findDestinationRefusal(plan: SshLaunchPlan): string | undefined {

@@ -54,7 +54,7 @@ describe('workspace state values', () => {
     expect(() => store.setWebsiteProxyConfig({ enabled: true, host: '  ', port: 1080 })).toThrow(
       'Proxy host is required when proxy is enabled.',
     );
-    for (const port of [0, 65536, Number.NaN, undefined]) {
+    for (const port of [0, -1, 1.5, 65536, Number.NaN, undefined]) {
       expect(() => store.setWebsiteProxyConfig({ enabled: true, host: 'h', port })).toThrow(
         'Proxy port must be between 1 and 65535.',
       );

@@ -2,6 +2,7 @@
 // reader falls back to its default.
 import { parseStoredTheme } from '../../shared/src/theme/storedThemes.js';
 import type { TerminalTheme } from '../../shared/src/theme/terminalTheme.js';
+import { isPortNumber } from '../../shared/src/workspace/portNumber.js';
 import type { WebsiteProxyConfig } from '../../shared/src/workspace/records.js';
 import type { WorkspaceDatabase } from './database.js';
 import { trimmedText } from './requestFields.js';
@@ -88,7 +89,7 @@ export function setTerminalTheme(db: WorkspaceDatabase, theme: unknown): Termina
 }
 
 function isProxyPort(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value >= 1 && value <= 65535;
+  return isPortNumber(value);
 }
 
 function parseJson(text: string | undefined): unknown {

@@ -1,5 +1,6 @@
 // The workspace database file and its schema. Tables are only ever created when missing and
 // widened by added columns, so a database written by an older build keeps all its rows.
+import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
@@ -57,8 +58,28 @@ const TABLES: readonly string[] = [
   )`,
 ];
 
+// The vault's salt, verifier and envelopes allow offline guessing: only the user may read them.
+const PRIVATE_FILE_MODE = 0o600;
+
+/**
+ * Creates the database file readable by its owner alone and tightens one left by an older
+ * build. SQLite gives its WAL and shared-memory files the database file's mode.
+ */
+function restrictDatabaseFiles(file: string): void {
+  fs.closeSync(fs.openSync(file, 'a', PRIVATE_FILE_MODE));
+  for (const each of [file, `${file}-wal`, `${file}-shm`, `${file}-journal`]) {
+    try {
+      fs.chmodSync(each, PRIVATE_FILE_MODE);
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    }
+  }
+}
+
 export function openWorkspaceDatabase(directory: string): WorkspaceDatabase {
-  const db = new Database(path.join(directory, DATABASE_FILE_NAME));
+  const file = path.join(directory, DATABASE_FILE_NAME);
+  restrictDatabaseFiles(file);
+  const db = new Database(file);
   try {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');

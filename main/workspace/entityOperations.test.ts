@@ -384,9 +384,12 @@ describe('systems', () => {
       [{ credentialId: 'nope', displayName: '' }, 'Selected credential was not found.'],
       [{ displayName: '  ', host: '' }, 'System name is required.'],
       [{ host: ' ', port: -1 }, 'Host is required.'],
-      [{ port: 0 }, 'Port must be a positive number.'],
-      [{ port: Number.NaN }, 'Port must be a positive number.'],
-      [{ port: Number.POSITIVE_INFINITY }, 'Port must be a positive number.'],
+      ...[0, -1, 1.5, 65535.5, 65536, 99999, Number.NaN, Number.POSITIVE_INFINITY, 1e308].map(
+        (port): [Partial<CreateServerRequest>, string] => [
+          { port },
+          'Port must be a whole number from 1 to 65535.',
+        ],
+      ),
       [
         { host: '', connectionMode: 'via_ssh_config', sshConfigAlias: ' ' },
         'Host or SSH config alias is required.',
@@ -415,7 +418,7 @@ describe('systems', () => {
         steppingstoneHost: '  ',
         sshAuthWindow: undefined,
         protocol: 'telnet',
-        port: 70000,
+        port: 8022,
       }),
     );
     expect(folderNamed(snapshot, 'F').servers).toEqual([
@@ -426,7 +429,7 @@ describe('systems', () => {
         credentialId,
         connection: {
           host: 'corp-router-01',
-          port: 70000,
+          port: 8022,
           user: 'cred-user',
           mode: 'via_ssh_config',
           sshConfigAlias: 'corp-router-01',
@@ -434,6 +437,23 @@ describe('systems', () => {
         sshAuthWindow: 5,
       },
     ]);
+  });
+
+  it('stores the ports 1 and 65535, and refuses a fractional port on update too', () => {
+    store.createServer(serverRequest({ folderId, credentialId, port: 1 }));
+    const snapshot = store.createServer(
+      serverRequest({ folderId, credentialId, port: 65535, displayName: 'top' }),
+    );
+    const servers = folderNamed(snapshot, 'F').servers;
+    expect(servers.map((s) => s.connection.port).sort((a, b) => a - b)).toEqual([1, 65535]);
+    expectUnchanged(
+      () =>
+        store.updateServer({
+          ...serverRequest({ folderId, credentialId, port: 22.5 }),
+          id: servers.find((s) => s.connection.port === 1)!.id,
+        }),
+      'Port must be a whole number from 1 to 65535.',
+    );
   });
 
   it('accepts the window bounds 0 and 120, and moves a system by updating its folder', () => {

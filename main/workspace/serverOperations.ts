@@ -4,6 +4,7 @@ import {
   DEFAULT_SSH_AUTH_WINDOW_SECONDS,
   MAX_SSH_AUTH_WINDOW_SECONDS,
 } from '../../shared/src/workspace/records.js';
+import { isPortNumber } from '../../shared/src/workspace/portNumber.js';
 import { folderExists } from './folderOperations.js';
 import { exactText, isGiven, optionalText, trimmedText } from './requestFields.js';
 import { rowExists, type StoreContext } from './storeContext.js';
@@ -78,9 +79,7 @@ function validateServer(context: StoreContext, request: CreateServerRequest): Se
   if (displayName === '') throw new Error('System name is required.');
   if (host === '' && mode !== 'via_ssh_config') throw new Error('Host is required.');
   const { port } = request;
-  if (typeof port !== 'number' || !Number.isFinite(port) || port <= 0) {
-    throw new Error('Port must be a positive number.');
-  }
+  if (!isPortNumber(port)) throw new Error('Port must be a whole number from 1 to 65535.');
   const storedHost = host || trimmedText(request.sshConfigAlias);
   if (storedHost === '') throw new Error('Host or SSH config alias is required.');
   const window = isGiven(request.sshAuthWindow)

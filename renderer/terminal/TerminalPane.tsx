@@ -10,6 +10,7 @@ import './terminal.css';
 import type { SessionStatus, TerminalTheme } from '../../shared/src/index.js';
 import type { RetainedOutput } from '../sessions/retainedOutput.js';
 import { TERMINAL_SCROLLBACK } from '../sessions/headlessReplica.js';
+import { isUnneededQueryReply } from './queryReplies.js';
 import { buildTerminalAppearance } from './terminalAppearance.js';
 import { noteTyping } from './outputPacing.js';
 import { TerminalOutputWriter } from './TerminalOutputWriter.js';
@@ -117,6 +118,7 @@ export function TerminalPane(props: TerminalPaneProps) {
     const attachInput = () => {
       if (disposed || input) return;
       input = terminal.onData((data) => {
+        if (isUnneededQueryReply(data)) return;
         noteTyping(terminal);
         latest.current.onInput(data);
       });

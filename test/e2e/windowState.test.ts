@@ -66,3 +66,18 @@ it('reopens at the bounds it was closed with, and no smaller than the minimum', 
   // Closing wrote the state at once.
   expect(readState()).toEqual({ width: 1180, height: 760, x: 40, y: 30, isMaximized: false });
 });
+
+it('opens with fractions and out-of-range numbers in the state file, fitted to the screen', async () => {
+  // Xvfb's one screen is 1920 by 1200 and has no task bar.
+  fs.writeFileSync(
+    stateFile(),
+    '{"width": 1440.5, "height": 1e308, "x": 2147483648, "y": -1e308, "isMaximized": false}',
+  );
+  const fitted = await launchHeadful();
+  try {
+    expect(fitted.appWindow.getBounds()).toEqual({ x: 479, y: 0, width: 1441, height: 1200 });
+  } finally {
+    await fitted.dispose();
+  }
+  expect(readState()).toEqual({ width: 1441, height: 1200, x: 479, y: 0, isMaximized: false });
+});

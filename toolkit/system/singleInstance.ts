@@ -1,11 +1,21 @@
-// One running instance per user-data directory. The lock is a local socket (a Unix socket or
-// a Windows named pipe, never TCP) named after the directory: the first instance listens on
-// it, a second one connects, asks the first to activate and leaves.
+// One running instance per user-data directory. The lock is a file naming the owning process,
+// beside a local socket (a Unix socket or a Windows named pipe, never TCP) named after the
+// directory: the first instance listens on it, a second one connects, asks the first to
+// activate and leaves.
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import {
+  isLockHeld,
+  isProcessAlive,
+  ownerFilePath,
+  readOwnerFile,
+  removeOwnerFileIf,
+  tryCreateOwnerFile,
+  type SocketAnswer,
+} from './ownerFile.js';
 
 export interface InstanceLock {
   onActivate(listener: () => void): void;
@@ -38,18 +48,42 @@ function listen(socketPath: string): Promise<net.Server> {
   });
 }
 
-function askToActivate(socketPath: string): Promise<boolean> {
+/** Asks the instance on the socket to come forward. */
+function askToActivate(socketPath: string): Promise<SocketAnswer> {
   return new Promise((resolve) => {
     const socket = net.connect(socketPath);
-    const done = (answered: boolean) => {
+    let connected = false;
+    const done = (answer: SocketAnswer) => {
       socket.destroy();
-      resolve(answered);
+      resolve(answer);
     };
-    socket.setTimeout(3000, () => done(false));
-    socket.once('error', () => done(false));
-    socket.once('connect', () => socket.write('activate\n'));
-    socket.once('data', () => done(true));
+    // A connection taken but not answered is an instance whose loop is busy: it reads the
+    // request once it is free.
+    socket.setTimeout(ANSWER_TIMEOUT_MS, () => done(connected ? 'busy' : 'absent'));
+    socket.once('error', () => done(connected ? 'busy' : 'absent'));
+    socket.once('connect', () => {
+      connected = true;
+      socket.write('activate\n');
+    });
+    socket.once('data', () => done('answered'));
   });
+}
+
+const ANSWER_TIMEOUT_MS = 3000;
+const TAKE_ATTEMPTS = 3;
+
+/** Takes the owner file, or yields false when a live instance holds it. */
+async function takeOwnerFile(file: string, socketPath: string): Promise<boolean> {
+  for (let attempt = 0; attempt < TAKE_ATTEMPTS; attempt += 1) {
+    if (tryCreateOwnerFile(file, process.pid)) return true;
+    const owner = readOwnerFile(file);
+    if (!owner) continue;
+    const ownerAlive = isProcessAlive(owner.pid);
+    const answer = ownerAlive ? await askToActivate(socketPath) : 'absent';
+    if (isLockHeld({ ownerAlive, answer, lockAgeMs: owner.ageMs })) return false;
+    removeOwnerFileIf(file, owner.text);
+  }
+  return false;
 }
 
 /**
@@ -57,16 +91,30 @@ function askToActivate(socketPath: string): Promise<boolean> {
  */
 export async function acquireInstanceLock(userDataDir: string): Promise<InstanceLock | undefined> {
   const socketPath = instanceSocketPath(userDataDir);
+  const ownerFile = ownerFilePath(userDataDir);
+  if (!(await takeOwnerFile(ownerFile, socketPath))) return undefined;
+  const giveUp = () => {
+    const owner = readOwnerFile(ownerFile);
+    if (owner?.pid === process.pid) removeOwnerFileIf(ownerFile, owner.text);
+  };
   let server: net.Server;
   try {
     server = await listen(socketPath);
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
-    if (await askToActivate(socketPath)) return undefined;
-    // Nobody answers: a socket left behind by an instance that died.
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') {
+      giveUp();
+      throw error;
+    }
+    // An instance of a build without the owner file may still listen here.
+    if ((await askToActivate(socketPath)) !== 'absent') {
+      giveUp();
+      return undefined;
+    }
+    // We hold the lock: whatever socket is left belongs to an instance that died.
     fs.rmSync(socketPath, { force: true });
     server = await listen(socketPath);
   }
+  if (process.platform !== 'win32') fs.chmodSync(socketPath, 0o600);
   server.unref();
   const listeners = new Set<() => void>();
   server.on('connection', (socket) => {
@@ -83,6 +131,7 @@ export async function acquireInstanceLock(userDataDir: string): Promise<Instance
       new Promise((resolve) => {
         server.close(() => resolve());
         if (process.platform !== 'win32') fs.rmSync(socketPath, { force: true });
+        giveUp();
       }),
   };
 }

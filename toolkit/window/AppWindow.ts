@@ -8,7 +8,13 @@ import { UiBridge } from '../bridge/UiBridge.js';
 import { installNavigationGuard } from './navigationGuard.js';
 import {
   enforcedMinimumSize,
+  fitBoundsToScreens,
   readWindowState,
+  screenAreasOf,
+  WINDOW_COORDINATE_LIMIT,
+  wholeCoordinate,
+  type BrowserScreenInfo,
+  type ScreenArea,
   windowEventsBetween,
   type BrowserWindowBounds,
   type TrackedWindowState,
@@ -34,6 +40,8 @@ export interface AppWindowSetup {
   platform: string;
   versions: Readonly<Record<string, string>>;
   options: WindowOptions;
+  /** Whether the window system's screens are real: a headless browser only has a made-up one. */
+  fitToScreens: boolean;
 }
 
 interface CdpWindow {
@@ -142,17 +150,18 @@ export class AppWindow {
 
   async setBounds(bounds: Partial<WindowBounds>): Promise<void> {
     if (this.state.windowState !== 'normal') await this.setWindowBounds({ windowState: 'normal' });
+    // The browser refuses fractions and numbers beyond 32 bits with a protocol error.
+    const whole = (value: number | undefined, low: number) =>
+      value === undefined ? undefined : wholeCoordinate(value, low);
+    const { minWidth, minHeight } = this.setup.options;
     await this.setWindowBounds({
-      left: bounds.x,
-      top: bounds.y,
-      width:
-        bounds.width === undefined
-          ? undefined
-          : Math.max(bounds.width, this.setup.options.minWidth),
-      height:
-        bounds.height === undefined
-          ? undefined
-          : Math.max(bounds.height, this.setup.options.minHeight),
+      left: whole(bounds.x, -WINDOW_COORDINATE_LIMIT),
+      top: whole(bounds.y, -WINDOW_COORDINATE_LIMIT),
+      width: whole(bounds.width === undefined ? undefined : Math.max(bounds.width, minWidth), 1),
+      height: whole(
+        bounds.height === undefined ? undefined : Math.max(bounds.height, minHeight),
+        1,
+      ),
     });
     await this.refreshBounds();
   }
@@ -244,7 +253,11 @@ export class AppWindow {
     });
     const { windowId } = (await this.session.send('Browser.getWindowForTarget')) as CdpWindow;
     this.windowId = windowId;
-    await this.setBounds(this.setup.options);
+    const { options } = this.setup;
+    const screens = this.setup.fitToScreens ? await this.readScreenAreas() : [];
+    await this.setBounds(
+      fitBoundsToScreens(options, screens, { width: options.minWidth, height: options.minHeight }),
+    );
 
     page.on('close', () => {
       this.beginClose();
@@ -335,6 +348,18 @@ export class AppWindow {
         host.setMenuModel(model);
       }, this.menuModel)
       .catch(() => {});
+  }
+
+  private async readScreenAreas(): Promise<ScreenArea[]> {
+    try {
+      const { screenInfos } = (await this.session.send('Emulation.getScreenInfos')) as {
+        screenInfos: BrowserScreenInfo[];
+      };
+      return screenAreasOf(screenInfos);
+    } catch {
+      // A browser without the query: the window system places what it cannot show.
+      return [];
+    }
   }
 
   private async setWindowBounds(bounds: CdpWindow['bounds']): Promise<void> {

@@ -77,7 +77,7 @@ describe('first format', () => {
         [
           'displayName is required',
           'host/computerName/fqdn is required',
-          'port must be a positive number',
+          'port must be a whole number from 1 to 65535',
           'protocol must be ssh or rdp',
           'username is required for direct and steppingstone modes',
           'remoteCommandTemplate is required for steppingstone mode',
@@ -90,6 +90,39 @@ describe('first format', () => {
     expect(preview.rows.every((r) => r.issues.length === 0)).toBe(true);
     expect([preview.validRowCount, preview.invalidRowCount]).toEqual([3, 2]);
     expect(store.loadWorkspace()).toEqual({ credentials: [], folders: [] });
+  });
+
+  it('accepts only whole ports from 1 to 65535 and imports none of the others', () => {
+    const cases: Array<[string, number, boolean]> = [
+      ['1', 1, true],
+      ['65535', 65535, true],
+      // The documented conversion reads exponents and prefixed integers; whole results pass.
+      ['1e3', 1000, true],
+      ['0x16', 22, true],
+      ['1.5', 1.5, false],
+      ['99999', 99999, false],
+      ['65536', 65536, false],
+      ['0', 0, false],
+      ['-1', -1, false],
+      ['22abc', Number.NaN, false],
+    ];
+    const file = csvFile(
+      HEADER,
+      ...cases.map(([port], index) => `,sys${index},h${index},ssh,${port},ops,,,,`),
+    );
+    const preview = store.previewCsv(file);
+    expect(preview.rows.map((row) => [row.port, row.errors])).toEqual(
+      cases.map(([, port, valid]) => [
+        port,
+        valid ? [] : ['port must be a whole number from 1 to 65535'],
+      ]),
+    );
+    const applied = store.applyCsv(file);
+    expect(
+      allServers(applied.workspace.folders)
+        .map((s) => s.displayName)
+        .sort(),
+    ).toEqual(['sys0', 'sys1', 'sys2', 'sys3']);
   });
 
   it('creates folders and credentials, reuses them, and updates matched systems in place', () => {

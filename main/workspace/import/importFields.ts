@@ -6,6 +6,7 @@ import {
   DEFAULT_SSH_PORT,
 } from '../../../shared/src/workspace/records.js';
 import type { ImportIssue, ImportPreviewRow } from '../../../shared/src/workspace/importRecords.js';
+import { isPortNumber } from '../../../shared/src/workspace/portNumber.js';
 import type { ImportRecord } from './readImportCsv.js';
 
 /** A system's fields as one record states them: a first-format preview row before it is judged. */
@@ -103,8 +104,8 @@ export function checkSystemFields(fields: ImportFields, mode: string): ImportIss
   if (fields.host === '' && mode !== 'via_ssh_config') {
     issues.push({ code: 'missing_host', message: 'host/computerName/fqdn is required' });
   }
-  if (!Number.isFinite(fields.port) || fields.port <= 0) {
-    issues.push({ code: 'invalid_port', message: 'port must be a positive number' });
+  if (!isPortNumber(fields.port)) {
+    issues.push({ code: 'invalid_port', message: 'port must be a whole number from 1 to 65535' });
   }
   if (fields.protocol !== 'ssh' && fields.protocol !== 'rdp') {
     issues.push({ code: 'invalid_protocol', message: 'protocol must be ssh or rdp' });

@@ -101,6 +101,18 @@ describe('system editor', () => {
     ['', 0],
     ['  ', 0],
     ['2222', 2222],
+    [' 22 ', 22],
+    ['65535', 65535],
+    // Out of range: sent as typed, refused by the backend with its port message.
+    ['0', 0],
+    ['99999', 99999],
+    // Not written as a whole number: never a port, whatever Number() makes of it.
+    ['1.5', Number.NaN],
+    ['-1', Number.NaN],
+    ['22abc', Number.NaN],
+    ['1e3', Number.NaN],
+    ['0x16', Number.NaN],
+    ['+22', Number.NaN],
   ])('port text "%s" is sent as %s', (port, sent) => {
     expect(buildServerSaveFields({ ...buildNewServerForm('f', creds), port }).port).toBe(sent);
   });

@@ -69,6 +69,17 @@ export function convertFormNumber(text: string): number {
   return text.trim() === '' ? 0 : Number(text);
 }
 
+/**
+ * Port text as typed: blank is 0 and digits are their number; anything else ("1e3", "0x16",
+ * "22abc", "1.5", "-1") is NaN, since no one types a port that way and ssh would read it
+ * otherwise. The backend refuses 0, NaN and numbers above 65535 with its port message.
+ */
+export function convertFormPort(text: string): number {
+  const trimmed = text.trim();
+  if (trimmed === '') return 0;
+  return /^[0-9]+$/.test(trimmed) ? Number(trimmed) : Number.NaN;
+}
+
 export function canSubmitServerForm(input: {
   readonly form: ServerForm;
   readonly busy: boolean;
@@ -108,7 +119,7 @@ export function buildServerSaveFields(form: ServerForm): ServerSaveFields {
     protocol: form.protocol,
     credentialId: form.credentialId,
     host: form.host,
-    port: convertFormNumber(form.port),
+    port: convertFormPort(form.port),
     username: form.username,
     connectionMode: form.connectionMode,
     steppingstoneHost: form.steppingstoneHost,
