@@ -15,6 +15,7 @@ import {
 } from '../../toolkit/index.js';
 import type { RuntimeVersions } from '../../shared/src/bridge/contract.js';
 import { HandlerRegistry } from '../ipc/handlerRegistry.js';
+import { createUiEvents, type UiEvents } from '../ipc/uiEvents.js';
 import { setUpApplicationMenu } from '../menu/applicationMenuSetup.js';
 import {
   registerLocalTerminalIpc,
@@ -25,6 +26,7 @@ import { registerVaultIpc } from '../vault/registerVaultIpc.js';
 import { registerWorkspaceIpc } from '../workspace/registerWorkspaceIpc.js';
 import { WorkspaceStore } from '../workspace/WorkspaceStore.js';
 import { readAppVersion } from './appVersion.js';
+import { registerAppIpc } from './registerAppIpc.js';
 import { bridgeMemberTable, wireBridge } from './bridgeWiring.js';
 import { createWindow } from './createWindow.js';
 import { readEnvironment, type VornelEnvironment } from './environment.js';
@@ -50,8 +52,8 @@ export interface RunningVornel {
   mainWindow(): AppWindow | undefined;
   /** Resolves once the program has quit. */
   whenQuit: Promise<void>;
-  /** Sends an event to the UI's listeners of `channel` ("group.member"); dropped without a window. */
-  sendToUi(channel: string, payload?: unknown): void;
+  /** Events to the UI's subscriptions; dropped without a window. */
+  events: UiEvents;
   quit(): Promise<void>;
 }
 
@@ -101,7 +103,6 @@ export async function startVornel(options: StartOptions): Promise<RunningVornel>
   let desktop: Desktop | undefined;
   try {
     const version = readAppVersion(options.appRoot);
-    registry.handle('app:getVersion', () => version);
 
     fs.mkdirSync(environment.userDataDir, { recursive: true });
     lock = await acquireInstanceLock(environment.userDataDir);
@@ -124,6 +125,7 @@ export async function startVornel(options: StartOptions): Promise<RunningVornel>
       env: options.env,
     });
     return await runStartupSequence({
+      version,
       environment,
       registry,
       desktop,
@@ -146,6 +148,7 @@ export async function startVornel(options: StartOptions): Promise<RunningVornel>
 }
 
 interface SequenceContext {
+  version: string;
   environment: VornelEnvironment;
   registry: HandlerRegistry;
   desktop: Desktop;
@@ -165,6 +168,7 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
   let resolveQuit: () => void = () => {};
   const whenQuit = new Promise<void>((resolve) => (resolveQuit = resolve));
   const members = bridgeMemberTable();
+  const events = createUiEvents(() => mainWindow?.bridge);
   const versions: RuntimeVersions = {
     toolkit: desktop.versions.toolkit,
     node: process.versions.node,
@@ -175,7 +179,7 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
     registry,
     platform,
     isDevelopment: environment.isDevelopment,
-    sendToUi: (channel, payload) => mainWindow?.bridge.push(channel, payload),
+    events,
     quit: () => void quit(),
   });
   applicationMenu.configureApplicationMenu();
@@ -185,6 +189,10 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
   const sessions = new TerminalSessionManager({ getEnvironment: () => context.env });
   const getMainWindow = () => mainWindow;
   try {
+    registerAppIpc(registry, {
+      version: context.version,
+      menuState: applicationMenu.stateHandlers,
+    });
     registerVaultIpc(registry, store);
     registerSshSessionIpc(registry, {
       getWindow: getMainWindow,
@@ -265,7 +273,7 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
     desktop,
     mainWindow: () => mainWindow,
     whenQuit,
-    sendToUi: (channel, payload) => mainWindow?.bridge.push(channel, payload),
+    events,
     quit,
   };
 }
