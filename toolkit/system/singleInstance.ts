@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 export interface InstanceLock {
-  onActivate(listener: () => void): void;
+  onActivate(listener: () => void): () => void;
   release(): Promise<void>;
 }
 
@@ -78,7 +78,10 @@ export async function acquireInstanceLock(userDataDir: string): Promise<Instance
     socket.on('error', () => {});
   });
   return {
-    onActivate: (listener) => listeners.add(listener),
+    onActivate: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
     release: () =>
       new Promise((resolve) => {
         server.close(() => resolve());
