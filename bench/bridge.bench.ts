@@ -133,7 +133,7 @@ async function main(): Promise<void> {
     await ui.evaluate((n) => (window as unknown as BenchWindow).benchReset(n), total);
     start = performance.now();
     for (let index = 0; index < EVENTS; index += 1) {
-      app.sendToUi('terminal.onSessionData', { sessionId: 'bench', data: chunk });
+      app.events.emit('terminal', 'onSessionData', { sessionId: 'bench', data: chunk });
       if (index % 16 === 15) await new Promise((resolve) => setImmediate(resolve));
     }
     await ui.evaluate(() => (window as unknown as BenchWindow).benchDone);

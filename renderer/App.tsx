@@ -13,6 +13,7 @@ import { subscribeRootCommands } from './state/commands.js';
 import { wireSessions, type SessionsWiring } from './state/sessionsHost.js';
 import { subscribeSessionEvents } from './sessions/subscribeSessionEvents.js';
 import type { VornelApp } from '../shared/src/bridge/contract.js';
+import { DisposableStore } from '../shared/src/lifecycle/disposable.js';
 import { useWindowHandlers } from './useWindowHandlers.js';
 import { WorkspaceLayout } from './WorkspaceLayout.js';
 import { VaultScreen } from './vault/VaultScreen.js';
@@ -50,19 +51,18 @@ export function App({ environment }: { readonly environment: BrowserEnvironment 
   const [root] = useState(() => createRoot(environment));
   useEffect(() => {
     const { ctx, sessions } = root;
-    const disposers = [
-      startSyncEffects(ctx),
-      startApp(ctx),
-      subscribeRootCommands(ctx),
+    const subscriptions = new DisposableStore();
+    subscriptions.add(startSyncEffects(ctx));
+    subscriptions.add(startApp(ctx));
+    subscriptions.add(subscribeRootCommands(ctx));
+    subscriptions.add(
       subscribeSessionEvents(
         ctx.env.bridge as VornelApp | undefined,
         sessions.host,
         sessions.actions,
       ),
-    ];
-    return () => {
-      for (const dispose of disposers) dispose();
-    };
+    );
+    return () => subscriptions.dispose();
   }, [root]);
   return (
     <AppContextHolder.Provider value={root.ctx}>

@@ -1,4 +1,5 @@
 import { useEffect } from 'react';
+import { DisposableStore } from '../shared/src/lifecycle/disposable.js';
 import { useAppContext } from './state/useAppState.js';
 import { allowsSelectAll, handleEscape } from './state/commands.js';
 import { closeAllMenus } from './state/overlayTransitions.js';
@@ -35,13 +36,18 @@ export function useWindowHandlers(): void {
         ctx.store.update((s) => ({ ...s, broadcast: { ...s.broadcast, menuOpen: false } }));
     };
     const onResize = () => ctx.store.update((s) => fitSidebarToWindow(s, ctx.env.contentWidth()));
-    window.addEventListener('keydown', onKeyDown);
-    window.addEventListener('pointerdown', onPointerDown, true);
-    window.addEventListener('resize', onResize);
-    return () => {
-      window.removeEventListener('keydown', onKeyDown);
-      window.removeEventListener('pointerdown', onPointerDown, true);
-      window.removeEventListener('resize', onResize);
+    const listeners = new DisposableStore();
+    const listen = <K extends keyof WindowEventMap>(
+      type: K,
+      listener: (event: WindowEventMap[K]) => void,
+      capture = false,
+    ) => {
+      window.addEventListener(type, listener, capture);
+      listeners.add(() => window.removeEventListener(type, listener, capture));
     };
+    listen('keydown', onKeyDown);
+    listen('pointerdown', onPointerDown, true);
+    listen('resize', onResize);
+    return () => listeners.dispose();
   }, [ctx]);
 }

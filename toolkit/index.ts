@@ -5,11 +5,7 @@ export {
   findBrowser,
   listBrowserCandidates,
 } from './browser/findBrowser.js';
-export {
-  bridgeChannelOf,
-  type BridgeMember,
-  type BridgeMemberKind,
-} from './bridge/bridgeMember.js';
+export type { BridgeMember, BridgeMemberKind } from './bridge/bridgeMember.js';
 export { REFUSED_CALL_MESSAGE, type UiBridge } from './bridge/UiBridge.js';
 export {
   Desktop,

@@ -17,7 +17,7 @@ export interface KeyChordTarget {
     window: readonly KeyChord[];
     website: readonly KeyChord[];
   }): Promise<void>;
-  onKey(listener: (report: KeyChordReport) => void): void;
+  onKey(listener: (report: KeyChordReport) => void): () => void;
 }
 
 export type KeyHookListener = (index: number, input: KeyInput, url?: string) => void;

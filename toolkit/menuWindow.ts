@@ -7,7 +7,7 @@ import { performWindowRole, type RoleWindow } from './menuRoles.js';
 
 export interface MenuHostWindow extends RoleWindow, KeyChordTarget {
   setMenuModel(model: unknown): Promise<void>;
-  onMenuActivate(listener: (itemId: string) => void): void;
+  onMenuActivate(listener: (itemId: string) => void): () => void;
   isDestroyed(): boolean;
   on(event: 'closed', listener: () => void): () => void;
 }
@@ -42,12 +42,12 @@ export function attachApplicationMenu(menu: ApplicationMenu, window: MenuHostWin
     // A role on a window that is closing has nothing left to act on.
     menu.activateItem(itemId, menuWindow).catch(() => {});
   };
-  window.onMenuActivate(activate);
+  const stopActivating = window.onMenuActivate(activate);
   const detachMenu = menu.attachWindow(menuWindow);
   const detach = () => {
     detachMenu();
     stopWatching();
-    window.onMenuActivate(() => {});
+    stopActivating();
   };
   // A closed window must not keep receiving the menu.
   const stopWatching = window.on('closed', detach);

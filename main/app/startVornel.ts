@@ -14,7 +14,9 @@ import {
   type InstanceLock,
 } from '../../toolkit/index.js';
 import type { RuntimeVersions } from '../../shared/src/bridge/contract.js';
+import { AsyncDisposableStore, DisposableStore } from '../../shared/src/lifecycle/disposable.js';
 import { HandlerRegistry } from '../ipc/handlerRegistry.js';
+import { createUiEvents, type UiEvents } from '../ipc/uiEvents.js';
 import { setUpApplicationMenu } from '../menu/applicationMenuSetup.js';
 import {
   registerLocalTerminalIpc,
@@ -25,6 +27,7 @@ import { registerVaultIpc } from '../vault/registerVaultIpc.js';
 import { registerWorkspaceIpc } from '../workspace/registerWorkspaceIpc.js';
 import { WorkspaceStore } from '../workspace/WorkspaceStore.js';
 import { readAppVersion } from './appVersion.js';
+import { registerAppIpc } from './registerAppIpc.js';
 import { bridgeMemberTable, wireBridge } from './bridgeWiring.js';
 import { createWindow } from './createWindow.js';
 import { prepareUserDataDir, readEnvironment, type VornelEnvironment } from './environment.js';
@@ -41,6 +44,10 @@ export interface StartOptions {
   appRoot: string;
   headless: boolean;
   platform?: NodeJS.Platform;
+  /** The handlers' registry; a test brings its own to see that shut-down empties it. */
+  registry?: HandlerRegistry;
+  /** Opens the main window; a test puts in one that fails, to see what start-up undoes. */
+  createWindow?: typeof createWindow;
 }
 
 export interface RunningVornel {
@@ -50,8 +57,8 @@ export interface RunningVornel {
   mainWindow(): AppWindow | undefined;
   /** Resolves once the program has quit. */
   whenQuit: Promise<void>;
-  /** Sends an event to the UI's listeners of `channel` ("group.member"); dropped without a window. */
-  sendToUi(channel: string, payload?: unknown): void;
+  /** Events to the UI's subscriptions; dropped without a window. */
+  events: UiEvents;
   quit(): Promise<void>;
 }
 
@@ -83,7 +90,8 @@ function uiPageOf(extensionDir: string): string {
 
 /**
  * Starts the program. A failure of the start-up sequence is logged, shown in an error box and
- * thrown as a StartupFailure; the caller ends the process.
+ * thrown as a StartupFailure, after everything started before it was shut down again; the
+ * caller ends the process.
  */
 export async function startVornel(options: StartOptions): Promise<RunningVornel> {
   const platform = options.platform ?? process.platform;
@@ -96,20 +104,20 @@ export async function startVornel(options: StartOptions): Promise<RunningVornel>
   const dialogs = new Dialogs(
     chooseDialogProgram(platform, environment.dialogProgram, options.env.PATH ?? ''),
   );
-  const registry = new HandlerRegistry();
-  let lock: InstanceLock | undefined;
-  let desktop: Desktop | undefined;
+  const registry = options.registry ?? new HandlerRegistry();
+  // Everything started from here on, shut down in reverse order, once: on quit or on a failure.
+  const lifetime = new AsyncDisposableStore();
   try {
     const version = readAppVersion(options.appRoot);
-    registry.handle('app:getVersion', () => version);
 
     prepareUserDataDir(environment.userDataDir);
-    lock = await acquireInstanceLock(environment.userDataDir);
+    const lock = await acquireInstanceLock(environment.userDataDir);
     if (!lock) throw new AlreadyRunning();
+    lifetime.add(() => lock.release());
 
     const extensionDir = extensionDirOf(options.appRoot);
     const firstWindow = loadWindowState(environment.userDataDir);
-    desktop = await Desktop.launch({
+    const desktop = await Desktop.launch({
       browserPath: findBrowser({
         configuredPath: environment.browserPath,
         platform,
@@ -123,9 +131,12 @@ export async function startVornel(options: StartOptions): Promise<RunningVornel>
       firstWindow,
       env: options.env,
     });
+    lifetime.add(() => desktop.quit());
     return await runStartupSequence({
+      version,
       environment,
       registry,
+      lifetime,
       desktop,
       lock,
       platform,
@@ -133,10 +144,11 @@ export async function startVornel(options: StartOptions): Promise<RunningVornel>
       dialogs,
       externalOpener: environment.externalOpener,
       env: options.env,
+      createWindow: options.createWindow ?? createWindow,
     });
   } catch (error) {
-    await desktop?.quit();
-    await lock?.release();
+    // The failure is what the user sees; one in shutting down the rest would hide it.
+    await lifetime.dispose().catch(() => {});
     if (error instanceof AlreadyRunning) throw error;
     const detail = describeStartupFailure(error);
     console.error(STARTUP_FAILURE_LOG_PREFIX, error);
@@ -146,8 +158,10 @@ export async function startVornel(options: StartOptions): Promise<RunningVornel>
 }
 
 interface SequenceContext {
+  version: string;
   environment: VornelEnvironment;
   registry: HandlerRegistry;
+  lifetime: AsyncDisposableStore;
   desktop: Desktop;
   lock: InstanceLock;
   platform: NodeJS.Platform;
@@ -156,36 +170,53 @@ interface SequenceContext {
   externalOpener: string | undefined;
   /** What the program's shells and `ssh` inherit. */
   env: Readonly<Record<string, string | undefined>>;
+  createWindow: typeof createWindow;
 }
 
 async function runStartupSequence(context: SequenceContext): Promise<RunningVornel> {
-  const { environment, registry, desktop, lock, platform } = context;
+  const { environment, registry, lifetime, desktop, lock, platform } = context;
   let mainWindow: AppWindow | undefined;
-  let quitting: Promise<void> | undefined;
   let resolveQuit: () => void = () => {};
   const whenQuit = new Promise<void>((resolve) => (resolveQuit = resolve));
   const members = bridgeMemberTable();
+  const events = createUiEvents(() => mainWindow?.bridge);
   const versions: RuntimeVersions = {
     toolkit: desktop.versions.toolkit,
     node: process.versions.node,
     browser: desktop.versions.chromium,
   };
   const open = (url: string) => openExternal(url, { platform, opener: context.externalOpener });
+  const quit = () =>
+    // A part that fails to shut down must not keep the program from ending.
+    lifetime
+      .dispose()
+      .catch(() => {})
+      .finally(resolveQuit);
+
   const applicationMenu = setUpApplicationMenu({
     registry,
     platform,
     isDevelopment: environment.isDevelopment,
-    sendToUi: (channel, payload) => mainWindow?.bridge.push(channel, payload),
+    events,
     quit: () => void quit(),
   });
+  lifetime.add(() => applicationMenu.dispose());
   applicationMenu.configureApplicationMenu();
 
   // The vault starts locked; the store is the only one and lives until the program quits.
   const store = new WorkspaceStore(environment.userDataDir);
+  lifetime.add(() => store.close());
   const sessions = new TerminalSessionManager({ getEnvironment: () => context.env });
+  lifetime.add(() => sessions.dispose());
   const getMainWindow = () => mainWindow;
-  try {
-    registerVaultIpc(registry, store);
+  lifetime.add(
+    registerAppIpc(registry, {
+      version: context.version,
+      menuState: applicationMenu.stateHandlers,
+    }),
+  );
+  lifetime.add(registerVaultIpc(registry, store));
+  lifetime.add(
     registerSshSessionIpc(registry, {
       getWindow: getMainWindow,
       manager: sessions,
@@ -193,30 +224,16 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
       getSshPassword: (credentialId) => store.getCredentialSecret(credentialId, 'sshPassword'),
       getPrivateKeyPassphrase: (credentialId) =>
         store.getCredentialSecret(credentialId, 'privateKeyPassphrase'),
-    });
-    registerLocalTerminalIpc(registry, { getWindow: getMainWindow, manager: sessions });
+    }),
+  );
+  lifetime.add(registerLocalTerminalIpc(registry, { getWindow: getMainWindow, manager: sessions }));
+  lifetime.add(
     registerWorkspaceIpc(registry, {
       getMainWindow,
       store,
       dialogs: context.dialogs,
-    });
-  } catch (error) {
-    store.close();
-    throw error;
-  }
-
-  const quit = () => {
-    quitting ??= (async () => {
-      await mainWindow?.close();
-      sessions.dispose();
-      applicationMenu.dispose();
-      store.close();
-      await desktop.quit();
-      await lock.release();
-      resolveQuit();
-    })();
-    return quitting;
-  };
+    }),
+  );
 
   const onAllWindowsClosed = () => {
     // Every session and website view ends with the last window; macOS keeps the program.
@@ -225,7 +242,7 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
   };
 
   const openMainWindow = async () => {
-    mainWindow = await createWindow({
+    mainWindow = await context.createWindow({
       desktop,
       userDataDir: environment.userDataDir,
       isDevelopment: environment.isDevelopment,
@@ -236,8 +253,11 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
       versions,
       openExternal: open,
       attach: async (window) => {
-        wireBridge(window.bridge, registry);
-        await applicationMenu.attachWindow(window);
+        // What connects this window to the backend goes with it.
+        const connections = new DisposableStore();
+        connections.add(window.on('closed', () => connections.dispose()));
+        connections.add(wireBridge(window.bridge, registry));
+        connections.add(await applicationMenu.attachWindow(window));
       },
       onClosed: (window) => {
         if (mainWindow === window) mainWindow = undefined;
@@ -246,18 +266,16 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
     });
   };
 
-  try {
-    await openMainWindow();
-  } catch (error) {
-    store.close();
-    throw error;
-  }
+  lifetime.add(() => mainWindow?.close());
+  await openMainWindow();
 
-  lock.onActivate(() => {
-    if (mainWindow) void mainWindow.focus();
-    else if (!quitting) void openMainWindow();
-  });
-  desktop.onDisconnected(() => void quit());
+  lifetime.add(
+    lock.onActivate(() => {
+      if (mainWindow) void mainWindow.focus();
+      else if (!lifetime.isDisposed) void openMainWindow();
+    }),
+  );
+  lifetime.add(desktop.onDisconnected(() => void quit()));
 
   return {
     environment,
@@ -265,7 +283,7 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
     desktop,
     mainWindow: () => mainWindow,
     whenQuit,
-    sendToUi: (channel, payload) => mainWindow?.bridge.push(channel, payload),
+    events,
     quit,
   };
 }

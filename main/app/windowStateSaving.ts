@@ -1,4 +1,5 @@
 // Saves the window state 200 ms after the last move or resize, and at once on close.
+import { DisposableStore } from '../../shared/src/lifecycle/disposable.js';
 import type { WindowEvent } from '../../toolkit/index.js';
 
 export const WINDOW_STATE_SAVE_DELAY_MS = 200;
@@ -36,18 +37,17 @@ export function arrangeWindowStateSaving(
       if (!window.isDestroyed()) save();
     }, WINDOW_STATE_SAVE_DELAY_MS);
   };
-  const removers = [
-    ...(['move', 'resize', 'maximize', 'unmaximize'] as const).map((event) =>
-      window.on(event, schedule),
-    ),
+  const saving = new DisposableStore();
+  for (const event of ['move', 'resize', 'maximize', 'unmaximize'] as const) {
+    saving.add(window.on(event, schedule));
+  }
+  saving.add(
     window.on('close', () => {
       cancel();
       save();
     }),
-    window.on('closed', cancel),
-  ];
-  return () => {
-    cancel();
-    for (const remove of removers) remove();
-  };
+  );
+  saving.add(window.on('closed', cancel));
+  saving.add(cancel);
+  return () => saving.dispose();
 }

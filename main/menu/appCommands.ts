@@ -1,6 +1,7 @@
 // The commands that menu items and shortcuts send to the UI, named by the bridge subscription
 // that receives each.
 import type { AppBridge } from '../../shared/src/index.js';
+import type { UiEvents } from '../ipc/uiEvents.js';
 
 export const PLAIN_APP_COMMANDS = [
   'onOpenLocalTerminal',
@@ -41,35 +42,36 @@ export type AppCommand =
 /** Sends one command to the UI; dropped when there is no window. */
 export type SendAppCommand = (command: AppCommand) => void;
 
-export interface AppCommandEvent {
-  channel: string;
-  payload?: unknown;
-}
+/** A command as the event of its subscription: the member and the listener's argument. */
+export type AppCommandEvent =
+  | { name: PlainAppCommandName }
+  | { name: 'onCycleTab' | 'onMoveActiveTab'; payload: TabDirection }
+  | { name: 'onJumpTab'; payload: number };
 
 /**
  * The bridge event that carries a command. Directions other than "previous" travel as
  * "next"; a jump without a numeric index is not sent at all.
  */
 export function appCommandEvent(command: AppCommand): AppCommandEvent | undefined {
-  const channel = `app.${command.name}`;
   if ('direction' in command) {
-    return { channel, payload: command.direction === 'previous' ? 'previous' : 'next' };
+    return { name: command.name, payload: command.direction === 'previous' ? 'previous' : 'next' };
   }
   if ('index' in command) {
     const { index } = command;
     return typeof index === 'number' && Number.isFinite(index)
-      ? { channel, payload: index }
+      ? { name: command.name, payload: index }
       : undefined;
   }
-  return { channel };
+  return { name: command.name };
 }
 
-/** A sender that pushes commands to the UI of the current window, and drops them without one. */
-export function appCommandSender(
-  bridge: () => { push(channel: string, payload?: unknown): void } | undefined,
-): SendAppCommand {
+/** A sender that emits commands to the UI of the current window, and drops them without one. */
+export function appCommandSender(events: UiEvents): SendAppCommand {
   return (command) => {
     const event = appCommandEvent(command);
-    if (event) bridge()?.push(event.channel, event.payload);
+    if (!event) return;
+    if (!('payload' in event)) events.emit('app', event.name);
+    else if (event.name === 'onJumpTab') events.emit('app', event.name, event.payload);
+    else events.emit('app', event.name, event.payload);
   };
 }

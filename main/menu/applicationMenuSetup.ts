@@ -2,55 +2,55 @@
 // menu installed in the start-up sequence, and each window attached when it opens.
 import { ApplicationMenu, type MenuHostWindow } from '../../toolkit/index.js';
 import type { HandlerRegistry } from '../ipc/handlerRegistry.js';
+import type { UiEvents } from '../ipc/uiEvents.js';
 import { appCommandSender } from './appCommands.js';
 import { ApplicationMenuController } from './ApplicationMenuController.js';
 import { attachWindowMenu } from './attachWindowMenu.js';
-import { registerMenuStateIpc } from './registerMenuStateIpc.js';
+import { menuStateHandlers, type MenuStateHandlers } from './registerMenuStateIpc.js';
 
 export interface ApplicationMenuSetupOptions {
   registry: HandlerRegistry;
   platform: string;
   isDevelopment: boolean;
-  /** Pushes an event to the UI of the main window; dropped when there is none. */
-  sendToUi: (channel: string, payload?: unknown) => void;
+  /** Events to the UI of the main window; dropped when there is none. */
+  events: UiEvents;
   quit: () => void;
 }
 
 export interface ApplicationMenuSetup {
   controller: ApplicationMenuController;
   menu: ApplicationMenu;
+  /** The UI's reports of the check boxes' state, for the `app` group's registration. */
+  stateHandlers: MenuStateHandlers;
   configureApplicationMenu(): void;
   attachWindow(window: MenuHostWindow): Promise<() => void>;
   dispose(): void;
 }
 
-const VIDEO_HANDLER = 'app:openGettingStartedVideo';
-
 export function setUpApplicationMenu(options: ApplicationMenuSetupOptions): ApplicationMenuSetup {
   const { registry } = options;
-  const sendCommand = appCommandSender(() => ({ push: options.sendToUi }));
+  const sendCommand = appCommandSender(options.events);
   const controller = new ApplicationMenuController({
     platform: options.platform,
     isDevelopment: options.isDevelopment,
     sendCommand,
     // The same opener the UI's request uses, once the documentation part has registered it.
     openGettingStartedVideo: () =>
-      registry.has(VIDEO_HANDLER) ? registry.invoke(VIDEO_HANDLER) : undefined,
+      registry.has('app', 'openGettingStartedVideo')
+        ? registry.request('app', 'openGettingStartedVideo')
+        : undefined,
   });
   const menu = new ApplicationMenu({
     platform: options.platform,
     appName: 'Vornel',
     quit: options.quit,
   });
-  const unregister = registerMenuStateIpc(registry, controller);
   return {
     controller,
     menu,
+    stateHandlers: menuStateHandlers(controller),
     configureApplicationMenu: () => controller.configureApplicationMenu(menu),
     attachWindow: (window) => attachWindowMenu(menu, window, sendCommand),
-    dispose: () => {
-      unregister();
-      controller.dispose();
-    },
+    dispose: () => controller.dispose(),
   };
 }

@@ -1,19 +1,16 @@
 // The UI's reports of the three preferences that the menu's check boxes mirror.
-import type { HandlerRegistry } from '../ipc/handlerRegistry.js';
+import type { GroupHandlers } from '../ipc/bridgeHandlers.js';
 import type { ApplicationMenuController } from './ApplicationMenuController.js';
 
-export function registerMenuStateIpc(
-  registry: HandlerRegistry,
-  menu: ApplicationMenuController,
-): () => void {
-  const removers = [
-    registry.handle('app:setCopyOnSelectState', (value) => menu.setCopyOnSelectMenuState(value)),
-    registry.handle('app:setUnsafePasteProtectionState', (value) =>
-      menu.setUnsafePasteProtectionMenuState(value),
-    ),
-    registry.handle('app:setTabBarPositionState', (value) =>
-      menu.setTabBarPositionMenuState(value),
-    ),
-  ];
-  return () => removers.forEach((remove) => remove());
+export type MenuStateHandlers = Pick<
+  GroupHandlers<'app'>,
+  'setCopyOnSelectState' | 'setUnsafePasteProtectionState' | 'setTabBarPositionState'
+>;
+
+export function menuStateHandlers(menu: ApplicationMenuController): MenuStateHandlers {
+  return {
+    setCopyOnSelectState: (value) => menu.setCopyOnSelectMenuState(value),
+    setUnsafePasteProtectionState: (value) => menu.setUnsafePasteProtectionMenuState(value),
+    setTabBarPositionState: (value) => menu.setTabBarPositionMenuState(value),
+  };
 }

@@ -24,10 +24,16 @@ class FakeWindow implements KeyChordTarget {
   }
   onKey(listener: (report: KeyChordReport) => void) {
     this.listener = listener;
+    return () => {
+      if (this.listener === listener) this.listener = () => {};
+    };
   }
   async setMenuModel() {}
   onMenuActivate(listener: (id: string) => void) {
     this.menuListener = listener;
+    return () => {
+      if (this.menuListener === listener) this.menuListener = () => {};
+    };
   }
   isDestroyed() {
     return false;
@@ -78,14 +84,25 @@ async function setUp(platform: string) {
     sendCommand: send,
     openGettingStartedVideo: () => {},
   }).configureApplicationMenu(menu);
-  attachApplicationMenu(menu, window as unknown as MenuHostWindow);
+  const detach = attachApplicationMenu(menu, window as unknown as MenuHostWindow);
   await installMainWindowKeyHook(window, send);
   await installWebsiteViewKeyHook(window, send);
   await new Promise((resolve) => setTimeout(resolve, 0));
-  return { sent, window };
+  return { sent, window, detach };
 }
 
 describe('key hooks and accelerators together', () => {
+  it('sends the command of a clicked menu item until the menu is detached from the window', async () => {
+    const { sent, window, detach } = await setUp('linux');
+    window.click('file-lock-vault');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sent).toEqual([{ name: 'onLockVault' }]);
+    detach();
+    window.click('file-lock-vault');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(sent).toEqual([{ name: 'onLockVault' }]);
+  });
+
   it('on macOS sends Meta+Shift+N once, through the hook and not again through the accelerator', async () => {
     const { sent, window } = await setUp('darwin');
     expect(window.press('window', keyDown('Meta+Shift', 'N', 'KeyN'))).toBe(false);

@@ -1,7 +1,7 @@
 // The terminal session manager's public face for start-up and shutdown.
 export { disposeSshSessions } from './defaultTerminalSessionManager.js';
-export { LOCAL_TERMINAL_HANDLERS, registerLocalTerminalIpc } from './registerLocalTerminalIpc.js';
-export { registerSshSessionIpc, TERMINAL_HANDLERS } from './registerSshSessionIpc.js';
+export { registerLocalTerminalIpc } from './registerLocalTerminalIpc.js';
+export { registerSshSessionIpc } from './registerSshSessionIpc.js';
 export {
   TerminalSessionManager,
   VAULT_LOCKED_MESSAGE,

@@ -4,9 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { HandlerRegistry } from '../ipc/handlerRegistry.js';
 import { recordTerminalEvents } from '../../test/support/terminalEventRecorder.js';
 import { HIGH_WATERMARK_CHARS } from './OutputFlowControl.js';
-import { LOCAL_TERMINAL_HANDLERS, registerLocalTerminalIpc } from './registerLocalTerminalIpc.js';
-import { registerSshSessionIpc, TERMINAL_HANDLERS } from './registerSshSessionIpc.js';
-import { SESSION_DATA_CHANNEL, SESSION_EXIT_CHANNEL } from './terminalEventSink.js';
+import { registerLocalTerminalIpc } from './registerLocalTerminalIpc.js';
+import { registerSshSessionIpc } from './registerSshSessionIpc.js';
 import { EMPTY_SHELL_MESSAGE, TerminalSessionManager } from './TerminalSessionManager.js';
 
 const managers: TerminalSessionManager[] = [];
@@ -190,7 +189,7 @@ describe('the handlers on the registry', () => {
     ];
     const text = () =>
       pushed
-        .filter(([channel]) => channel === SESSION_DATA_CHANNEL)
+        .filter(([channel]) => channel === 'terminal.onSessionData')
         .map(([, payload]) => (payload as { data: string }).data)
         .join('');
     return { registry, manager, pushed, attach, unlocked, removers, text };
@@ -203,34 +202,34 @@ describe('the handlers on the registry', () => {
 
   it('serves local shells through the shared write, resize and close handlers', async () => {
     const { registry, pushed, text, removers } = setUp(true);
-    await registry.invoke(LOCAL_TERMINAL_HANDLERS.openSession, { sessionId: 'r1', ...SIZE });
+    await registry.invoke('localTerminal.openSession', { sessionId: 'r1', ...SIZE });
     expect(
-      await registry.invoke(TERMINAL_HANDLERS.writeSession, { sessionId: 'r1', data: 'exit 4\r' }),
+      await registry.invoke('terminal.writeSession', { sessionId: 'r1', data: 'exit 4\r' }),
     ).toBe(true);
-    await until(() => pushed.some(([channel]) => channel === SESSION_EXIT_CHANNEL));
-    expect(pushed.filter(([channel]) => channel === SESSION_EXIT_CHANNEL)).toEqual([
-      [SESSION_EXIT_CHANNEL, { sessionId: 'r1', exitCode: 4 }],
+    await until(() => pushed.some(([channel]) => channel === 'terminal.onSessionExit'));
+    expect(pushed.filter(([channel]) => channel === 'terminal.onSessionExit')).toEqual([
+      ['terminal.onSessionExit', { sessionId: 'r1', exitCode: 4 }],
     ]);
     expect(text()).toContain('exit 4');
     expect(
-      await registry.invoke(TERMINAL_HANDLERS.resizeSession, { sessionId: 'r1', cols: 1, rows: 1 }),
+      await registry.invoke('terminal.resizeSession', { sessionId: 'r1', cols: 1, rows: 1 }),
     ).toBe(false);
-    expect(await registry.invoke(TERMINAL_HANDLERS.closeSession, { sessionId: 'r1' })).toBe(true);
+    expect(await registry.invoke('terminal.closeSession', { sessionId: 'r1' })).toBe(true);
     for (const remove of removers) remove();
-    expect(registry.names()).toEqual([]);
+    expect(registry.handledChannels()).toEqual([]);
   });
 
   it('drops events while there is no window, and the session goes on', async () => {
     const { registry, manager, pushed, attach, text } = setUp(false);
-    await registry.invoke(LOCAL_TERMINAL_HANDLERS.openSession, { sessionId: 'r2', ...SIZE });
-    await registry.invoke(TERMINAL_HANDLERS.writeSession, {
+    await registry.invoke('localTerminal.openSession', { sessionId: 'r2', ...SIZE });
+    await registry.invoke('terminal.writeSession', {
       sessionId: 'r2',
       data: 'echo "unseen-$((3*3))"\r',
     });
     await sleep(300);
     expect(pushed).toEqual([]);
     attach();
-    await registry.invoke(TERMINAL_HANDLERS.writeSession, {
+    await registry.invoke('terminal.writeSession', {
       sessionId: 'r2',
       data: 'echo "seen-$((3*4))"\r',
     });
@@ -243,7 +242,7 @@ describe('the handlers on the registry', () => {
     const { registry, unlocked } = setUp(true);
     unlocked.value = false;
     await expect(
-      registry.invoke(TERMINAL_HANDLERS.openSession, { sessionId: 'ssh', ...SIZE }),
+      registry.invoke('terminal.openSession', { sessionId: 'ssh', ...SIZE }),
     ).rejects.toThrow('Vault is locked. Unlock with your master password first.');
   });
 
@@ -253,7 +252,7 @@ describe('the handlers on the registry', () => {
     [{ cols: 80, rows: 24 }],
   ])('fails a malformed open %j without starting anything', async (request) => {
     const { registry, manager } = setUp(true);
-    await expect(registry.invoke(LOCAL_TERMINAL_HANDLERS.openSession, request)).rejects.toThrow();
+    await expect(registry.invoke('localTerminal.openSession', request)).rejects.toThrow();
     expect(manager.listSessionIds()).toEqual([]);
   });
 });

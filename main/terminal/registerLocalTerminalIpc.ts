@@ -1,12 +1,9 @@
 // The local shell's open handler; writing, resizing and closing go through the SSH handlers.
+import type { Disposer } from '../../shared/src/lifecycle/disposable.js';
 import type { HandlerRegistry } from '../ipc/handlerRegistry.js';
 import { defaultTerminalSessionManager } from './defaultTerminalSessionManager.js';
 import type { TerminalSessionManager } from './TerminalSessionManager.js';
 import { createWindowEventSink, type TerminalEventWindow } from './terminalEventSink.js';
-
-export const LOCAL_TERMINAL_HANDLERS = {
-  openSession: 'localTerminal:openSession',
-} as const;
 
 export interface LocalTerminalIpcOptions {
   getWindow: () => TerminalEventWindow | null | undefined;
@@ -16,10 +13,10 @@ export interface LocalTerminalIpcOptions {
 export function registerLocalTerminalIpc(
   registry: HandlerRegistry,
   options: LocalTerminalIpcOptions,
-): () => void {
+): Disposer {
   const manager = options.manager ?? defaultTerminalSessionManager();
   const events = createWindowEventSink(options.getWindow);
-  return registry.handle(LOCAL_TERMINAL_HANDLERS.openSession, (request) =>
-    manager.openLocalShell(request, events),
-  );
+  return registry.group('localTerminal', {
+    openSession: (request) => manager.openLocalShell(request, events),
+  });
 }

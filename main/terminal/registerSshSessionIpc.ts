@@ -1,17 +1,10 @@
 // The SSH session handlers, which also write to, resize and close local shells: both kinds
 // live in one table.
+import type { Disposer } from '../../shared/src/lifecycle/disposable.js';
 import type { HandlerRegistry } from '../ipc/handlerRegistry.js';
 import { defaultTerminalSessionManager } from './defaultTerminalSessionManager.js';
 import type { SessionSecretAccess, TerminalSessionManager } from './TerminalSessionManager.js';
 import { createWindowEventSink, type TerminalEventWindow } from './terminalEventSink.js';
-
-export const TERMINAL_HANDLERS = {
-  openSession: 'terminal:openSession',
-  writeSession: 'terminal:writeSession',
-  resizeSession: 'terminal:resizeSession',
-  closeSession: 'terminal:closeSession',
-  acknowledgeSessionData: 'terminal:acknowledgeSessionData',
-} as const;
 
 export interface SshSessionIpcOptions extends SessionSecretAccess {
   getWindow: () => TerminalEventWindow | null | undefined;
@@ -22,7 +15,7 @@ export interface SshSessionIpcOptions extends SessionSecretAccess {
 export function registerSshSessionIpc(
   registry: HandlerRegistry,
   options: SshSessionIpcOptions,
-): () => void {
+): Disposer {
   const manager = options.manager ?? defaultTerminalSessionManager();
   const events = createWindowEventSink(options.getWindow);
   const access: SessionSecretAccess = {
@@ -30,20 +23,15 @@ export function registerSshSessionIpc(
     getSshPassword: (id) => options.getSshPassword(id),
     getPrivateKeyPassphrase: (id) => options.getPrivateKeyPassphrase(id),
   };
-  const removers = [
-    registry.handle(TERMINAL_HANDLERS.openSession, (request) =>
-      manager.openSshSession(request, access, events),
-    ),
-    registry.handle(TERMINAL_HANDLERS.writeSession, (request) => manager.writeSession(request)),
-    registry.handle(TERMINAL_HANDLERS.resizeSession, (request) => manager.resizeSession(request)),
-    registry.handle(TERMINAL_HANDLERS.closeSession, (request) =>
-      manager.closeRequestedSession(request),
-    ),
-    registry.handle(TERMINAL_HANDLERS.acknowledgeSessionData, (acknowledgement) => {
+  return registry.group('terminal', {
+    openSession: (request) => manager.openSshSession(request, access, events),
+    writeSession: (request) => manager.writeSession(request),
+    resizeSession: (request) => manager.resizeSession(request),
+    closeSession: (request) => manager.closeRequestedSession(request),
+    acknowledgeSessionData: (acknowledgement: unknown) => {
       const { sessionId, charCount } = (acknowledgement ?? {}) as Record<string, unknown>;
       if (typeof sessionId !== 'string' || typeof charCount !== 'number') return false;
       return manager.acknowledgeData(sessionId, charCount);
-    }),
-  ];
-  return () => removers.forEach((remove) => remove());
+    },
+  });
 }

@@ -1,13 +1,11 @@
 // Session events on their way to the main window. Without a window they are dropped and the
 // session goes on.
 import type { TerminalDataEvent, TerminalExitEvent } from '../../shared/src/terminal/records.js';
-
-export const SESSION_DATA_CHANNEL = 'terminal.onSessionData';
-export const SESSION_EXIT_CHANNEL = 'terminal.onSessionExit';
+import { createUiEvents, type UiEventPort } from '../ipc/uiEvents.js';
 
 /** What the manager needs of a window: the toolkit's window bridge has this shape. */
 export interface TerminalEventWindow {
-  bridge: { push(channel: string, payload: unknown): void };
+  bridge: UiEventPort;
 }
 
 export interface TerminalEventSink {
@@ -19,14 +17,9 @@ export interface TerminalEventSink {
 export function createWindowEventSink(
   getWindow: () => TerminalEventWindow | null | undefined,
 ): TerminalEventSink {
-  const send = (channel: string, payload: unknown): boolean => {
-    const window = getWindow();
-    if (!window) return false;
-    window.bridge.push(channel, payload);
-    return true;
-  };
+  const events = createUiEvents(() => getWindow()?.bridge);
   return {
-    sendData: (event) => send(SESSION_DATA_CHANNEL, event),
-    sendExit: (event) => send(SESSION_EXIT_CHANNEL, event),
+    sendData: (event) => events.emit('terminal', 'onSessionData', event),
+    sendExit: (event) => events.emit('terminal', 'onSessionExit', event),
   };
 }

@@ -26,56 +26,56 @@ afterEach(() => {
 
 describe('vault requests', () => {
   it('serves every vault member of the bridge', () => {
-    expect(registry.names().sort()).toEqual(
+    expect(registry.handledChannels().sort()).toEqual(
       Object.keys(BRIDGE_MEMBERS.vault)
-        .map((m) => `vault:${m}`)
+        .map((m) => `vault.${m}`)
         .sort(),
     );
   });
 
   it('answers every request with the status', async () => {
-    await expect(registry.invoke('vault:status')).resolves.toEqual({
+    await expect(registry.invoke('vault.status')).resolves.toEqual({
       isConfigured: false,
       isUnlocked: false,
     });
-    await expect(registry.invoke('vault:unlock', { password: PASSWORD })).rejects.toThrow(
+    await expect(registry.invoke('vault.unlock', { password: PASSWORD })).rejects.toThrow(
       /^Invalid master password\.$/,
     );
-    await expect(registry.invoke('vault:setup', { password: PASSWORD })).resolves.toEqual({
+    await expect(registry.invoke('vault.setup', { password: PASSWORD })).resolves.toEqual({
       isConfigured: true,
       isUnlocked: true,
     });
-    await expect(registry.invoke('vault:lock')).resolves.toEqual({
+    await expect(registry.invoke('vault.lock')).resolves.toEqual({
       isConfigured: true,
       isUnlocked: false,
     });
-    await expect(registry.invoke('vault:unlock', { password: PASSWORD })).resolves.toEqual({
+    await expect(registry.invoke('vault.unlock', { password: PASSWORD })).resolves.toEqual({
       isConfigured: true,
       isUnlocked: true,
     });
   });
 
   it('keeps the status on a wrong password and never echoes a password', async () => {
-    await registry.invoke('vault:setup', { password: PASSWORD });
-    await registry.invoke('vault:lock');
+    await registry.invoke('vault.setup', { password: PASSWORD });
+    await registry.invoke('vault.lock');
     const failures: string[] = [];
     for (const request of [{ password: 'wrong-password-42' }, {}, null, 'bare-string-password']) {
       try {
-        await registry.invoke('vault:unlock', request);
+        await registry.invoke('vault.unlock', request);
       } catch (error) {
         failures.push((error as Error).message);
       }
     }
     expect(failures).toEqual(Array(4).fill('Invalid master password.'));
-    await expect(registry.invoke('vault:status')).resolves.toEqual({
+    await expect(registry.invoke('vault.status')).resolves.toEqual({
       isConfigured: true,
       isUnlocked: false,
     });
-    await expect(registry.invoke('vault:setup', { password: 'short' })).rejects.toThrow(
+    await expect(registry.invoke('vault.setup', { password: 'short' })).rejects.toThrow(
       /^Master password must be at least 10 characters\.$/,
     );
     await expect(
-      registry.invoke('vault:setup', { password: 'long-enough-password' }),
+      registry.invoke('vault.setup', { password: 'long-enough-password' }),
     ).rejects.toThrow(/^Vault is already configured\.$/);
   });
 });

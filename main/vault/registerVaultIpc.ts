@@ -1,15 +1,9 @@
 // The vault's requests. Passwords arrive as `{ password }` records and never appear in an
 // answer or an error.
 import type { VaultStatus } from '../../shared/src/vault/records.js';
+import type { Disposer } from '../../shared/src/lifecycle/disposable.js';
 import type { HandlerRegistry } from '../ipc/handlerRegistry.js';
 import type { WorkspaceStore } from '../workspace/WorkspaceStore.js';
-
-export const VAULT_HANDLERS = {
-  status: 'vault:status',
-  setup: 'vault:setup',
-  unlock: 'vault:unlock',
-  lock: 'vault:lock',
-} as const;
 
 export const INVALID_MASTER_PASSWORD_MESSAGE = 'Invalid master password.';
 
@@ -18,23 +12,22 @@ type VaultOperations = Pick<
   'getVaultStatus' | 'setupVault' | 'unlockVault' | 'lockVault'
 >;
 
-export function registerVaultIpc(registry: HandlerRegistry, store: VaultOperations): () => void {
-  const removers = [
-    registry.handle(VAULT_HANDLERS.status, (): VaultStatus => store.getVaultStatus()),
-    registry.handle(VAULT_HANDLERS.setup, (request): VaultStatus => {
+export function registerVaultIpc(registry: HandlerRegistry, store: VaultOperations): Disposer {
+  return registry.group('vault', {
+    status: (): VaultStatus => store.getVaultStatus(),
+    setup: (request): VaultStatus => {
       store.setupVault(passwordOf(request));
       return store.getVaultStatus();
-    }),
-    registry.handle(VAULT_HANDLERS.unlock, (request): VaultStatus => {
+    },
+    unlock: (request): VaultStatus => {
       if (!store.unlockVault(passwordOf(request))) throw new Error(INVALID_MASTER_PASSWORD_MESSAGE);
       return store.getVaultStatus();
-    }),
-    registry.handle(VAULT_HANDLERS.lock, (): VaultStatus => {
+    },
+    lock: (): VaultStatus => {
       store.lockVault();
       return store.getVaultStatus();
-    }),
-  ];
-  return () => removers.forEach((remove) => remove());
+    },
+  });
 }
 
 function passwordOf(request: unknown): string {

@@ -65,7 +65,7 @@ beforeEach(async () => {
       applied.push('done');
     },
   });
-  await registry.invoke('vault:setup', { password: 'master-password-1' });
+  await registry.invoke('vault.setup', { password: 'master-password-1' });
 });
 
 afterEach(() => {
@@ -74,7 +74,7 @@ afterEach(() => {
 });
 
 const call = (member: string, ...args: unknown[]) =>
-  registry.invoke(`workspace:${member}`, ...args);
+  registry.invoke(`workspace.${member}`, ...args);
 
 describe('workspace requests', () => {
   it('passes records to the store and answers with fresh snapshots', async () => {
@@ -142,7 +142,7 @@ describe('workspace requests', () => {
     await record('load');
     const file = path.join(dir, 'export.json');
     await record('exportMetadata', { filePath: file });
-    await registry.invoke('vault:lock');
+    await registry.invoke('vault.lock');
     await record('saveCredentialSecret', { credentialId, kind: 'sshPassword', secret: SECRET });
 
     expect(answers[1]).toBe(true);
@@ -156,16 +156,16 @@ describe('workspace requests', () => {
       JSON.stringify(answers) + messages.join('\n') + fs.readFileSync(file, 'utf8');
     expect(everything).not.toContain(SECRET);
     expect(everything).not.toContain('"iv"');
-    await registry.invoke('vault:unlock', { password: 'master-password-1' });
+    await registry.invoke('vault.unlock', { password: 'master-password-1' });
     expect(store.getCredentialSecret(credentialId, 'rdpPassword')).toBe(SECRET);
   });
 
   it('fails every member but the pickers with the lock message while locked', async () => {
-    await registry.invoke('vault:lock');
+    await registry.invoke('vault.lock');
     const members = registry
-      .names()
-      .filter((n) => n.startsWith('workspace:'))
-      .map((n) => n.slice('workspace:'.length));
+      .handledChannels()
+      .filter((n) => n.startsWith('workspace.'))
+      .map((n) => n.slice('workspace.'.length));
     expect([...members].sort()).toEqual(Object.keys(BRIDGE_MEMBERS.workspace).sort());
     for (const member of members.filter((m) => !m.startsWith('pick'))) {
       await expect(call(member, {}), member).rejects.toThrow(
@@ -202,7 +202,7 @@ describe('website proxy requests', () => {
   it('only answers when no apply function is registered, and refuses bad input before applying', async () => {
     const bare = new HandlerRegistry();
     registerWorkspaceIpc(bare, { store, dialogs, getMainWindow: () => undefined });
-    await expect(bare.invoke('workspace:getWebsiteProxyConfig')).resolves.toEqual({
+    await expect(bare.invoke('workspace.getWebsiteProxyConfig')).resolves.toEqual({
       enabled: false,
     });
     await expect(
@@ -259,7 +259,7 @@ describe('file pickers', () => {
   it('starts in ~/.ssh by default', async () => {
     const fresh = new HandlerRegistry();
     registerWorkspaceIpc(fresh, { store, dialogs, getMainWindow: () => null });
-    await fresh.invoke('workspace:pickPrivateKeyFile');
+    await fresh.invoke('workspace.pickPrivateKeyFile');
     expect(dialogs.opened[0]).toMatchObject({ startDirectory: path.join(os.homedir(), '.ssh') });
     expect(dialogs.opened[0]).not.toHaveProperty('parent');
   });

@@ -5,7 +5,8 @@ import path from 'node:path';
 import type { WebsiteProxyConfig } from '../../shared/src/workspace/records.js';
 import type { TerminalTheme } from '../../shared/src/theme/terminalTheme.js';
 import type { ImportRequestV2 } from '../../shared/src/workspace/importRecords.js';
-import type { HandlerRegistry, RequestHandler } from '../ipc/handlerRegistry.js';
+import type { Disposer } from '../../shared/src/lifecycle/disposable.js';
+import type { HandlerRegistry } from '../ipc/handlerRegistry.js';
 import { METADATA_EXPORT_FILE_NAME } from './exportMetadata.js';
 import type { FileDialogs } from './fileDialogs.js';
 import { requestRecord } from './requestFields.js';
@@ -26,7 +27,7 @@ export interface WorkspaceIpcOptions<MainWindow> {
 export function registerWorkspaceIpc<MainWindow>(
   registry: HandlerRegistry,
   options: WorkspaceIpcOptions<MainWindow>,
-): () => void {
+): Disposer {
   const { store, dialogs, applyWebsiteProxyConfig } = options;
   let privateKeyDirectory = options.initialPrivateKeyDirectory ?? path.join(os.homedir(), '.ssh');
   const parent = () => {
@@ -39,7 +40,7 @@ export function registerWorkspaceIpc<MainWindow>(
   };
   const record = <T>(value: unknown) => requestRecord(value) as T;
 
-  const handlers: Record<string, RequestHandler> = {
+  return registry.group('workspace', {
     load: () => store.loadWorkspace(),
     createFolder: (r) => store.createFolder(record<requests.CreateFolderRequest>(r)),
     updateFolder: (r) => store.updateFolder(record<requests.UpdateFolderRequest>(r)),
@@ -100,18 +101,10 @@ export function registerWorkspaceIpc<MainWindow>(
     getTerminalTheme: () => store.getTerminalTheme(),
     setTerminalTheme: (r) =>
       store.setTerminalTheme(record<{ theme?: TerminalTheme | null }>(r).theme ?? null),
-  };
-  const removers = Object.entries(handlers).map(([member, handler]) =>
-    registry.handle(workspaceHandlerName(member), handler),
-  );
-  return () => removers.forEach((remove) => remove());
+  });
 }
 
 /** A cancelled dialog, or one that gives no path, answers nothing. */
 function pathOrNothing(chosen: string | null): string | undefined {
   return typeof chosen === 'string' && chosen !== '' ? chosen : undefined;
-}
-
-export function workspaceHandlerName(member: string): string {
-  return `workspace:${member}`;
 }

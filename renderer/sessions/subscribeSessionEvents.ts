@@ -1,9 +1,10 @@
 // Backend events and menu commands that the session workspace carries out.
-import type {
-  TabDirection,
-  Unsubscribe,
-  VornelApp,
-  WebsiteSessionEvent,
+import {
+  DisposableStore,
+  type TabDirection,
+  type Unsubscribe,
+  type VornelApp,
+  type WebsiteSessionEvent,
 } from '../../shared/src/index.js';
 import type { SessionActions, SessionsHost } from './sessionActions.js';
 import { applySessionExit, applyWebsiteEvent } from './sessionsState.js';
@@ -19,9 +20,9 @@ export function subscribeSessionEvents(
   actions: SessionActions,
   hooks: SessionEventHooks = {},
 ): Unsubscribe {
-  const removers: Unsubscribe[] = [];
+  const subscriptions = new DisposableStore();
   const add = (remove: Unsubscribe | undefined) => {
-    if (remove) removers.push(remove);
+    if (remove) subscriptions.add(remove);
   };
   const report = (work: Promise<unknown>) => void work.catch(() => undefined);
 
@@ -54,7 +55,5 @@ export function subscribeSessionEvents(
     add(app.onFindInActiveTerminal(() => actions.findInActiveTerminal()));
     add(app.onClearActiveTerminal(() => actions.clearActiveTerminal()));
   }
-  return () => {
-    for (const remove of removers.splice(0)) remove();
-  };
+  return () => subscriptions.dispose();
 }

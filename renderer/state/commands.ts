@@ -1,3 +1,4 @@
+import { DisposableStore } from '../../shared/src/lifecycle/disposable.js';
 import { chooseEscapeAction, escapeSuppressesDefault } from '../../shared/src/ui/escapeOrder.js';
 import type { AppContext } from './environment.js';
 import {
@@ -92,7 +93,8 @@ export function toggleTabBarPosition(ctx: AppContext): void {
 export function subscribeRootCommands(ctx: AppContext): () => void {
   const app = ctx.env.bridge?.app;
   if (!app) return () => undefined;
-  const removers = [
+  const subscriptions = new DisposableStore();
+  for (const remove of [
     app.onFocusSystemSearch(() => focusSystemSearch(ctx)),
     app.onToggleSidebarTerminalFocus(() => toggleSidebarTerminalFocus(ctx)),
     app.onToggleSidebar(() => toggleSidebar(ctx)),
@@ -110,8 +112,8 @@ export function subscribeRootCommands(ctx: AppContext): () => void {
     app.onOpenDocumentation(() => ctx.store.update((s) => openDocumentation(s, 'overview'))),
     app.onOpenTerminalTheme(() => openThemeEditor(ctx)),
     app.onOpenChangelog(() => ctx.store.update((s) => withOverlays(s, { changelogOpen: true }))),
-  ];
-  return () => {
-    for (const remove of removers) remove();
-  };
+  ]) {
+    subscriptions.add(remove);
+  }
+  return () => subscriptions.dispose();
 }

@@ -1,3 +1,4 @@
+import { DisposableStore } from '../../shared/src/lifecycle/disposable.js';
 import { readPreferences, readSidebarLayout } from '../../shared/src/ui/preferences.js';
 import { describeFailure } from '../bridge.js';
 import type { AppState } from './appState.js';
@@ -38,7 +39,7 @@ export function applyStoredPreferences(state: AppState, ctx: AppContext): AppSta
 /** Everything the content does once when it starts; returns the disposer of its listeners. */
 export function startApp(ctx: AppContext): () => void {
   const { bridge } = ctx.env;
-  const disposers: Array<() => void> = [];
+  const subscriptions = new DisposableStore();
   if (bridge?.app) {
     bridge.app
       .getVersion()
@@ -46,7 +47,7 @@ export function startApp(ctx: AppContext): () => void {
       .catch(() => undefined);
   }
   if (bridge?.updater) {
-    disposers.push(
+    subscriptions.add(
       bridge.updater.onUpdateAvailable((notice) =>
         ctx.store.update((state) =>
           withOverlays(state, {
@@ -73,7 +74,5 @@ export function startApp(ctx: AppContext): () => void {
         ),
       );
   }
-  return () => {
-    for (const dispose of disposers) dispose();
-  };
+  return () => subscriptions.dispose();
 }

@@ -18,6 +18,8 @@ export interface TestBackend {
   readonly bridge: UiBridge;
   answer(member: string, handler: Handler): void;
   namesCalled(): string[];
+  /** The subscriptions made and not yet removed. */
+  liveSubscriptions(): number;
 }
 
 const EMPTY: WorkspaceSnapshot = { credentials: [], folders: [] };
@@ -26,6 +28,7 @@ export function createTestBackend(
   start: { vault?: VaultStatus; snapshot?: WorkspaceSnapshot } = {},
 ): TestBackend {
   const calls: Call[] = [];
+  let live = 0;
   const handlers = new Map<string, Handler>([
     ['vault.status', () => start.vault ?? { isConfigured: false, isUnlocked: false }],
     ['vault.lock', () => ({ isConfigured: true, isUnlocked: false })],
@@ -44,7 +47,14 @@ export function createTestBackend(
           const key = `${name}.${member}`;
           return (argument: unknown) => {
             calls.push({ member: key, argument });
-            if (member.startsWith('on')) return () => undefined;
+            if (member.startsWith('on')) {
+              live += 1;
+              let removed = false;
+              return () => {
+                if (!removed) live -= 1;
+                removed = true;
+              };
+            }
             if (member.startsWith('set') && member.endsWith('State')) return undefined;
             const handler = handlers.get(key);
             try {
@@ -71,6 +81,7 @@ export function createTestBackend(
     bridge,
     answer: (member, handler) => void handlers.set(member, handler),
     namesCalled: () => calls.map((call) => call.member),
+    liveSubscriptions: () => live,
   };
 }
 

@@ -17,8 +17,7 @@ let vornel: TestVornel;
 
 function freeRequestMember(): { group: string; member: string } | undefined {
   return listBridgeMembers().find(
-    ({ group, member, kind }) =>
-      kind === 'request' && !vornel.app.registry.has(`${group}:${member}`),
+    ({ group, member, kind }) => kind === 'request' && !vornel.app.registry.has(group, member),
   );
 }
 
@@ -126,14 +125,20 @@ describe('bridge requests', () => {
   it('answers a notification with nothing, also when its handler throws', async () => {
     const free = listBridgeMembers().find(
       ({ group, member, kind }) =>
-        kind === 'notification' && !vornel.app.registry.has(`${group}:${member}`),
+        kind === 'notification' && !vornel.app.registry.has(group, member),
     );
     if (!free) return;
     const calls: unknown[] = [];
-    vornel.app.registry.handle(`${free.group}:${free.member}`, (value) => {
-      calls.push(value);
-      throw new Error('not shown');
-    });
+    // Loosely typed on purpose: the member is found at run time.
+    vornel.app.registry.group(
+      free.group as 'app',
+      {
+        [free.member]: (value: unknown) => {
+          calls.push(value);
+          throw new Error('not shown');
+        },
+      } as never,
+    );
     const answer = await vornel.ui.evaluate(
       ([g, m]) => {
         const group = (window as unknown as UiWindow).vornelApp[g!] as Record<
@@ -158,7 +163,7 @@ describe('bridge subscriptions', () => {
       const app = win.vornelApp.app as unknown as Record<string, (fn: unknown) => () => void>;
       win.removers = [app.onCycleTab!(listener), app.onCycleTab!(listener)];
     });
-    vornel.app.sendToUi('app.onCycleTab', 'previous');
+    vornel.app.events.emit('app', 'onCycleTab', 'previous');
     await expect
       .poll(() => vornel.ui.evaluate(() => (window as unknown as UiWindow).received))
       .toEqual([
@@ -171,7 +176,7 @@ describe('bridge subscriptions', () => {
       win.removers[0]!();
       win.received = [];
     });
-    vornel.app.sendToUi('app.onCycleTab', 'next');
+    vornel.app.events.emit('app', 'onCycleTab', 'next');
     await expect
       .poll(() => vornel.ui.evaluate(() => (window as unknown as UiWindow).received))
       .toEqual([['shared', 'next']]);
@@ -181,7 +186,7 @@ describe('bridge subscriptions', () => {
   });
 
   it('delivers bursts in order, payload only, and loses events nobody listened to', async () => {
-    vornel.app.sendToUi('terminal.onSessionExit', { sessionId: 'lost', exitCode: 1 });
+    vornel.app.events.emit('terminal', 'onSessionExit', { sessionId: 'lost', exitCode: 1 });
     await new Promise((resolve) => setTimeout(resolve, 100));
     await vornel.ui.evaluate(() => {
       const win = window as unknown as UiWindow;
@@ -194,10 +199,13 @@ describe('bridge subscriptions', () => {
       );
     });
     for (let index = 0; index < 300; index += 1) {
-      vornel.app.sendToUi('terminal.onSessionData', { sessionId: 's', data: `chunk ${index};` });
+      vornel.app.events.emit('terminal', 'onSessionData', {
+        sessionId: 's',
+        data: `chunk ${index};`,
+      });
     }
-    vornel.app.sendToUi('terminal.onSessionExit', { sessionId: 's', exitCode: 0 });
-    vornel.app.sendToUi('app.onOpenNewTab');
+    vornel.app.events.emit('terminal', 'onSessionExit', { sessionId: 's', exitCode: 0 });
+    vornel.app.events.emit('app', 'onOpenNewTab');
     const received = await expect
       .poll(() => vornel.ui.evaluate(() => (window as unknown as UiWindow).received), {
         timeout: 5000,
@@ -230,11 +238,11 @@ describe('bridge subscriptions', () => {
     const expected: string[] = [];
     for (let index = 0; index < 60; index += 1) {
       const big = `bulk ${String(index).padStart(3, '0')};`;
-      vornel.app.sendToUi('terminal.onSessionData', { sessionId: 'mixed', data: big + bulk });
+      vornel.app.events.emit('terminal', 'onSessionData', { sessionId: 'mixed', data: big + bulk });
       expected.push(`${big}xxx`);
       await new Promise((resolve) => setTimeout(resolve, 2));
       const small = `echo ${String(index).padStart(3, '0')};`;
-      vornel.app.sendToUi('terminal.onSessionData', { sessionId: 'mixed', data: small });
+      vornel.app.events.emit('terminal', 'onSessionData', { sessionId: 'mixed', data: small });
       expected.push(small.slice(0, 12));
       await new Promise((resolve) => setImmediate(resolve));
     }
@@ -266,7 +274,7 @@ describe('bridge subscriptions', () => {
     const filler = 'z'.repeat(40_000);
     for (let index = 0; index < count; index += 1) {
       const delivered = vornel.appWindow.bridge.workerDeliveryCount;
-      vornel.app.sendToUi('terminal.onSessionData', {
+      vornel.app.events.emit('terminal', 'onSessionData', {
         sessionId: 'relay',
         data: String(index).padStart(6, '0') + filler,
       });
@@ -333,7 +341,7 @@ describe('bridge subscriptions', () => {
       });
       app.onToggleSidebar!(() => win.received.push(['second']));
     });
-    vornel.app.sendToUi('app.onToggleSidebar');
+    vornel.app.events.emit('app', 'onToggleSidebar');
     await expect
       .poll(() => vornel.ui.evaluate(() => (window as unknown as UiWindow).received))
       .toEqual([['second']]);

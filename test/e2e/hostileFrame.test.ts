@@ -37,13 +37,18 @@ beforeAll(async () => {
   vornel = await startTestVornel({ env: { VORNEL_EXTERNAL_OPENER: opener } });
   // Every handler of the table counts its calls; the hostile frame must leave them all at zero.
   for (const { group, member, kind } of listBridgeMembers()) {
-    const name = `${group}:${member}`;
-    if (kind !== 'subscription' && !vornel.app.registry.has(name)) {
-      vornel.app.registry.handle(name, (...args) => {
-        // The UI itself calls some of these; only calls carrying the hostile page's mark count.
-        if (JSON.stringify(args).includes(HOSTILE_MARK)) handlerCalls += 1;
-        return true;
-      });
+    if (kind !== 'subscription' && !vornel.app.registry.has(group, member)) {
+      // Loosely typed on purpose: the members are walked at run time.
+      vornel.app.registry.group(
+        group as 'app',
+        {
+          [member]: (...args: unknown[]) => {
+            // The UI itself calls some of these; only calls carrying the hostile page's mark count.
+            if (JSON.stringify(args).includes(HOSTILE_MARK)) handlerCalls += 1;
+            return true;
+          },
+        } as never,
+      );
     }
   }
 });

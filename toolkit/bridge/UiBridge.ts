@@ -42,11 +42,15 @@ function messageOf(error: unknown): string {
 }
 
 export class UiBridge {
-  private requestHandler: RequestHandler = (channel) => {
+  private static readonly refuseRequest: RequestHandler = (channel) => {
     throw new Error(`vornelApp.${channel} is not available.`);
   };
-  private notificationHandler: NotificationHandler = () => {};
-  private keyListener: UiKeyListener = () => {};
+  private static readonly ignoreNotification: NotificationHandler = () => {};
+  private static readonly ignoreKey: UiKeyListener = () => {};
+
+  private requestHandler: RequestHandler = UiBridge.refuseRequest;
+  private notificationHandler: NotificationHandler = UiBridge.ignoreNotification;
+  private keyListener: UiKeyListener = UiBridge.ignoreKey;
   private readonly batcher: EventBatcher;
   private frame: Frame | undefined;
   private refusedCalls = 0;
@@ -116,16 +120,28 @@ export class UiBridge {
     return this.frame;
   }
 
-  onRequest(handler: RequestHandler): void {
+  /** Serves the UI's requests; the remover puts back the refusal of every request. */
+  onRequest(handler: RequestHandler): () => void {
     this.requestHandler = handler;
+    return () => {
+      if (this.requestHandler === handler) this.requestHandler = UiBridge.refuseRequest;
+    };
   }
 
-  onNotification(handler: NotificationHandler): void {
+  onNotification(handler: NotificationHandler): () => void {
     this.notificationHandler = handler;
+    return () => {
+      if (this.notificationHandler === handler) {
+        this.notificationHandler = UiBridge.ignoreNotification;
+      }
+    };
   }
 
-  onKey(listener: UiKeyListener): void {
+  onKey(listener: UiKeyListener): () => void {
     this.keyListener = listener;
+    return () => {
+      if (this.keyListener === listener) this.keyListener = UiBridge.ignoreKey;
+    };
   }
 
   /** Queues an event for the UI's listeners of `channel`; dropped when there is no UI. */

@@ -6,8 +6,3 @@ export interface BridgeMember {
   name: string;
   kind: BridgeMemberKind;
 }
-
-/** The wire name of a member, as the UI side and the backend both spell it. */
-export function bridgeChannelOf(member: Pick<BridgeMember, 'group' | 'name'>): string {
-  return `${member.group}.${member.name}`;
-}

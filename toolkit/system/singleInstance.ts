@@ -18,7 +18,7 @@ import {
 } from './ownerFile.js';
 
 export interface InstanceLock {
-  onActivate(listener: () => void): void;
+  onActivate(listener: () => void): () => void;
   release(): Promise<void>;
 }
 
@@ -126,7 +126,10 @@ export async function acquireInstanceLock(userDataDir: string): Promise<Instance
     socket.on('error', () => {});
   });
   return {
-    onActivate: (listener) => listeners.add(listener),
+    onActivate: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
     release: () =>
       new Promise((resolve) => {
         server.close(() => resolve());

@@ -51,6 +51,8 @@ interface CdpWindow {
 
 type Listener = () => void;
 
+const ignore = (): void => {};
+
 function uniqueName(prefix: string): string {
   return `${prefix}${Math.random().toString(36).slice(2)}${Date.now().toString(36)}`;
 }
@@ -58,10 +60,10 @@ function uniqueName(prefix: string): string {
 export class AppWindow {
   readonly bridge: UiBridge;
   private readonly listeners = new Map<WindowEvent, Set<Listener>>();
-  private keyListener: (report: KeyHookReport) => void = () => {};
-  private menuListener: (itemId: string) => void = () => {};
+  private keyListener: (report: KeyHookReport) => void = ignore;
+  private menuListener: (itemId: string) => void = ignore;
   private openHandler: (request: WindowOpenRequest) => WindowOpenDecision = () => 'allow';
-  private refusedNavigationListener: (url: string) => void = () => {};
+  private refusedNavigationListener: (url: string) => void = ignore;
   private menuModel: unknown;
   private state: TrackedWindowState;
   private windowId = 0;
@@ -200,8 +202,11 @@ export class AppWindow {
   }
 
   /** Called with the address of every navigation away from the window's pages, which is refused. */
-  onNavigationRefused(listener: (url: string) => void): void {
+  onNavigationRefused(listener: (url: string) => void): () => void {
     this.refusedNavigationListener = listener;
+    return () => {
+      if (this.refusedNavigationListener === listener) this.refusedNavigationListener = ignore;
+    };
   }
 
   /**
@@ -220,8 +225,11 @@ export class AppWindow {
     }, chords);
   }
 
-  onKey(listener: (report: KeyHookReport) => void): void {
+  onKey(listener: (report: KeyHookReport) => void): () => void {
     this.keyListener = listener;
+    return () => {
+      if (this.keyListener === listener) this.keyListener = ignore;
+    };
   }
 
   /** Hands a menu model (plain data) to the window's menu bar. */
@@ -231,8 +239,11 @@ export class AppWindow {
     await this.pushMenuModel();
   }
 
-  onMenuActivate(listener: (itemId: string) => void): void {
+  onMenuActivate(listener: (itemId: string) => void): () => void {
     this.menuListener = listener;
+    return () => {
+      if (this.menuListener === listener) this.menuListener = ignore;
+    };
   }
 
   private async start(): Promise<void> {

@@ -117,19 +117,21 @@ export const BRIDGE_MEMBERS = {
   },
 } as const satisfies MemberTable;
 
-/** The backend's handler name of a request or notification, and the event name of a subscription. */
-export function bridgeChannelName(group: string, member: string): string {
-  return `${group}.${member}`;
-}
-
 export interface BridgeMemberEntry {
   group: string;
   member: string;
   kind: MemberKind;
+  /** The member's name on the wire, "group.member". */
+  channel: string;
 }
 
 export function listBridgeMembers(): BridgeMemberEntry[] {
   return Object.entries(BRIDGE_MEMBERS).flatMap(([group, members]) =>
-    Object.entries(members).map(([member, kind]) => ({ group, member, kind: kind as MemberKind })),
+    Object.entries(members).map(([member, kind]) => ({
+      group,
+      member,
+      kind: kind as MemberKind,
+      channel: `${group}.${member}`,
+    })),
   );
 }

@@ -60,3 +60,47 @@ export class DisposableStore implements Disposable {
     if (failures.length > 1) throw new AggregateError(failures, 'Several disposers failed.');
   }
 }
+
+export type AsyncDisposer = () => void | Promise<void>;
+
+/**
+ * A store for resources whose release takes time (a window, a browser, a lock): disposes newest
+ * first, each after the one before has finished, once.
+ */
+export class AsyncDisposableStore {
+  private readonly items: AsyncDisposer[] = [];
+  private disposing: Promise<void> | undefined;
+
+  get isDisposed(): boolean {
+    return this.disposing !== undefined;
+  }
+
+  /** Takes ownership; a store already disposed disposes what it is given at once. */
+  add<T extends AsyncDisposer>(dispose: T): T {
+    if (this.disposing)
+      void Promise.resolve()
+        .then(dispose)
+        .catch(() => {});
+    else this.items.push(dispose);
+    return dispose;
+  }
+
+  /** Resolves once everything is disposed; one failure does not stop the rest. */
+  dispose(): Promise<void> {
+    this.disposing ??= this.disposeItems();
+    return this.disposing;
+  }
+
+  private async disposeItems(): Promise<void> {
+    const failures: unknown[] = [];
+    for (const dispose of this.items.splice(0).reverse()) {
+      try {
+        await dispose();
+      } catch (error) {
+        failures.push(error);
+      }
+    }
+    if (failures.length === 1) throw failures[0];
+    if (failures.length > 1) throw new AggregateError(failures, 'Several disposers failed.');
+  }
+}

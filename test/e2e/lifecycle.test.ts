@@ -1,0 +1,184 @@
+// What start-up starts, shut-down ends: handlers, sessions, timers, the database, the browser
+// and the instance lock, also when start-up fails half-way.
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { listBridgeMembers } from '../../shared/src/index.js';
+import { acquireInstanceLock } from '../../toolkit/index.js';
+import { createWindow } from '../../main/app/createWindow.js';
+import { startVornel, StartupFailure, type RunningVornel } from '../../main/app/startVornel.js';
+import { HandlerRegistry } from '../../main/ipc/handlerRegistry.js';
+import { isWaitingMember } from '../../main/ipc/waitingMembers.js';
+import {
+  assertBuilt,
+  makeTempDir,
+  readDialogCalls,
+  repoRoot,
+  waitFor,
+  writeScriptedDialogProgram,
+} from './harness.js';
+
+type ShellWindow = {
+  vornelApp: {
+    localTerminal: { openSession(request: object): Promise<{ pid: number }> };
+    vault: { status(): Promise<unknown> };
+  };
+};
+
+const scratch: string[] = [];
+afterEach(() =>
+  scratch.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })),
+);
+
+function prepare() {
+  assertBuilt();
+  const dir = makeTempDir('vornel-lifecycle-');
+  scratch.push(dir);
+  const userDataDir = path.join(dir, 'data');
+  const dialog = writeScriptedDialogProgram(dir);
+  return { userDataDir, dialog, registry: new HandlerRegistry() };
+}
+
+function start(
+  setup: ReturnType<typeof prepare>,
+  createMainWindow?: typeof createWindow,
+): Promise<RunningVornel> {
+  return startVornel({
+    env: {
+      ...process.env,
+      VORNEL_USER_DATA_DIR: setup.userDataDir,
+      VORNEL_DIALOG_PROGRAM: setup.dialog.program,
+      SHELL: '/bin/sh',
+    },
+    cwd: process.cwd(),
+    appRoot: repoRoot,
+    headless: true,
+    registry: setup.registry,
+    ...(createMainWindow ? { createWindow: createMainWindow } : {}),
+  });
+}
+
+/** Files under `dir` that this process holds open: the database and its journal. */
+function openFilesUnder(dir: string): string[] {
+  return fs.readdirSync('/proc/self/fd').flatMap((fd) => {
+    try {
+      const target = fs.readlinkSync(path.join('/proc/self/fd', fd));
+      return target.startsWith(dir) ? [target] : [];
+    } catch {
+      return [];
+    }
+  });
+}
+
+/** Processes whose command line names `dir`: the browser runs on a profile inside it. */
+function processesUsing(dir: string): number[] {
+  return fs.readdirSync('/proc').flatMap((entry) => {
+    if (!/^\d+$/.test(entry)) return [];
+    try {
+      const cmdline = fs.readFileSync(path.join('/proc', entry, 'cmdline'), 'utf8');
+      return cmdline.includes(dir) ? [Number(entry)] : [];
+    } catch {
+      return [];
+    }
+  });
+}
+
+function activeTimers(): number {
+  return process.getActiveResourcesInfo().filter((kind) => kind === 'Timeout').length;
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function expectNothingLeft(setup: ReturnType<typeof prepare>, timersBefore: number) {
+  expect(setup.registry.handledChannels()).toEqual([]);
+  expect(openFilesUnder(setup.userDataDir)).toEqual([]);
+  expect(
+    await waitFor(
+      () => processesUsing(setup.userDataDir),
+      (p) => p.length === 0,
+    ),
+  ).toEqual([]);
+  expect(await waitFor(activeTimers, (count) => count <= timersBefore)).toBeLessThanOrEqual(
+    timersBefore,
+  );
+  // The instance lock is free again.
+  const lock = await acquireInstanceLock(setup.userDataDir);
+  expect(lock).toBeDefined();
+  await lock?.release();
+}
+
+describe('start-up and shut-down', () => {
+  it('serves every request and notification of the contract, or lists it as waiting', async () => {
+    const setup = prepare();
+    const app = await start(setup);
+    try {
+      const unserved = listBridgeMembers().filter(
+        ({ group, member, kind }) =>
+          kind !== 'subscription' &&
+          setup.registry.has(group, member) === isWaitingMember(group, member),
+      );
+      expect(unserved).toEqual([]);
+    } finally {
+      await app.quit();
+    }
+  });
+
+  it('leaves no handler, session, timer, open database, browser or lock behind', async () => {
+    const setup = prepare();
+    const timersBefore = activeTimers();
+    const app = await start(setup);
+    const ui = app.mainWindow()!.uiFrame!;
+    const { pid } = await ui.evaluate(() =>
+      (window as unknown as ShellWindow).vornelApp.localTerminal.openSession({
+        sessionId: 'local-lifecycle',
+        cols: 80,
+        rows: 24,
+      }),
+    );
+    expect(isRunning(pid)).toBe(true);
+    expect(openFilesUnder(setup.userDataDir).some((file) => file.endsWith('vornel.sqlite'))).toBe(
+      true,
+    );
+    expect(processesUsing(setup.userDataDir).length).toBeGreaterThan(0);
+    expect(setup.registry.handledChannels().length).toBeGreaterThan(0);
+
+    await app.quit();
+    await app.whenQuit;
+    expect(
+      await waitFor(
+        () => isRunning(pid),
+        (running) => !running,
+      ),
+    ).toBe(false);
+    await expectNothingLeft(setup, timersBefore);
+  });
+
+  it('undoes everything started before a failure half-way, then reports it', async () => {
+    const setup = prepare();
+    const timersBefore = activeTimers();
+    let servedBeforeFault = false;
+    const failure = await start(setup, async (context) => {
+      const opened = await createWindow(context);
+      servedBeforeFault = await opened.uiFrame!.evaluate(async () => {
+        await (window as unknown as ShellWindow).vornelApp.vault.status();
+        return true;
+      });
+      throw new Error('The window could not be made.');
+    }).catch((error: unknown) => error);
+
+    expect(failure).toBeInstanceOf(StartupFailure);
+    expect((failure as StartupFailure).detail).toBe('The window could not be made.');
+    expect(servedBeforeFault).toBe(true);
+    const calls = readDialogCalls(setup.dialog.log);
+    expect(calls).toHaveLength(1);
+    expect(calls[0]).toContain('--title=Vornel failed to start');
+    await expectNothingLeft(setup, timersBefore);
+  });
+});
