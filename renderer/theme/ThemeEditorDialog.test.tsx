@@ -53,7 +53,7 @@ describe('ThemeEditorDialog', () => {
 
   it('applies a built-in card to the workspace with the shared scope', () => {
     const actions = open();
-    fireEvent.click(screen.getByRole('button', { name: /Dracula/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Dracula' }));
     fireEvent.click(screen.getByRole('radio', { name: 'Workspace default (shared)' }));
     apply();
     const applied = actions.saveWorkspaceTheme.mock.calls[0]?.[0] as TerminalTheme;

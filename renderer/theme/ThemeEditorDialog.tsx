@@ -55,6 +55,7 @@ function PresetCards(props: {
               type="button"
               className="theme-card-choose"
               title={preset.name}
+              aria-label={preset.name}
               aria-pressed={preset.name === props.activeName}
               onClick={() => props.onChoose(copy(preset))}
             >

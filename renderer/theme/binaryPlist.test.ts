@@ -1,23 +1,30 @@
 import { describe, expect, it } from 'vitest';
-import { readBinaryPlist } from './binaryPlist.js';
+import { readBinaryPlist, type PlistDictionary } from './binaryPlist.js';
 import { buildBinaryPlist, fixture } from '../../test/support/themeFixtures.js';
 
 describe('readBinaryPlist on files a real writer produced', () => {
   it('decodes dictionaries, reals, integers and text', () => {
-    const top = readBinaryPlist(fixture('preset-binary.itermcolors')) as Record<string, unknown>;
-    expect(top['Foreground Color']).toEqual({
-      'Red Component': 1,
-      'Green Component': 0.5,
-      'Blue Component': 0,
-      'Alpha Component': 1,
-      'Color Space': 'sRGB',
-    });
-    expect(top['Ansi 9 Color']).toEqual({ 'Red Component': 1, 'Green Component': 0.25 });
+    const top = readBinaryPlist(fixture('preset-binary.itermcolors')) as PlistDictionary;
+    expect(top.get('Foreground Color')).toEqual(
+      new Map<string, unknown>([
+        ['Alpha Component', 1],
+        ['Blue Component', 0],
+        ['Color Space', 'sRGB'],
+        ['Green Component', 0.5],
+        ['Red Component', 1],
+      ]),
+    );
+    expect(top.get('Ansi 9 Color')).toEqual(
+      new Map([
+        ['Green Component', 0.25],
+        ['Red Component', 1],
+      ]),
+    );
   });
 
   it('decodes UTF-16 keys and values', () => {
-    const top = readBinaryPlist(fixture('unicode-binary.itermcolors')) as Record<string, unknown>;
-    expect(top['Заметка']).toBe('ünïcode');
+    const top = readBinaryPlist(fixture('unicode-binary.itermcolors')) as PlistDictionary;
+    expect(top.get('Заметка')).toBe('ünïcode');
   });
 
   it('refuses a date anywhere in the tree', () => {

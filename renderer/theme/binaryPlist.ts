@@ -3,8 +3,10 @@
 // and deep nesting are refused, and each object is decoded once, so the result never grows past
 // a small multiple of the file.
 
-export type PlistValue =
-  null | boolean | number | string | PlistValue[] | { readonly [key: string]: PlistValue };
+export type PlistValue = null | boolean | number | string | PlistValue[] | PlistDictionary;
+
+/** A map rather than an object: keys come from the file, `__proto__` included. */
+export type PlistDictionary = ReadonlyMap<string, PlistValue>;
 
 const HEADER = 'bplist00';
 const TRAILER_SIZE = 32;
@@ -14,7 +16,7 @@ const IN_PROGRESS = Symbol('in progress');
 class PlistReader {
   private readonly view: DataView;
   private readonly offsets: number[] = [];
-  private readonly decoded = new Map<number, PlistValue | typeof IN_PROGRESS>();
+  private readonly decoded: (PlistValue | typeof IN_PROGRESS | undefined)[] = [];
   private readonly utf8 = new TextDecoder('utf-8');
   private readonly refSize: number;
   private readonly top: number;
@@ -53,15 +55,15 @@ class PlistReader {
   }
 
   private readObject(index: number, depth: number): PlistValue {
-    const known = this.decoded.get(index);
+    const known = this.decoded[index];
     if (known === IN_PROGRESS) throw new Error('Binary plist reference cycle');
     if (known !== undefined) return known;
     if (depth > MAX_DEPTH) throw new Error('Binary plist nested too deeply');
     const offset = this.offsets[index];
     if (offset === undefined) throw new Error('Invalid binary plist reference');
-    this.decoded.set(index, IN_PROGRESS);
+    this.decoded[index] = IN_PROGRESS;
     const value = this.decodeAt(offset, depth);
-    this.decoded.set(index, value);
+    this.decoded[index] = value;
     return value;
   }
 
@@ -78,11 +80,11 @@ class PlistReader {
         return this.readReal(offset + 1, info);
       case 0x5: {
         const { count, start } = this.readCount(offset, info);
-        return this.utf8.decode(this.slice(start, count));
+        return this.readAsciiText(start, count);
       }
       case 0x6: {
         const { count, start } = this.readCount(offset, info);
-        this.slice(start, count * 2);
+        this.checkRange(start, count * 2);
         let text = '';
         for (let i = 0; i < count; i++)
           text += String.fromCharCode(this.view.getUint16(start + i * 2));
@@ -90,23 +92,38 @@ class PlistReader {
       }
       case 0xa: {
         const { count, start } = this.readCount(offset, info);
-        return this.readRefs(start, count).map((ref) => this.readObject(ref, depth + 1));
+        this.checkRange(start, count * this.refSize);
+        const items: PlistValue[] = [];
+        for (let i = 0; i < count; i++)
+          items.push(this.readObject(this.readRef(start, i), depth + 1));
+        return items;
       }
       case 0xd: {
         const { count, start } = this.readCount(offset, info);
-        const keys = this.readRefs(start, count);
-        const values = this.readRefs(start + count * this.refSize, count);
-        const dict: Record<string, PlistValue> = Object.create(null) as Record<string, PlistValue>;
-        keys.forEach((keyRef, i) => {
-          const key = this.readObject(keyRef, depth + 1);
-          const value = this.readObject(values[i] as number, depth + 1);
-          if (typeof key === 'string') dict[key] = value;
-        });
+        this.checkRange(start, count * this.refSize * 2);
+        const valuesStart = start + count * this.refSize;
+        const dict = new Map<string, PlistValue>();
+        for (let i = 0; i < count; i++) {
+          const key = this.readObject(this.readRef(start, i), depth + 1);
+          const value = this.readObject(this.readRef(valuesStart, i), depth + 1);
+          if (typeof key === 'string') dict.set(key, value);
+        }
         return dict;
       }
       default:
         throw new Error(`Unsupported binary plist object type: 0x${type.toString(16)}`);
     }
+  }
+
+  /** Most keys are plain ASCII; building those directly is far cheaper than a decoder call. */
+  private readAsciiText(start: number, count: number): string {
+    this.checkRange(start, count);
+    if (count > 64) return this.utf8.decode(this.bytes.subarray(start, start + count));
+    const bytes = this.bytes.subarray(start, start + count);
+    for (let i = 0; i < count; i++) {
+      if ((bytes[i] as number) >= 0x80) return this.utf8.decode(bytes);
+    }
+    return String.fromCharCode.apply(null, bytes as unknown as number[]);
   }
 
   private readCount(offset: number, info: number): { count: number; start: number } {
@@ -122,32 +139,35 @@ class PlistReader {
     return { count, start: offset + 2 + size };
   }
 
-  private readRefs(start: number, count: number): number[] {
-    this.slice(start, count * this.refSize);
-    const refs: number[] = [];
-    for (let i = 0; i < count; i++)
-      refs.push(this.readUnsigned(start + i * this.refSize, this.refSize));
-    return refs;
+  /** The i-th reference of a list whose range was checked. */
+  private readRef(start: number, i: number): number {
+    return this.refSize === 1
+      ? (this.bytes[start + i] as number)
+      : this.readUnsigned(start + i * this.refSize, this.refSize);
   }
 
   private readInteger(start: number, info: number): number {
     if (info > 4) throw new Error('Invalid binary plist integer');
     const size = 2 ** info;
-    this.slice(start, size);
+    this.checkRange(start, size);
     return this.readUnsigned(start, size);
   }
 
   private readReal(start: number, info: number): number {
     if (info < 2 || info > 4) throw new Error('Invalid binary plist real');
-    this.slice(start, 2 ** info);
+    this.checkRange(start, 2 ** info);
     return info === 2 ? this.view.getFloat32(start) : this.view.getFloat64(start);
   }
 
-  /** Checks that `length` bytes from `start` lie among the objects, and gives them. */
-  private slice(start: number, length: number): Uint8Array {
+  /** Checks that `length` bytes from `start` lie among the objects. */
+  private checkRange(start: number, length: number): void {
     if (start < 0 || length < 0 || start + length > this.objectsEnd) {
       throw new Error('Invalid binary plist object bounds');
     }
+  }
+
+  private slice(start: number, length: number): Uint8Array {
+    this.checkRange(start, length);
     return this.bytes.subarray(start, start + length);
   }
 

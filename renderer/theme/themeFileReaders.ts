@@ -1,7 +1,7 @@
 // Readers that turn another terminal program's palette file into a partial theme. They never
 // throw for content they do not understand: unknown keys and entries are skipped.
 import type { ThemeColorSlot } from '../../shared/src/theme/terminalTheme.js';
-import { readBinaryPlist, type PlistValue } from './binaryPlist.js';
+import { readBinaryPlist, type PlistDictionary, type PlistValue } from './binaryPlist.js';
 
 export type PartialTheme = { [K in ThemeColorSlot]?: string };
 
@@ -139,8 +139,8 @@ export function readXmlItermColors(text: string): PartialTheme {
   return theme;
 }
 
-const isDictionary = (value: PlistValue | undefined): value is Record<string, PlistValue> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isDictionary = (value: PlistValue | undefined): value is PlistDictionary =>
+  value instanceof Map;
 
 const numberOr0 = (value: PlistValue | undefined) => (typeof value === 'number' ? value : 0);
 
@@ -150,12 +150,12 @@ export function readBinaryItermColors(bytes: Uint8Array): PartialTheme {
   const theme: PartialTheme = {};
   if (!isDictionary(top)) return theme;
   for (const [key, slot] of Object.entries(ITERM_KEY_MAP)) {
-    const value = top[key];
+    const value = top.get(key);
     if (!isDictionary(value)) continue;
     theme[slot] = colorOf(
-      numberOr0(value['Red Component']),
-      numberOr0(value['Green Component']),
-      numberOr0(value['Blue Component']),
+      numberOr0(value.get('Red Component')),
+      numberOr0(value.get('Green Component')),
+      numberOr0(value.get('Blue Component')),
     );
   }
   return theme;

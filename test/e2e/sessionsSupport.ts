@@ -20,9 +20,16 @@ export interface SystemSpec {
  * unlocks it on the vault screen as a person would.
  */
 export async function startUnlockedVornel(
-  options: { env?: Record<string, string | undefined>; systems?: SystemSpec[] } = {},
+  options: {
+    env?: Record<string, string | undefined>;
+    systems?: SystemSpec[];
+    keepUserData?: boolean;
+  } = {},
 ): Promise<TestVornel> {
-  const vornel = await startTestVornel(options.env ? { env: options.env } : {});
+  const vornel = await startTestVornel({
+    ...(options.env ? { env: options.env } : {}),
+    keepUserData: options.keepUserData ?? false,
+  });
   try {
     await vornel.ui.waitForFunction(() => 'vornelApp' in window);
     await vornel.ui.evaluate(
