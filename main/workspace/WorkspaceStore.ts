@@ -34,6 +34,7 @@ import * as servers from './serverOperations.js';
 import type { StoreContext } from './storeContext.js';
 import * as websites from './websiteOperations.js';
 import type * as requests from './workspaceRequests.js';
+import { describeVaultDamage, findVaultConfigDamage } from './vaultConfigCheck.js';
 
 export const WORKSPACE_LOCKED_MESSAGE = 'Vault is locked. Enter the master password to continue.';
 export const MIN_MASTER_PASSWORD_LENGTH = 10;
@@ -49,6 +50,7 @@ export class WorkspaceStore {
   private readonly vault: MasterPasswordVault;
   private readonly context: StoreContext;
   private readonly now: () => Date;
+  private vaultDamage: string | undefined;
 
   constructor(directory: string, options: WorkspaceStoreOptions = {}) {
     this.vault = options.vault ?? new MasterPasswordVault();
@@ -100,6 +102,7 @@ export class WorkspaceStore {
   }
 
   unlockVault(password: string): boolean {
+    if (this.vaultDamage !== undefined) throw new Error(describeVaultDamage(this.vaultDamage));
     return typeof password === 'string' && this.vault.unlock(password);
   }
 
@@ -108,8 +111,16 @@ export class WorkspaceStore {
   }
 
   initializeVaultConfig(): void {
-    const row = this.db.prepare('SELECT salt, verifier FROM vault_config WHERE id = 1').get() as
-      VaultConfig | undefined;
+    let row: VaultConfig | undefined;
+    try {
+      row = this.db.prepare('SELECT salt, verifier FROM vault_config WHERE id = 1').get() as
+        VaultConfig | undefined;
+      this.vaultDamage = row ? findVaultConfigDamage(row.salt, row.verifier) : undefined;
+    } catch (error) {
+      // An unreadable row still means a vault was set up: setting up another would hide it.
+      row = { salt: '', verifier: '' };
+      this.vaultDamage = `it could not be read: ${error instanceof Error ? error.message : ''}`;
+    }
     this.vault.initialize(row ? { salt: row.salt, verifier: row.verifier } : undefined);
   }
 

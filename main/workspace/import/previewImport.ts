@@ -4,6 +4,11 @@ import type {
   ImportPreview,
   ImportPreviewRow,
 } from '../../../shared/src/workspace/importRecords.js';
+import {
+  countFolderPathSegments,
+  IMPORT_FOLDER_TOO_DEEP_MESSAGE,
+  MAX_FOLDER_DEPTH,
+} from '../../../shared/src/workspace/limits.js';
 import { checkSystemFields, readImportFields } from './importFields.js';
 import { readImportCsv } from './readImportCsv.js';
 
@@ -15,6 +20,9 @@ export function previewImport(filePath: string): ImportPreview {
     const credentialLabel =
       fields.credentialLabel || `${fields.username || 'default'}-${fields.protocol}`;
     const errors = checkSystemFields(fields, connectionMode).map((issue) => issue.message);
+    if (countFolderPathSegments(fields.folderPath) > MAX_FOLDER_DEPTH) {
+      errors.push(IMPORT_FOLDER_TOO_DEEP_MESSAGE);
+    }
     return {
       rowNumber: index + 2,
       folderPath: fields.folderPath,

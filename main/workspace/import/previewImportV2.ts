@@ -1,5 +1,11 @@
 // The second import format: rows must resolve to an existing credential, and the defaults only
 // fill cells the file leaves empty.
+import {
+  countFolderPathSegments,
+  IMPORT_FOLDER_TOO_DEEP_CODE,
+  IMPORT_FOLDER_TOO_DEEP_MESSAGE,
+  MAX_FOLDER_DEPTH,
+} from '../../../shared/src/workspace/limits.js';
 import type {
   ImportDefaults,
   ImportIssue,
@@ -107,6 +113,9 @@ export class RowJudgeV2 {
         code: 'invalid_connection_mode',
         message: 'connectionMode must be direct, via_ssh_config, or steppingstone_command',
       });
+    }
+    if (countFolderPathSegments(effectiveFolderPath) > MAX_FOLDER_DEPTH) {
+      issues.push({ code: IMPORT_FOLDER_TOO_DEEP_CODE, message: IMPORT_FOLDER_TOO_DEEP_MESSAGE });
     }
     return {
       fields,
