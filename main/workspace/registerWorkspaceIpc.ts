@@ -5,12 +5,19 @@ import path from 'node:path';
 import type { WebsiteProxyConfig } from '../../shared/src/workspace/records.js';
 import type { TerminalTheme } from '../../shared/src/theme/terminalTheme.js';
 import type { ImportRequestV2 } from '../../shared/src/workspace/importRecords.js';
+import type { ImportProgressEvent } from '../../shared/src/workspace/importProgress.js';
 import type { HandlerRegistry, RequestHandler } from '../ipc/handlerRegistry.js';
 import { METADATA_EXPORT_FILE_NAME } from './exportMetadata.js';
 import type { FileDialogs } from './fileDialogs.js';
 import { requestRecord } from './requestFields.js';
 import type { WorkspaceStore } from './WorkspaceStore.js';
 import type * as requests from './workspaceRequests.js';
+
+export const IMPORT_PROGRESS_CHANNEL = 'workspace.onImportProgress';
+
+interface EventWindow {
+  bridge: { push(channel: string, payload: unknown): void };
+}
 
 export type ApplyWebsiteProxyConfig = (config: WebsiteProxyConfig) => void | Promise<void>;
 
@@ -19,6 +26,8 @@ export interface WorkspaceIpcOptions<MainWindow> {
   store: WorkspaceStore;
   dialogs: FileDialogs<MainWindow>;
   applyWebsiteProxyConfig?: ApplyWebsiteProxyConfig;
+  /** Sends an event to the UI; by default through the main window's bridge. */
+  sendToUi?: (channel: string, payload: unknown) => void;
   /** Where the first private-key dialog of a run starts; the user's ~/.ssh by default. */
   initialPrivateKeyDirectory?: string;
 }
@@ -38,6 +47,16 @@ export function registerWorkspaceIpc<MainWindow>(
     return config;
   };
   const record = <T>(value: unknown) => requestRecord(value) as T;
+  // The toolkit's window carries the bridge that pushes events; a window without one (or no
+  // window) drops them, and the import goes on.
+  const sendToUi =
+    options.sendToUi ??
+    ((channel: string, payload: unknown) =>
+      (options.getMainWindow() as Partial<EventWindow> | null | undefined)?.bridge?.push(
+        channel,
+        payload,
+      ));
+  const progress = (event: ImportProgressEvent) => sendToUi(IMPORT_PROGRESS_CHANNEL, event);
 
   const handlers: Record<string, RequestHandler> = {
     load: () => store.loadWorkspace(),
@@ -83,10 +102,10 @@ export function registerWorkspaceIpc<MainWindow>(
       if (chosenPath !== undefined) privateKeyDirectory = path.dirname(chosenPath);
       return chosenPath;
     },
-    previewImportFile: (filePath) => store.previewCsv(filePath as string),
-    applyImportFile: (filePath) => store.applyCsv(filePath as string),
-    previewImportFileV2: (r) => store.previewCsvV2(record<ImportRequestV2>(r)),
-    applyImportFileV2: (r) => store.applyCsvV2(record<ImportRequestV2>(r)),
+    previewImportFile: (filePath) => store.previewCsvInWorker(filePath as string, progress),
+    applyImportFile: (filePath) => store.applyCsvInWorker(filePath as string, progress),
+    previewImportFileV2: (r) => store.previewCsvV2InWorker(record<ImportRequestV2>(r), progress),
+    applyImportFileV2: (r) => store.applyCsvV2InWorker(record<ImportRequestV2>(r), progress),
     exportMetadata: (r) => store.exportMetadata(record<requests.ExportMetadataRequest>(r)),
     saveCredentialSecret: (r) => {
       store.saveCredentialSecret(record<requests.SaveCredentialSecretRequest>(r));

@@ -23,8 +23,8 @@ import {
   readImportFields,
   type ImportFields,
 } from './importFields.js';
-import { optionalFields } from './previewImport.js';
-import { readImportCsv } from './readImportCsv.js';
+import { optionalFields, PROGRESS_EVERY_ROWS, type RowProgress } from './previewImport.js';
+import { readImportCsv, type ImportCsv } from './readImportCsv.js';
 
 interface KnownCredential {
   id: string;
@@ -129,11 +129,20 @@ export class RowJudgeV2 {
 }
 
 export function previewImportV2(db: WorkspaceDatabase, request: ImportRequestV2): ImportPreviewV2 {
-  const defaults = normalizeImportDefaults(request.defaults);
-  const csv = readImportCsv(request.filePath);
-  const judge = new RowJudgeV2(db, defaults);
+  return previewImportV2Of(db, request, readImportCsv(request.filePath));
+}
 
+export function previewImportV2Of(
+  db: WorkspaceDatabase,
+  request: ImportRequestV2,
+  csv: ImportCsv,
+  onProgress?: RowProgress,
+): ImportPreviewV2 {
+  const defaults = normalizeImportDefaults(request.defaults);
+  const judge = new RowJudgeV2(db, defaults);
+  const total = csv.records.length;
   const rows = csv.records.map((record, index): ImportPreviewRowV2 => {
+    if (onProgress && index % PROGRESS_EVERY_ROWS === 0) onProgress(index, total);
     const { fields, effectiveFolderPath, credential, connectionMode, effectiveMode, issues } =
       judge.judge(readImportFields(record));
     return {

@@ -9,6 +9,7 @@ import type {
   ImportRequestV2,
   MetadataExportResult,
 } from '../workspace/importRecords.js';
+import type { ImportProgressEvent } from '../workspace/importProgress.js';
 import type { SecretKind, WebsiteProxyConfig, WorkspaceSnapshot } from '../workspace/records.js';
 import type { VaultStatus } from '../vault/records.js';
 import type {
@@ -162,6 +163,8 @@ export interface WorkspaceBridge {
   setOnboardingCompleted(): Promise<true>;
   getTerminalTheme(): Promise<TerminalTheme | null>;
   setTerminalTheme(request: { theme: TerminalTheme | null }): Promise<TerminalTheme | null>;
+  /** How far a running preview or import has got. */
+  onImportProgress: Subscription<ImportProgressEvent>;
 }
 
 export interface AppBridge {

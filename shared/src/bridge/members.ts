@@ -55,6 +55,7 @@ export const BRIDGE_MEMBERS = {
     setOnboardingCompleted: R,
     getTerminalTheme: R,
     setTerminalTheme: R,
+    onImportProgress: S,
   },
   app: {
     getVersion: R,
