@@ -97,7 +97,8 @@ export function chooseVisibleRowRange(input: {
   readonly overscan: number;
 }): { readonly start: number; readonly end: number } {
   const { rowCount, rowHeight, scrollTop, height, overscan } = input;
-  const first = Math.floor(Math.max(0, scrollTop) / rowHeight);
+  // A scroll position past the end (the list just shrank) still shows its last rows.
+  const first = Math.min(Math.floor(Math.max(0, scrollTop) / rowHeight), Math.max(0, rowCount - 1));
   const start = Math.max(0, first - overscan);
   const end = Math.min(rowCount, first + Math.ceil(Math.max(0, height) / rowHeight) + overscan);
   return { start, end: Math.max(start, end) };
