@@ -31,6 +31,7 @@ import { previewImport } from './import/previewImport.js';
 import { runImportJob } from './import/runImportJob.js';
 import { previewImportV2 } from './import/previewImportV2.js';
 import { loadWorkspaceSnapshot } from './loadWorkspace.js';
+import { exportReadableMetadata } from './readableExport.js';
 import { resetWorkspace } from './resetWorkspace.js';
 import * as secrets from './secretOperations.js';
 import * as servers from './serverOperations.js';
@@ -309,6 +310,12 @@ export class WorkspaceStore {
   exportMetadata(request: requests.ExportMetadataRequest): MetadataExportResult {
     this.assertVaultUnlocked();
     return exportMetadata(this.db, request.filePath, this.now);
+  }
+
+  /** For a workspace that does not load: exports every row and value that can be read. */
+  exportReadableMetadata(request: requests.ExportMetadataRequest): MetadataExportResult {
+    this.assertVaultUnlocked();
+    return exportReadableMetadata(this.db, request.filePath, this.now);
   }
 
   resetWorkspace(): WorkspaceSnapshot {

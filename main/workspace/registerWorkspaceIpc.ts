@@ -107,6 +107,8 @@ export function registerWorkspaceIpc<MainWindow>(
     previewImportFileV2: (r) => store.previewCsvV2InWorker(record<ImportRequestV2>(r), progress),
     applyImportFileV2: (r) => store.applyCsvV2InWorker(record<ImportRequestV2>(r), progress),
     exportMetadata: (r) => store.exportMetadata(record<requests.ExportMetadataRequest>(r)),
+    exportReadableMetadata: (r) =>
+      store.exportReadableMetadata(record<requests.ExportMetadataRequest>(r)),
     saveCredentialSecret: (r) => {
       store.saveCredentialSecret(record<requests.SaveCredentialSecretRequest>(r));
       return true;

@@ -182,3 +182,45 @@ describe('a damaged vault configuration', () => {
     }
   });
 });
+
+describe('exporting what can be read', () => {
+  it('keeps every readable row of a workspace that does not load', () => {
+    workspace.store.createCredential({ label: 'Good', username: 'u', protocols: ['ssh'] });
+    const snapshot = workspace.store.createFolder({ name: 'Prod' });
+    const credentialId = workspace.store.loadWorkspace().credentials[0]!.id;
+    workspace.store.createServer({
+      folderId: snapshot.folders[0]!.id,
+      displayName: 'web01',
+      protocol: 'ssh',
+      credentialId,
+      host: 'h',
+      port: 22,
+      connectionMode: 'direct',
+    });
+    withRawDb((db) => {
+      db.exec(
+        `INSERT INTO credentials (id, label, username, protocols) VALUES ('c2', 'Bad', 'u', '[ssh')`,
+      );
+      db.exec('ALTER TABLE websites DROP COLUMN url');
+    });
+    expect(() => workspace.store.loadWorkspace()).toThrow();
+    const file = path.join(workspace.dir, 'readable.json');
+    expect(workspace.store.exportReadableMetadata({ filePath: file })).toEqual({
+      filePath: file,
+      credentialCount: 2,
+      folderCount: 1,
+      serverCount: 1,
+    });
+    const written = JSON.parse(fs.readFileSync(file, 'utf8'));
+    expect(
+      written.workspace.credentials.map((c: { label: string; protocols: string[] }) => [
+        c.label,
+        c.protocols,
+      ]),
+    ).toEqual([
+      ['Bad', []],
+      ['Good', ['ssh']],
+    ]);
+    expect(written.workspace.folders[0].servers[0].displayName).toBe('web01');
+  });
+});

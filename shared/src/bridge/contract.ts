@@ -156,6 +156,8 @@ export interface WorkspaceBridge {
   previewImportFileV2(request: ImportRequestV2): Promise<ImportPreviewV2>;
   applyImportFileV2(request: ImportRequestV2): Promise<ImportApplyResultV2>;
   exportMetadata(request: { filePath: string }): Promise<MetadataExportResult>;
+  /** The export of a workspace that does not load: what can be read of it. */
+  exportReadableMetadata(request: { filePath: string }): Promise<MetadataExportResult>;
   saveCredentialSecret(request: SaveCredentialSecretRequest): Promise<true>;
   getExpandedFolders(): Promise<string[] | undefined>;
   setExpandedFolders(request: { folderIds: string[] }): Promise<true>;

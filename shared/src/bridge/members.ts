@@ -48,6 +48,7 @@ export const BRIDGE_MEMBERS = {
     previewImportFileV2: R,
     applyImportFileV2: R,
     exportMetadata: R,
+    exportReadableMetadata: R,
     saveCredentialSecret: R,
     getExpandedFolders: R,
     setExpandedFolders: R,
