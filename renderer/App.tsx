@@ -1,3 +1,4 @@
+import { WorkspaceLoadError } from './common/WorkspaceLoadError.js';
 import { useEffect, useState } from 'react';
 import { createRuntimeIdSource } from './runtimeIds.js';
 import type { BrowserEnvironment } from './browserEnvironment.js';
@@ -80,6 +81,7 @@ function AppContent({ sessions }: { readonly sessions: SessionsWiring }) {
   // Behind a modal screen nothing can take the focus, so the keyboard stays in the dialog.
   const modal =
     !unlocked ||
+    state.workspace.loadFailure !== undefined ||
     state.overlays.itemEditor !== undefined ||
     state.workspace.gettingStartedOpen ||
     state.overlays.themeEditorOpen ||
@@ -95,6 +97,9 @@ function AppContent({ sessions }: { readonly sessions: SessionsWiring }) {
       {unlocked && state.workspace.gettingStartedOpen && <GettingStartedDialog />}
       {unlocked && <OnboardingGate state={state} />}
       {!unlocked && <VaultScreen />}
+      {unlocked && state.workspace.loadFailure !== undefined && (
+        <WorkspaceLoadError state={state} />
+      )}
     </>
   );
 }

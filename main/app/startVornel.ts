@@ -232,6 +232,7 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
       getMainWindow,
       store,
       dialogs: context.dialogs,
+      events,
     }),
   );
 

@@ -9,6 +9,7 @@ import {
 } from '../../shared/src/ids.js';
 import type { TerminalTheme } from '../../shared/src/theme/terminalTheme.js';
 import type { VaultStatus } from '../../shared/src/vault/records.js';
+import type { ImportProgressEvent } from '../../shared/src/workspace/importProgress.js';
 import type {
   ImportApplyResult,
   ImportApplyResultV2,
@@ -25,15 +26,21 @@ import { ensureColumn, openWorkspaceDatabase, type WorkspaceDatabase } from './d
 import { exportMetadata } from './exportMetadata.js';
 import * as folders from './folderOperations.js';
 import { applyImport, applyImportV2 } from './import/applyImport.js';
+import type { ImportCounts, ImportJob, ImportJobResult } from './import/importJob.js';
 import { previewImport } from './import/previewImport.js';
+import { runImportJob } from './import/runImportJob.js';
 import { previewImportV2 } from './import/previewImportV2.js';
 import { loadWorkspaceSnapshot } from './loadWorkspace.js';
+import { exportReadableMetadata } from './readableExport.js';
 import { resetWorkspace } from './resetWorkspace.js';
 import * as secrets from './secretOperations.js';
 import * as servers from './serverOperations.js';
 import type { StoreContext } from './storeContext.js';
 import * as websites from './websiteOperations.js';
 import type * as requests from './workspaceRequests.js';
+import { describeVaultDamage, findVaultConfigDamage } from './vaultConfigCheck.js';
+
+export type ImportProgress = (progress: ImportProgressEvent) => void;
 
 export const WORKSPACE_LOCKED_MESSAGE = 'Vault is locked. Enter the master password to continue.';
 export const MIN_MASTER_PASSWORD_LENGTH = 10;
@@ -49,6 +56,7 @@ export class WorkspaceStore {
   private readonly vault: MasterPasswordVault;
   private readonly context: StoreContext;
   private readonly now: () => Date;
+  private vaultDamage: string | undefined;
 
   constructor(directory: string, options: WorkspaceStoreOptions = {}) {
     this.vault = options.vault ?? new MasterPasswordVault();
@@ -100,6 +108,7 @@ export class WorkspaceStore {
   }
 
   unlockVault(password: string): boolean {
+    if (this.vaultDamage !== undefined) throw new Error(describeVaultDamage(this.vaultDamage));
     return typeof password === 'string' && this.vault.unlock(password);
   }
 
@@ -108,8 +117,16 @@ export class WorkspaceStore {
   }
 
   initializeVaultConfig(): void {
-    const row = this.db.prepare('SELECT salt, verifier FROM vault_config WHERE id = 1').get() as
-      VaultConfig | undefined;
+    let row: VaultConfig | undefined;
+    try {
+      row = this.db.prepare('SELECT salt, verifier FROM vault_config WHERE id = 1').get() as
+        VaultConfig | undefined;
+      this.vaultDamage = row ? findVaultConfigDamage(row.salt, row.verifier) : undefined;
+    } catch (error) {
+      // An unreadable row still means a vault was set up: setting up another would hide it.
+      row = { salt: '', verifier: '' };
+      this.vaultDamage = `it could not be read: ${error instanceof Error ? error.message : ''}`;
+    }
     this.vault.initialize(row ? { salt: row.salt, verifier: row.verifier } : undefined);
   }
 
@@ -252,9 +269,53 @@ export class WorkspaceStore {
     return applyImportV2(this.context, request);
   }
 
+  // The same four operations in the import worker, for the request handlers: the backend's
+  // event loop goes on meanwhile, and progress arrives as the worker reports it.
+
+  async previewCsvInWorker(filePath: string, onProgress?: ImportProgress): Promise<ImportPreview> {
+    this.assertVaultUnlocked();
+    return (await this.runImport({ kind: 'preview', filePath }, onProgress)) as ImportPreview;
+  }
+
+  async applyCsvInWorker(
+    filePath: string,
+    onProgress?: ImportProgress,
+  ): Promise<ImportApplyResult> {
+    this.assertVaultUnlocked();
+    const counts = (await this.runImport({ kind: 'apply', filePath }, onProgress)) as ImportCounts;
+    return { workspace: loadWorkspaceSnapshot(this.db), importedRowCount: counts.importedRowCount };
+  }
+
+  async previewCsvV2InWorker(
+    request: ImportRequestV2,
+    onProgress?: ImportProgress,
+  ): Promise<ImportPreviewV2> {
+    this.assertVaultUnlocked();
+    return (await this.runImport({ kind: 'previewV2', request }, onProgress)) as ImportPreviewV2;
+  }
+
+  async applyCsvV2InWorker(
+    request: ImportRequestV2,
+    onProgress?: ImportProgress,
+  ): Promise<ImportApplyResultV2> {
+    this.assertVaultUnlocked();
+    const counts = (await this.runImport({ kind: 'applyV2', request }, onProgress)) as ImportCounts;
+    return { workspace: loadWorkspaceSnapshot(this.db), ...counts };
+  }
+
+  private runImport(job: ImportJob, onProgress?: ImportProgress): Promise<ImportJobResult> {
+    return runImportJob(this.db.name, job, onProgress);
+  }
+
   exportMetadata(request: requests.ExportMetadataRequest): MetadataExportResult {
     this.assertVaultUnlocked();
     return exportMetadata(this.db, request.filePath, this.now);
+  }
+
+  /** For a workspace that does not load: exports every row and value that can be read. */
+  exportReadableMetadata(request: requests.ExportMetadataRequest): MetadataExportResult {
+    this.assertVaultUnlocked();
+    return exportReadableMetadata(this.db, request.filePath, this.now);
   }
 
   resetWorkspace(): WorkspaceSnapshot {

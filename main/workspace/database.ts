@@ -76,16 +76,27 @@ function restrictDatabaseFiles(file: string): void {
   }
 }
 
+/** The schema this build writes; a file stamped with a higher one came from a newer build. */
+export const WORKSPACE_SCHEMA_VERSION = 1;
+
+export function describeNewerDatabase(version: number): string {
+  return `The workspace database was written by a newer version of Vornel (database version ${version}; this version reads up to ${WORKSPACE_SCHEMA_VERSION}). Update Vornel to open it; the file was left unchanged.`;
+}
+
 export function openWorkspaceDatabase(directory: string): WorkspaceDatabase {
   const file = path.join(directory, DATABASE_FILE_NAME);
   restrictDatabaseFiles(file);
   const db = new Database(file);
   try {
+    // Read before anything is written: a newer build's file is refused untouched.
+    const version = db.pragma('user_version', { simple: true }) as number;
+    if (version > WORKSPACE_SCHEMA_VERSION) throw new Error(describeNewerDatabase(version));
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     for (const statement of TABLES) db.exec(statement);
     ensureColumn(db, 'servers', 'ssh_auth_window', 'INTEGER');
     ensureColumn(db, 'credentials', 'ssh_private_key_path', 'TEXT');
+    if (version < WORKSPACE_SCHEMA_VERSION) db.pragma(`user_version = ${WORKSPACE_SCHEMA_VERSION}`);
     return db;
   } catch (error) {
     db.close();

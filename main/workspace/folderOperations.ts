@@ -1,4 +1,5 @@
 // Folders keep their parent for life: renaming is the only change.
+import { FOLDER_TOO_DEEP_MESSAGE, MAX_FOLDER_DEPTH } from '../../shared/src/workspace/limits.js';
 import type { WorkspaceDatabase } from './database.js';
 import { trimmedText } from './requestFields.js';
 import { rowExists, type StoreContext } from './storeContext.js';
@@ -19,6 +20,9 @@ export function createFolder(context: StoreContext, request: CreateFolderRequest
   const parentId = parentIdOf(request.parentFolderId);
   if (parentId !== null && !folderExists(db, parentId)) {
     throw new Error('Selected parent folder was not found.');
+  }
+  if (parentId !== null && depthOfFolder(db, parentId) + 1 > MAX_FOLDER_DEPTH) {
+    throw new Error(FOLDER_TOO_DEEP_MESSAGE);
   }
   if (siblingNamed(db, parentId, name) !== undefined) throw new Error(DUPLICATE_NAME);
   db.prepare('INSERT INTO folders (id, parent_id, name) VALUES (?, ?, ?)').run(
@@ -47,6 +51,21 @@ export function deleteFolder(context: StoreContext, request: RecordIdRequest): v
 
 export function folderExists(db: WorkspaceDatabase, id: unknown): boolean {
   return typeof id === 'string' && rowExists(db, 'SELECT 1 FROM folders WHERE id = ?', id);
+}
+
+/**
+ * The folder's depth, 1 at the top level, following parents one query at a time. The walk
+ * stops past the bound, so a long stored chain or a loop of parents costs little.
+ */
+export function depthOfFolder(db: WorkspaceDatabase, id: string): number {
+  const parentOf = db.prepare('SELECT parent_id FROM folders WHERE id = ?').pluck();
+  let depth = 1;
+  let parent = parentOf.get(id) as string | null | undefined;
+  while (typeof parent === 'string' && parent !== '' && depth <= MAX_FOLDER_DEPTH) {
+    depth++;
+    parent = parentOf.get(parent) as string | null | undefined;
+  }
+  return depth;
 }
 
 /** Blank parents, stored or requested, both mean the top level. */

@@ -70,32 +70,91 @@ export function loadWorkspaceSnapshot(
   db: WorkspaceDatabase,
   knownServerRows?: readonly ServerRowAndMore[],
 ): WorkspaceSnapshot {
-  const credentialRows = db.prepare(SNAPSHOT_QUERIES.credentials).all() as CredentialRow[];
-  const folderRows = db.prepare(SNAPSHOT_QUERIES.folders).all() as FolderRow[];
+  const credentialRows = readTable('credentials', () =>
+    db.prepare(SNAPSHOT_QUERIES.credentials).all(),
+  ) as CredentialRow[];
+  const folderRows = readTable('folders', () =>
+    db.prepare(SNAPSHOT_QUERIES.folders).all(),
+  ) as FolderRow[];
   const serverRows: readonly ServerRowAndMore[] =
-    knownServerRows ?? (db.prepare(SNAPSHOT_QUERIES.servers).raw().all() as ServerRow[]);
-  const websiteRows = db.prepare(SNAPSHOT_QUERIES.websites).raw().all() as WebsiteRow[];
-  const secretLookup = db.prepare(SNAPSHOT_QUERIES.hasSecret).pluck();
+    knownServerRows ??
+    (readTable('servers', () => db.prepare(SNAPSHOT_QUERIES.servers).raw().all()) as ServerRow[]);
+  const websiteRows = readTable('websites', () =>
+    db.prepare(SNAPSHOT_QUERIES.websites).raw().all(),
+  ) as WebsiteRow[];
+  const secretLookup = readTable('credential_secrets', () =>
+    db.prepare(SNAPSHOT_QUERIES.hasSecret).pluck(),
+  );
 
   const credentials = credentialRows.map((row) =>
     toCredentialRecord(row, secretLookup.get(row.id) !== undefined),
   );
 
   const nodes = new Map<string, FolderNode>();
-  for (const row of folderRows) {
-    nodes.set(row.id, { id: row.id, name: row.name, children: [], servers: [], websites: [] });
-  }
+  const childrenOf = new Map<string, FolderNode[]>();
   const folders: FolderNode[] = [];
   for (const row of folderRows) {
-    const node = nodes.get(row.id)!;
+    const node: FolderNode = {
+      id: row.id,
+      name: row.name,
+      children: [],
+      servers: [],
+      websites: [],
+    };
+    nodes.set(row.id, node);
     if (row.parent_id === null || row.parent_id === '') folders.push(node);
-    else nodes.get(row.parent_id)?.children.push(node);
   }
-  for (const row of serverRows) nodes.get(row[1])?.servers.push(toServerRecord(row));
+  for (const row of folderRows) {
+    if (row.parent_id === null || row.parent_id === '') continue;
+    const siblings = childrenOf.get(row.parent_id);
+    if (siblings) siblings.push(nodes.get(row.id)!);
+    else childrenOf.set(row.parent_id, [nodes.get(row.id)!]);
+  }
+  // Only folders reached from the top level join the tree, so a parent chain that loops back
+  // on itself (which no operation makes, but a file can hold) never makes a cycle of nodes.
+  const reachable = new Map<string, FolderNode>();
+  const pending = [...folders];
+  while (pending.length > 0) {
+    const node = pending.pop()!;
+    if (reachable.has(node.id)) continue;
+    reachable.set(node.id, node);
+    for (const child of childrenOf.get(node.id) ?? []) {
+      if (reachable.has(child.id)) continue;
+      node.children.push(child);
+      pending.push(child);
+    }
+  }
+  for (const row of serverRows) reachable.get(row[1])?.servers.push(toServerRecord(row));
   for (const [id, folderId, title, url] of websiteRows) {
-    nodes.get(folderId)?.websites.push({ id, title, url });
+    reachable.get(folderId)?.websites.push({ id, title, url });
   }
   return { credentials, folders };
+}
+
+const TABLE_NAMES: Readonly<Record<string, string>> = {
+  credentials: 'credentials',
+  folders: 'folders',
+  servers: 'systems',
+  websites: 'websites',
+  credential_secrets: 'credential secrets',
+};
+
+/** A failed read names what could not be read, with SQLite's own words after it. */
+function readTable<T>(table: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    throw new WorkspaceReadError(
+      `The ${TABLE_NAMES[table] ?? table} of the workspace database could not be read: ${messageOf(error)}`,
+    );
+  }
+}
+
+/** Loading failed because of what the database holds, not because of the request. */
+export class WorkspaceReadError extends Error {}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
 
 /** Malformed protocol JSON fails loading with the parser's own message. */
@@ -105,11 +164,19 @@ export function parseProtocols(text: string): string[] {
 }
 
 function toCredentialRecord(row: CredentialRow, hasSecret: boolean): CredentialRecord {
+  let protocols: string[];
+  try {
+    protocols = parseProtocols(row.protocols);
+  } catch (error) {
+    throw new WorkspaceReadError(
+      `The protocol list of credential "${row.label}" is damaged: ${messageOf(error)}`,
+    );
+  }
   return {
     id: row.id,
     label: row.label,
     username: row.username,
-    protocols: parseProtocols(row.protocols),
+    protocols,
     ...(row.ssh_private_key_path !== null && { sshPrivateKeyPath: row.ssh_private_key_path }),
     hasSecret,
   };

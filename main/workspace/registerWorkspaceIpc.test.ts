@@ -166,7 +166,10 @@ describe('workspace requests', () => {
       .handledChannels()
       .filter((n) => n.startsWith('workspace.'))
       .map((n) => n.slice('workspace.'.length));
-    expect([...members].sort()).toEqual(Object.keys(BRIDGE_MEMBERS.workspace).sort());
+    const requests = Object.entries(BRIDGE_MEMBERS.workspace)
+      .filter(([, kind]) => kind === 'request')
+      .map(([member]) => member);
+    expect([...members].sort()).toEqual(requests.sort());
     for (const member of members.filter((m) => !m.startsWith('pick'))) {
       await expect(call(member, {}), member).rejects.toThrow(
         /^Vault is locked\. Enter the master password to continue\.$/,

@@ -5,8 +5,10 @@ import path from 'node:path';
 import type { WebsiteProxyConfig } from '../../shared/src/workspace/records.js';
 import type { TerminalTheme } from '../../shared/src/theme/terminalTheme.js';
 import type { ImportRequestV2 } from '../../shared/src/workspace/importRecords.js';
+import type { ImportProgressEvent } from '../../shared/src/workspace/importProgress.js';
 import type { Disposer } from '../../shared/src/lifecycle/disposable.js';
 import type { HandlerRegistry } from '../ipc/handlerRegistry.js';
+import type { UiEvents } from '../ipc/uiEvents.js';
 import { METADATA_EXPORT_FILE_NAME } from './exportMetadata.js';
 import type { FileDialogs } from './fileDialogs.js';
 import { requestRecord } from './requestFields.js';
@@ -20,6 +22,8 @@ export interface WorkspaceIpcOptions<MainWindow> {
   store: WorkspaceStore;
   dialogs: FileDialogs<MainWindow>;
   applyWebsiteProxyConfig?: ApplyWebsiteProxyConfig;
+  /** Carries import progress to the UI; without it progress goes unreported. */
+  events?: UiEvents;
   /** Where the first private-key dialog of a run starts; the user's ~/.ssh by default. */
   initialPrivateKeyDirectory?: string;
 }
@@ -39,6 +43,8 @@ export function registerWorkspaceIpc<MainWindow>(
     return config;
   };
   const record = <T>(value: unknown) => requestRecord(value) as T;
+  const progress = (event: ImportProgressEvent) =>
+    void options.events?.emit('workspace', 'onImportProgress', event);
 
   return registry.group('workspace', {
     load: () => store.loadWorkspace(),
@@ -84,11 +90,13 @@ export function registerWorkspaceIpc<MainWindow>(
       if (chosenPath !== undefined) privateKeyDirectory = path.dirname(chosenPath);
       return chosenPath;
     },
-    previewImportFile: (filePath) => store.previewCsv(filePath as string),
-    applyImportFile: (filePath) => store.applyCsv(filePath as string),
-    previewImportFileV2: (r) => store.previewCsvV2(record<ImportRequestV2>(r)),
-    applyImportFileV2: (r) => store.applyCsvV2(record<ImportRequestV2>(r)),
+    previewImportFile: (filePath) => store.previewCsvInWorker(filePath as string, progress),
+    applyImportFile: (filePath) => store.applyCsvInWorker(filePath as string, progress),
+    previewImportFileV2: (r) => store.previewCsvV2InWorker(record<ImportRequestV2>(r), progress),
+    applyImportFileV2: (r) => store.applyCsvV2InWorker(record<ImportRequestV2>(r), progress),
     exportMetadata: (r) => store.exportMetadata(record<requests.ExportMetadataRequest>(r)),
+    exportReadableMetadata: (r) =>
+      store.exportReadableMetadata(record<requests.ExportMetadataRequest>(r)),
     saveCredentialSecret: (r) => {
       store.saveCredentialSecret(record<requests.SaveCredentialSecretRequest>(r));
       return true;

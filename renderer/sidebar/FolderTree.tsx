@@ -1,11 +1,6 @@
-import type { DragEvent, MouseEvent } from 'react';
-import type {
-  FolderNode,
-  ServerRecord,
-  WebsiteRecord,
-} from '../../shared/src/workspace/records.js';
-import { countFolderBadge, hasFolderContent } from '../../shared/src/ui/treeCounts.js';
-import { isFolderExpanded } from '../../shared/src/ui/expandedFolders.js';
+import { useLayoutEffect, useMemo, useRef, useState, type DragEvent, type MouseEvent } from 'react';
+import type { ServerRecord, WebsiteRecord } from '../../shared/src/workspace/records.js';
+import { chooseVisibleRowRange, listTreeRows, type TreeRow } from '../../shared/src/ui/treeRows.js';
 import { isSelected } from '../../shared/src/ui/treeSelection.js';
 import {
   acceptsTreeDrop,
@@ -24,32 +19,114 @@ import {
 } from '../state/treeTransitions.js';
 import { dropOnFolder } from '../state/treeActions.js';
 import { openSidebarMenu } from './openSidebarMenu.js';
+import './sidebar.css';
 
 interface FolderTreeProps {
   readonly state: AppState;
 }
 
+// Every row has this height, so the rows in view follow from the scroll position alone.
+export const TREE_ROW_HEIGHT = 30;
+const OVERSCAN_ROWS = 12;
+// Before the viewport is measured (and where nothing is laid out), draw a screenful.
+const FALLBACK_VIEWPORT_HEIGHT = 720;
+const INDENT_PX = 14;
+const MAX_INDENT_LEVELS = 16;
+
+/** The tree as one flat list of rows, of which only those in view are drawn. */
 export function FolderTree({ state }: FolderTreeProps) {
+  const { folders, expandedFolders } = state.workspace;
+  const rows = useMemo(() => listTreeRows(folders, expandedFolders), [folders, expandedFolders]);
+  const viewport = useRef<HTMLDivElement>(null);
+  const [scrollTop, setScrollTop] = useState(0);
+  const [height, setHeight] = useState(FALLBACK_VIEWPORT_HEIGHT);
+  useLayoutEffect(() => {
+    const element = viewport.current;
+    if (!element) return;
+    const measure = () => setHeight(element.clientHeight || FALLBACK_VIEWPORT_HEIGHT);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  const { start, end } = chooseVisibleRowRange({
+    rowCount: rows.length,
+    rowHeight: TREE_ROW_HEIGHT,
+    scrollTop,
+    height,
+    overscan: OVERSCAN_ROWS,
+  });
+  const shown = rows.slice(start, end);
   return (
-    <ul className="tree" role="tree" aria-label="Systems and websites">
-      {state.workspace.folders.map((folder) => (
-        <FolderBranch key={folder.id} folder={folder} state={state} />
-      ))}
-    </ul>
+    <div
+      ref={viewport}
+      className="tree-viewport"
+      onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
+    >
+      <ul
+        className="tree"
+        role="tree"
+        aria-label="Systems and websites"
+        style={{ height: rows.length * TREE_ROW_HEIGHT }}
+      >
+        {shown.map((row, offset) => (
+          <TreeRowView
+            key={row.key}
+            row={row}
+            top={(start + offset) * TREE_ROW_HEIGHT}
+            state={state}
+          />
+        ))}
+      </ul>
+    </div>
   );
 }
 
-function FolderBranch({
-  folder,
+function TreeRowView({
+  row,
+  top,
   state,
 }: {
-  readonly folder: FolderNode;
+  readonly row: TreeRow;
+  readonly top: number;
+  readonly state: AppState;
+}) {
+  const style = {
+    top,
+    height: TREE_ROW_HEIGHT,
+    paddingLeft: Math.min(row.depth - 1, MAX_INDENT_LEVELS) * INDENT_PX,
+  };
+  if (row.kind === 'folder') return <FolderRow row={row} style={style} state={state} />;
+  return (
+    <ItemRow
+      item={
+        row.kind === 'server'
+          ? { kind: 'server', server: row.server }
+          : { kind: 'website', website: row.website }
+      }
+      folderId={row.folderId}
+      depth={row.depth}
+      style={style}
+      state={state}
+    />
+  );
+}
+
+type RowStyle = { top: number; height: number; paddingLeft: number };
+
+function FolderRow({
+  row,
+  style,
+  state,
+}: {
+  readonly row: Extract<TreeRow, { kind: 'folder' }>;
+  readonly style: RowStyle;
   readonly state: AppState;
 }) {
   const ctx = useAppContext();
   const { workspace } = state;
-  const expanded = isFolderExpanded(workspace.expandedFolders, folder.id);
-  const content = hasFolderContent(folder);
+  const { folder, expanded, hasContent: content, badge } = row;
   const selected = isSelected(workspace.selection, 'folder', folder.id);
   const dropTarget = workspace.drag.dropTargetFolderId === folder.id;
 
@@ -84,7 +161,14 @@ function FolderBranch({
   };
 
   return (
-    <li role="treeitem" aria-expanded={content ? expanded : undefined} aria-selected={selected}>
+    <li
+      role="treeitem"
+      className="tree-line"
+      style={style}
+      aria-level={row.depth}
+      aria-expanded={content ? expanded : undefined}
+      aria-selected={selected}
+    >
       <div
         className={dropTarget ? 'tree-row folder-row drop-target' : 'tree-row folder-row'}
         {...rowProps}
@@ -112,32 +196,9 @@ function FolderBranch({
           }
         >
           <span className="tree-name">{folder.name}</span>
-          <span className="badge">{countFolderBadge(folder)}</span>
+          <span className="badge">{badge}</span>
         </button>
       </div>
-      {content && expanded && (
-        <ul className="tree-children" role="group">
-          {folder.children.map((child) => (
-            <FolderBranch key={child.id} folder={child} state={state} />
-          ))}
-          {folder.servers.map((server) => (
-            <ItemRow
-              key={server.id}
-              item={{ kind: 'server', server }}
-              folderId={folder.id}
-              state={state}
-            />
-          ))}
-          {folder.websites.map((website) => (
-            <ItemRow
-              key={website.id}
-              item={{ kind: 'website', website }}
-              folderId={folder.id}
-              state={state}
-            />
-          ))}
-        </ul>
-      )}
     </li>
   );
 }
@@ -155,6 +216,8 @@ function describeItem(item: TreeItem): { id: string; name: string; tag: string }
 function ItemRow(props: {
   readonly item: TreeItem;
   readonly folderId: string;
+  readonly depth: number;
+  readonly style: RowStyle;
   readonly state: AppState;
 }) {
   const ctx = useAppContext();
@@ -170,7 +233,13 @@ function ItemRow(props: {
       : ctx.env.sessions.openWebsite(item.website);
 
   return (
-    <li role="treeitem" aria-selected={selected}>
+    <li
+      role="treeitem"
+      className="tree-line"
+      style={props.style}
+      aria-level={props.depth}
+      aria-selected={selected}
+    >
       <button
         type="button"
         className={[

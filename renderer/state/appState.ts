@@ -88,6 +88,8 @@ export interface AppState {
     readonly searchText: string;
     readonly drag: TreeDragUiState;
     readonly errorBanner: string | undefined;
+    /** Why the workspace could not be loaded; the error screen shows it instead of the tree. */
+    readonly loadFailure: string | undefined;
     readonly infoBanner: string | undefined;
     readonly exportBusy: boolean;
     readonly appVersion: string | undefined;
@@ -201,6 +203,7 @@ export function createStartState(): AppState {
         moveInProgress: false,
       },
       errorBanner: undefined,
+      loadFailure: undefined,
       infoBanner: undefined,
       exportBusy: false,
       appVersion: undefined,

@@ -61,14 +61,16 @@ export function setOnboardingNeeded(state: AppState, needed: boolean): AppState 
 }
 
 export function finishWorkspaceLoad(state: AppState): AppState {
-  return withWorkspace(state, { errorBanner: undefined });
+  return withWorkspace(state, { errorBanner: undefined, loadFailure: undefined });
 }
 
+/** A workspace that did not load is never shown as an empty one that invites edits. */
 export function failWorkspaceLoad(state: AppState, message: string): AppState {
   return withWorkspace(state, {
     expandedFoldersLoaded: true,
     onboardingNeeded: false,
     errorBanner: message,
+    loadFailure: message,
   });
 }
 
@@ -106,6 +108,7 @@ export function lockWorkspace(state: AppState, status: VaultStatus): AppState {
       folders: [],
       credentials: [],
       selection: undefined,
+      loadFailure: undefined,
       onboardingNeeded: false,
       gettingStartedOpen: false,
     },

@@ -143,8 +143,12 @@ describe('items', () => {
   it('moves a system onto another folder by dragging it', async () => {
     const { ui } = vornel;
     await itemRow(ui, 'db01-primary').dragTo(folderButton(ui, 'Staging EU'));
-    const staging = ui.getByRole('treeitem').filter({ has: folderButton(ui, 'Staging EU') });
-    await staging.locator('.item-row', { hasText: 'db01-primary' }).waitFor();
+    // The tree is one flat list of rows: the system is inside Staging EU when collapsing that
+    // folder hides it.
+    await ui.getByRole('button', { name: 'Collapse Staging EU' }).click();
+    await itemRow(ui, 'db01-primary').waitFor({ state: 'detached' });
+    await ui.getByRole('button', { name: 'Expand Staging EU' }).click();
+    await itemRow(ui, 'db01-primary').waitFor();
     expect(await folderButton(ui, 'Production').textContent()).toContain('0');
   });
 

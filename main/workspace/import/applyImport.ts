@@ -9,15 +9,40 @@ import { loadWorkspaceSnapshot } from '../loadWorkspace.js';
 import type { StoreContext } from '../storeContext.js';
 import { readImportFields } from './importFields.js';
 import { ImportWriter } from './importWriter.js';
-import { previewImport } from './previewImport.js';
+import { PROGRESS_EVERY_ROWS, previewImportOf, type RowProgress } from './previewImport.js';
 import { normalizeImportDefaults, RowJudgeV2 } from './previewImportV2.js';
-import { readImportCsv, type ImportRecord } from './readImportCsv.js';
+import { readImportCsv, type ImportCsv, type ImportRecord } from './readImportCsv.js';
+
+export interface WrittenImport {
+  writer: ImportWriter;
+  importedRowCount: number;
+  skippedRowCount: number;
+}
 
 export function applyImport(context: StoreContext, filePath: string): ImportApplyResult {
-  const valid = previewImport(filePath).rows.filter((row) => row.errors.length === 0);
+  const { writer, importedRowCount } = writeImport(context, filePath, readImportCsv(filePath));
+  // The writer holds every system as written, so the snapshot need not read them again.
+  return {
+    workspace: loadWorkspaceSnapshot(context.db, writer.serverRows()),
+    importedRowCount,
+  };
+}
+
+/** What writing rows needs of the store: no vault, since imports carry no secrets. */
+export type ImportContext = Pick<StoreContext, 'db' | 'createId'>;
+
+export function writeImport(
+  context: ImportContext,
+  filePath: string,
+  csv: ImportCsv,
+  onProgress?: RowProgress,
+): WrittenImport {
+  const valid = previewImportOf(filePath, csv).rows.filter((row) => row.errors.length === 0);
   const writer = context.db.transaction(() => {
     const writer = new ImportWriter(context.db, context.createId);
-    for (const row of valid) {
+    for (let index = 0; index < valid.length; index++) {
+      if (onProgress && index % PROGRESS_EVERY_ROWS === 0) onProgress(index, valid.length);
+      const row = valid[index]!;
       writer.writeSystem({
         folderId: writer.ensureFolderPath(row.folderPath),
         credentialId: writer.ensureCredential(row.credentialLabel, row.username, row.protocol),
@@ -32,10 +57,11 @@ export function applyImport(context: StoreContext, filePath: string): ImportAppl
     }
     return writer;
   })();
-  // The writer holds every system as written, so the snapshot need not read them again.
+  onProgress?.(valid.length, valid.length);
   return {
-    workspace: loadWorkspaceSnapshot(context.db, writer.serverRows()),
+    writer,
     importedRowCount: valid.length,
+    skippedRowCount: csv.records.length - valid.length,
   };
 }
 
@@ -45,17 +71,32 @@ export function applyImportV2(
   context: StoreContext,
   request: ImportRequestV2,
 ): ImportApplyResultV2 {
-  const { records } = readImportCsv(request.filePath);
-  const judge = new RowJudgeV2(context.db, normalizeImportDefaults(request.defaults));
-  const { writer, importedRowCount } = context.db.transaction(() => {
-    const writer = new ImportWriter(context.db, context.createId);
-    return { writer, importedRowCount: writeValidRowsV2(writer, judge, records) };
-  })();
+  const { writer, importedRowCount, skippedRowCount } = writeImportV2(
+    context,
+    request,
+    readImportCsv(request.filePath),
+  );
   return {
     workspace: loadWorkspaceSnapshot(context.db, writer.serverRows()),
     importedRowCount,
-    skippedRowCount: records.length - importedRowCount,
+    skippedRowCount,
   };
+}
+
+export function writeImportV2(
+  context: ImportContext,
+  request: ImportRequestV2,
+  csv: ImportCsv,
+  onProgress?: RowProgress,
+): WrittenImport {
+  const { records } = csv;
+  const judge = new RowJudgeV2(context.db, normalizeImportDefaults(request.defaults));
+  const { writer, importedRowCount } = context.db.transaction(() => {
+    const writer = new ImportWriter(context.db, context.createId);
+    return { writer, importedRowCount: writeValidRowsV2(writer, judge, records, onProgress) };
+  })();
+  onProgress?.(records.length, records.length);
+  return { writer, importedRowCount, skippedRowCount: records.length - importedRowCount };
 }
 
 // A plain loop in a function of its own rather than a closure made per import, so its compiled
@@ -64,9 +105,11 @@ function writeValidRowsV2(
   writer: ImportWriter,
   judge: RowJudgeV2,
   records: readonly ImportRecord[],
+  onProgress: RowProgress | undefined,
 ): number {
   let importedRowCount = 0;
   for (let index = 0; index < records.length; index++) {
+    if (onProgress && index % PROGRESS_EVERY_ROWS === 0) onProgress(index, records.length);
     const row = judge.judge(readImportFields(records[index]!));
     if (row.issues.length > 0) continue;
     const folderId = writer.ensureFolderPath(row.effectiveFolderPath);

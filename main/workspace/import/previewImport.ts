@@ -4,17 +4,39 @@ import type {
   ImportPreview,
   ImportPreviewRow,
 } from '../../../shared/src/workspace/importRecords.js';
+import {
+  countFolderPathSegments,
+  IMPORT_FOLDER_TOO_DEEP_MESSAGE,
+  MAX_FOLDER_DEPTH,
+} from '../../../shared/src/workspace/limits.js';
 import { checkSystemFields, readImportFields } from './importFields.js';
-import { readImportCsv } from './readImportCsv.js';
+import { readImportCsv, type ImportCsv } from './readImportCsv.js';
+
+/** Told how many rows are judged of how many, now and then while a long file is worked on. */
+export type RowProgress = (rowsDone: number, rowsTotal: number) => void;
+
+export const PROGRESS_EVERY_ROWS = 2_000;
 
 export function previewImport(filePath: string): ImportPreview {
-  const csv = readImportCsv(filePath);
+  return previewImportOf(filePath, readImportCsv(filePath));
+}
+
+export function previewImportOf(
+  filePath: string,
+  csv: ImportCsv,
+  onProgress?: RowProgress,
+): ImportPreview {
+  const total = csv.records.length;
   const rows = csv.records.map((record, index): ImportPreviewRow => {
+    if (onProgress && index % PROGRESS_EVERY_ROWS === 0) onProgress(index, total);
     const fields = readImportFields(record);
     const connectionMode = fields.connectionMode || 'direct';
     const credentialLabel =
       fields.credentialLabel || `${fields.username || 'default'}-${fields.protocol}`;
     const errors = checkSystemFields(fields, connectionMode).map((issue) => issue.message);
+    if (countFolderPathSegments(fields.folderPath) > MAX_FOLDER_DEPTH) {
+      errors.push(IMPORT_FOLDER_TOO_DEEP_MESSAGE);
+    }
     return {
       rowNumber: index + 2,
       folderPath: fields.folderPath,

@@ -1,5 +1,11 @@
 // The second import format: rows must resolve to an existing credential, and the defaults only
 // fill cells the file leaves empty.
+import {
+  countFolderPathSegments,
+  IMPORT_FOLDER_TOO_DEEP_CODE,
+  IMPORT_FOLDER_TOO_DEEP_MESSAGE,
+  MAX_FOLDER_DEPTH,
+} from '../../../shared/src/workspace/limits.js';
 import type {
   ImportDefaults,
   ImportIssue,
@@ -17,8 +23,8 @@ import {
   readImportFields,
   type ImportFields,
 } from './importFields.js';
-import { optionalFields } from './previewImport.js';
-import { readImportCsv } from './readImportCsv.js';
+import { optionalFields, PROGRESS_EVERY_ROWS, type RowProgress } from './previewImport.js';
+import { readImportCsv, type ImportCsv } from './readImportCsv.js';
 
 interface KnownCredential {
   id: string;
@@ -108,6 +114,9 @@ export class RowJudgeV2 {
         message: 'connectionMode must be direct, via_ssh_config, or steppingstone_command',
       });
     }
+    if (countFolderPathSegments(effectiveFolderPath) > MAX_FOLDER_DEPTH) {
+      issues.push({ code: IMPORT_FOLDER_TOO_DEEP_CODE, message: IMPORT_FOLDER_TOO_DEEP_MESSAGE });
+    }
     return {
       fields,
       effectiveFolderPath,
@@ -120,11 +129,20 @@ export class RowJudgeV2 {
 }
 
 export function previewImportV2(db: WorkspaceDatabase, request: ImportRequestV2): ImportPreviewV2 {
-  const defaults = normalizeImportDefaults(request.defaults);
-  const csv = readImportCsv(request.filePath);
-  const judge = new RowJudgeV2(db, defaults);
+  return previewImportV2Of(db, request, readImportCsv(request.filePath));
+}
 
+export function previewImportV2Of(
+  db: WorkspaceDatabase,
+  request: ImportRequestV2,
+  csv: ImportCsv,
+  onProgress?: RowProgress,
+): ImportPreviewV2 {
+  const defaults = normalizeImportDefaults(request.defaults);
+  const judge = new RowJudgeV2(db, defaults);
+  const total = csv.records.length;
   const rows = csv.records.map((record, index): ImportPreviewRowV2 => {
+    if (onProgress && index % PROGRESS_EVERY_ROWS === 0) onProgress(index, total);
     const { fields, effectiveFolderPath, credential, connectionMode, effectiveMode, issues } =
       judge.judge(readImportFields(record));
     return {

@@ -35,6 +35,11 @@ export function parseImportCsv(input: string | Buffer): ImportCsv {
     relax_quotes: false,
     relax_column_count: false,
   }) as string[][];
+  return buildImportCsv(lines);
+}
+
+/** Turns the reader's records, header first, into the file's columns and data records. */
+export function buildImportCsv(lines: string[][]): ImportCsv {
   const header = lines[0] ?? [];
   // A repeated column name keeps its first place but takes the value of its last column.
   const columns = new Map<string, number>();
@@ -56,7 +61,7 @@ const ANY_LINE_END = ['\r\n', '\n', '\r'];
 // The reader tries each delimiter it is given at every byte. A file that ends all its lines, and
 // breaks all its quoted fields, in one style is read with that delimiter alone, which gives the
 // same records; any other file is read with all three.
-function recordDelimitersOf(bytes: Buffer): string[] {
+export function recordDelimitersOf(bytes: Buffer): string[] {
   if (!bytes.includes(CR)) return ['\n'];
   if (!bytes.includes(LF)) return ['\r'];
   for (let i = 0; i < bytes.length; i++) {

@@ -9,6 +9,7 @@ import type {
   ImportRequestV2,
   MetadataExportResult,
 } from '../workspace/importRecords.js';
+import type { ImportProgressEvent } from '../workspace/importProgress.js';
 import type { SecretKind, WebsiteProxyConfig, WorkspaceSnapshot } from '../workspace/records.js';
 import type { VaultStatus } from '../vault/records.js';
 import type {
@@ -155,6 +156,8 @@ export interface WorkspaceBridge {
   previewImportFileV2(request: ImportRequestV2): Promise<ImportPreviewV2>;
   applyImportFileV2(request: ImportRequestV2): Promise<ImportApplyResultV2>;
   exportMetadata(request: { filePath: string }): Promise<MetadataExportResult>;
+  /** The export of a workspace that does not load: what can be read of it. */
+  exportReadableMetadata(request: { filePath: string }): Promise<MetadataExportResult>;
   saveCredentialSecret(request: SaveCredentialSecretRequest): Promise<true>;
   getExpandedFolders(): Promise<string[] | undefined>;
   setExpandedFolders(request: { folderIds: string[] }): Promise<true>;
@@ -162,6 +165,8 @@ export interface WorkspaceBridge {
   setOnboardingCompleted(): Promise<true>;
   getTerminalTheme(): Promise<TerminalTheme | null>;
   setTerminalTheme(request: { theme: TerminalTheme | null }): Promise<TerminalTheme | null>;
+  /** How far a running preview or import has got. */
+  onImportProgress: Subscription<ImportProgressEvent>;
 }
 
 export interface AppBridge {

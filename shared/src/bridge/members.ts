@@ -48,6 +48,7 @@ export const BRIDGE_MEMBERS = {
     previewImportFileV2: R,
     applyImportFileV2: R,
     exportMetadata: R,
+    exportReadableMetadata: R,
     saveCredentialSecret: R,
     getExpandedFolders: R,
     setExpandedFolders: R,
@@ -55,6 +56,7 @@ export const BRIDGE_MEMBERS = {
     setOnboardingCompleted: R,
     getTerminalTheme: R,
     setTerminalTheme: R,
+    onImportProgress: S,
   },
   app: {
     getVersion: R,

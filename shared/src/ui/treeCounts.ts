@@ -1,4 +1,5 @@
 import type { FolderNode } from '../workspace/records.js';
+import { listFolders, walkFolders } from './treeWalk.js';
 
 export interface FolderContentCounts {
   readonly subfolders: number;
@@ -6,18 +7,35 @@ export interface FolderContentCounts {
   readonly websites: number;
 }
 
+/**
+ * Counts at every depth below each folder of the tree, each folder itself not included, in one
+ * pass from the deepest folders up.
+ */
+export function countAllFolderContent(
+  folders: readonly FolderNode[],
+): Map<FolderNode, FolderContentCounts> {
+  const order = listFolders(folders);
+  const counts = new Map<FolderNode, { subfolders: number; servers: number; websites: number }>();
+  for (let i = order.length - 1; i >= 0; i--) {
+    const folder = order[i]!;
+    let subfolders = 0;
+    let servers = folder.servers.length;
+    let websites = folder.websites.length;
+    for (const child of folder.children) {
+      const inner = counts.get(child);
+      if (!inner || child === folder) continue;
+      subfolders += 1 + inner.subfolders;
+      servers += inner.servers;
+      websites += inner.websites;
+    }
+    counts.set(folder, { subfolders, servers, websites });
+  }
+  return counts;
+}
+
 /** Counts at every depth below the folder, the folder itself not included. */
 export function countFolderContent(folder: FolderNode): FolderContentCounts {
-  let subfolders = 0;
-  let servers = folder.servers.length;
-  let websites = folder.websites.length;
-  for (const child of folder.children) {
-    const inner = countFolderContent(child);
-    subfolders += 1 + inner.subfolders;
-    servers += inner.servers;
-    websites += inner.websites;
-  }
-  return { subfolders, servers, websites };
+  return countAllFolderContent([folder]).get(folder)!;
 }
 
 /** The badge of a folder row: systems and websites at every depth. */
@@ -38,14 +56,13 @@ export interface WorkspaceCounts {
 
 export function countWorkspace(folders: readonly FolderNode[]): WorkspaceCounts {
   let count = { folders: 0, servers: 0, websites: 0 };
-  for (const folder of folders) {
-    const inner = countFolderContent(folder);
+  walkFolders(folders, (folder) => {
     count = {
-      folders: count.folders + 1 + inner.subfolders,
-      servers: count.servers + inner.servers,
-      websites: count.websites + inner.websites,
+      folders: count.folders + 1,
+      servers: count.servers + folder.servers.length,
+      websites: count.websites + folder.websites.length,
     };
-  }
+  });
   return count;
 }
 

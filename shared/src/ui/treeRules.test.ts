@@ -17,6 +17,7 @@ import {
   toggleExpandedFolder,
 } from './expandedFolders.js';
 import { acceptsTreeDrop, parseTreeDragPayload } from './treeDrag.js';
+import { chooseVisibleRowRange, listTreeRows } from './treeRows.js';
 
 const db01 = makeServer('srv-db01', 'db01');
 const prodDb = makeServer('srv-prod', 'Prod-DB');
@@ -194,5 +195,68 @@ describe('tree drag payload', () => {
     expect(acceptsTreeDrop({ ...base, folderId: 'folder-a' })).toBe(false);
     expect(acceptsTreeDrop({ ...base, moveInProgress: true, folderId: 'folder-b' })).toBe(false);
     expect(acceptsTreeDrop({ ...base, carriesTreeItem: false, folderId: 'folder-b' })).toBe(false);
+  });
+});
+
+describe('walking a deep tree', () => {
+  // Deeper than any call stack: a recursive walk fails here.
+  const DEPTH = 60_000;
+  const chain = () => {
+    let node = makeFolder(`f${DEPTH - 1}`, 'last', { servers: [db01] });
+    for (let i = DEPTH - 2; i >= 0; i--) node = makeFolder(`f${i}`, `n${i}`, { children: [node] });
+    return [node];
+  };
+  const deep = chain();
+
+  it('lists, counts, searches and reconciles every level', () => {
+    expect(listServers(deep)).toEqual([db01]);
+    expect(countWorkspace(deep)).toEqual({ folders: DEPTH, servers: 1, websites: 0 });
+    expect(countFolderBadge(deep[0]!)).toBe(1);
+    expect(searchTree(deep, 'db01').servers).toEqual([db01]);
+    expect(reconcileExpandedFolders(undefined, deep)).toHaveLength(DEPTH);
+    expect(listFolderOptions(deep)).toHaveLength(DEPTH);
+  });
+
+  it('gives one row per level, deepest last', () => {
+    const rows = listTreeRows(deep, undefined);
+    expect(rows).toHaveLength(DEPTH + 1);
+    expect(rows.at(-1)).toMatchObject({
+      kind: 'server',
+      depth: DEPTH + 1,
+      folderId: `f${DEPTH - 1}`,
+    });
+    expect(listTreeRows(deep, [])).toHaveLength(1);
+  });
+});
+
+describe('tree rows', () => {
+  it('draws sub-folders before a folder’s own systems and websites, only where expanded', () => {
+    expect(listTreeRows(tree, undefined).map((r) => [r.key, r.depth])).toEqual([
+      ['f:folder-a', 1],
+      ['f:folder-a1', 2],
+      ['s:srv-prod', 3],
+      ['w:web-graf', 3],
+      ['s:srv-db01', 2],
+      ['f:folder-b', 1],
+      ['s:srv-web1', 2],
+      ['w:web-wiki', 2],
+    ]);
+    expect(listTreeRows(tree, ['folder-b']).map((r) => r.key)).toEqual([
+      'f:folder-a',
+      'f:folder-b',
+      's:srv-web1',
+      'w:web-wiki',
+    ]);
+  });
+
+  it.each([
+    [0, 600, { start: 0, end: 32 }],
+    [1200, 300, { start: 28, end: 62 }],
+    [2400, 600, { start: 68, end: 100 }],
+    [99_000, 600, { start: 87, end: 100 }],
+  ])('shows the rows in view at scroll %d', (scrollTop, height, range) => {
+    expect(
+      chooseVisibleRowRange({ rowCount: 100, rowHeight: 30, scrollTop, height, overscan: 12 }),
+    ).toEqual(range);
   });
 });

@@ -1,40 +1,52 @@
 import type { FolderNode, ServerRecord, WebsiteRecord } from '../workspace/records.js';
 
+// Every walk keeps its own stack rather than recursing, so no stored depth can exhaust the
+// call stack; and lists are appended item by item, since spreading a huge list into push does.
+
+/**
+ * Calls `visit` for every folder depth first in folder order, a folder before its sub-folders,
+ * with its depth (1 at the top level). A folder met a second time is not walked again.
+ */
+export function walkFolders(
+  folders: readonly FolderNode[],
+  visit: (folder: FolderNode, depth: number) => void,
+): void {
+  const stack: Array<{ folder: FolderNode; depth: number }> = [];
+  const seen = new Set<FolderNode>();
+  for (let i = folders.length - 1; i >= 0; i--) stack.push({ folder: folders[i]!, depth: 1 });
+  while (stack.length > 0) {
+    const { folder, depth } = stack.pop()!;
+    if (seen.has(folder)) continue;
+    seen.add(folder);
+    visit(folder, depth);
+    const { children } = folder;
+    for (let i = children.length - 1; i >= 0; i--) {
+      stack.push({ folder: children[i]!, depth: depth + 1 });
+    }
+  }
+}
+
 // Depth first in folder order, a folder's own systems before those of its sub-folders.
 export function listServers(folders: readonly FolderNode[]): ServerRecord[] {
   const found: ServerRecord[] = [];
-  const walk = (nodes: readonly FolderNode[]): void => {
-    for (const folder of nodes) {
-      found.push(...folder.servers);
-      walk(folder.children);
-    }
-  };
-  walk(folders);
+  walkFolders(folders, (folder) => {
+    for (const server of folder.servers) found.push(server);
+  });
   return found;
 }
 
 export function listWebsites(folders: readonly FolderNode[]): WebsiteRecord[] {
   const found: WebsiteRecord[] = [];
-  const walk = (nodes: readonly FolderNode[]): void => {
-    for (const folder of nodes) {
-      found.push(...folder.websites);
-      walk(folder.children);
-    }
-  };
-  walk(folders);
+  walkFolders(folders, (folder) => {
+    for (const website of folder.websites) found.push(website);
+  });
   return found;
 }
 
 /** Every folder, a folder before its sub-folders. */
 export function listFolders(folders: readonly FolderNode[]): FolderNode[] {
   const found: FolderNode[] = [];
-  const walk = (nodes: readonly FolderNode[]): void => {
-    for (const folder of nodes) {
-      found.push(folder);
-      walk(folder.children);
-    }
-  };
-  walk(folders);
+  walkFolders(folders, (folder) => found.push(folder));
   return found;
 }
 
@@ -76,13 +88,23 @@ export interface FolderOption {
 
 export function listFolderOptions(folders: readonly FolderNode[]): FolderOption[] {
   const options: FolderOption[] = [];
-  const walk = (nodes: readonly FolderNode[], path: readonly string[]): void => {
-    for (const folder of nodes) {
-      const names = [...path, folder.name];
-      options.push({ id: folder.id, label: names.join(' / ') });
-      walk(folder.children, names);
+  const labels = new Map<FolderNode, string>();
+  const stack: FolderNode[] = [];
+  for (let i = folders.length - 1; i >= 0; i--) {
+    labels.set(folders[i]!, folders[i]!.name);
+    stack.push(folders[i]!);
+  }
+  while (stack.length > 0) {
+    const folder = stack.pop()!;
+    const label = labels.get(folder)!;
+    options.push({ id: folder.id, label });
+    const { children } = folder;
+    for (let i = children.length - 1; i >= 0; i--) {
+      const child = children[i]!;
+      if (labels.has(child)) continue;
+      labels.set(child, `${label} / ${child.name}`);
+      stack.push(child);
     }
-  };
-  walk(folders, []);
+  }
   return options;
 }
