@@ -193,6 +193,8 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
       getSshPassword: (credentialId) => store.getCredentialSecret(credentialId, 'sshPassword'),
       getPrivateKeyPassphrase: (credentialId) =>
         store.getCredentialSecret(credentialId, 'privateKeyPassphrase'),
+      findSystem: (serverId) => store.findStoredSystem(serverId),
+      onVaultLocked: (listener) => store.onVaultLocked(listener),
     });
     registerLocalTerminalIpc(registry, { getWindow: getMainWindow, manager: sessions });
     registerWorkspaceIpc(registry, {

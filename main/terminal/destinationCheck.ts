@@ -1,10 +1,7 @@
 // Refuses a destination that ssh could read as an option, or whose user or host holds
 // characters that mean something to a shell. In the steppingstone mode the system's own host
 // goes into the remote command, so it is held to the same rule as a direct destination.
-import {
-  findHostRefusal,
-  UNSAFE_DESTINATION_CHARACTERS,
-} from '../../shared/src/ssh/hostCheck.js';
+import { findHostRefusal, UNSAFE_DESTINATION_CHARACTERS } from '../../shared/src/ssh/hostCheck.js';
 import { getSshDestination, type SshLaunchPlan } from '../../shared/src/ssh/launchPlan.js';
 
 export const LEADING_DASH_MESSAGE =

@@ -2,7 +2,8 @@
 // live in one table.
 import type { HandlerRegistry } from '../ipc/handlerRegistry.js';
 import { defaultTerminalSessionManager } from './defaultTerminalSessionManager.js';
-import type { SessionSecretAccess, TerminalSessionManager } from './TerminalSessionManager.js';
+import type { SessionSecretAccess } from './sshLaunch.js';
+import type { TerminalSessionManager } from './TerminalSessionManager.js';
 import { createWindowEventSink, type TerminalEventWindow } from './terminalEventSink.js';
 
 export const TERMINAL_HANDLERS = {
@@ -11,10 +12,13 @@ export const TERMINAL_HANDLERS = {
   resizeSession: 'terminal:resizeSession',
   closeSession: 'terminal:closeSession',
   acknowledgeSessionData: 'terminal:acknowledgeSessionData',
+  respondToSessionPrompt: 'terminal:respondToSessionPrompt',
 } as const;
 
 export interface SshSessionIpcOptions extends SessionSecretAccess {
   getWindow: () => TerminalEventWindow | null | undefined;
+  /** Calls the listener whenever the vault is locked; yields its remover. */
+  onVaultLocked?: (listener: () => void) => () => void;
   /** The process-wide manager unless a test brings its own. */
   manager?: TerminalSessionManager;
 }
@@ -29,6 +33,7 @@ export function registerSshSessionIpc(
     isVaultUnlocked: () => options.isVaultUnlocked(),
     getSshPassword: (id) => options.getSshPassword(id),
     getPrivateKeyPassphrase: (id) => options.getPrivateKeyPassphrase(id),
+    findSystem: (id) => options.findSystem(id),
   };
   const removers = [
     registry.handle(TERMINAL_HANDLERS.openSession, (request) =>
@@ -44,6 +49,10 @@ export function registerSshSessionIpc(
       if (typeof sessionId !== 'string' || typeof charCount !== 'number') return false;
       return manager.acknowledgeData(sessionId, charCount);
     }),
+    registry.handle(TERMINAL_HANDLERS.respondToSessionPrompt, (response) =>
+      manager.respondToPrompt(response),
+    ),
+    options.onVaultLocked?.(() => manager.endAutomaticEntry()) ?? (() => {}),
   ];
   return () => removers.forEach((remove) => remove());
 }

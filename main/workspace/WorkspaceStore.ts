@@ -31,6 +31,7 @@ import { loadWorkspaceSnapshot } from './loadWorkspace.js';
 import { resetWorkspace } from './resetWorkspace.js';
 import * as secrets from './secretOperations.js';
 import * as servers from './serverOperations.js';
+import { readStoredSystem } from './storedSystem.js';
 import type { StoreContext } from './storeContext.js';
 import * as websites from './websiteOperations.js';
 import type * as requests from './workspaceRequests.js';
@@ -49,6 +50,7 @@ export class WorkspaceStore {
   private readonly vault: MasterPasswordVault;
   private readonly context: StoreContext;
   private readonly now: () => Date;
+  private readonly lockListeners = new Set<() => void>();
 
   constructor(directory: string, options: WorkspaceStoreOptions = {}) {
     this.vault = options.vault ?? new MasterPasswordVault();
@@ -105,6 +107,14 @@ export class WorkspaceStore {
 
   lockVault(): void {
     this.vault.lock();
+    for (const listener of [...this.lockListeners]) listener();
+  }
+
+  /** Runs `listener` after each lock; yields its remover. */
+  onVaultLocked(listener: () => void): () => void {
+    const entry = () => listener();
+    this.lockListeners.add(entry);
+    return () => this.lockListeners.delete(entry);
   }
 
   initializeVaultConfig(): void {
@@ -181,6 +191,12 @@ export class WorkspaceStore {
   saveCredentialSecret(request: requests.SaveCredentialSecretRequest): void {
     this.assertVaultUnlocked();
     secrets.saveCredentialSecret(this.context, request);
+  }
+
+  /** A system and its own credential, as stored, for a session to start. */
+  findStoredSystem(serverId: string): ReturnType<typeof readStoredSystem> {
+    this.assertVaultUnlocked();
+    return readStoredSystem(this.db, serverId);
   }
 
   getCredentialSecret(credentialId: string, kind: string): string | undefined {
