@@ -37,12 +37,18 @@ async function waitUntilGone(pid: number, timeoutMs: number): Promise<boolean> {
 
 describe('closing a terminal', () => {
   it.each([
-    ['a foreground job that ignores the hang-up', `bash -c 'trap "" HUP; echo "job-pid-$$"; exec sleep 1000'\r`],
+    [
+      'a foreground job that ignores the hang-up',
+      `bash -c 'trap "" HUP; echo "job-pid-$$"; exec sleep 1000'\r`,
+    ],
     [
       'a shell that ignores the hang-up itself',
       `trap '' HUP; sh -c 'echo "job-pid-$$"; exec sleep 1000'\r`,
     ],
-    ['a background job that ignores the hang-up', `(trap '' HUP; exec sh -c 'echo "job-pid-$$"; exec sleep 1000') &\r`],
+    [
+      'a background job that ignores the hang-up',
+      `(trap '' HUP; exec sh -c 'echo "job-pid-$$"; exec sleep 1000') &\r`,
+    ],
   ])('ends %s', async (_name, command) => {
     const manager = new TerminalSessionManager({
       getEnvironment: () => ({ ...process.env, SHELL: '/bin/bash' }),
