@@ -114,11 +114,17 @@ function credential(keyPath?: string): CredentialRecord {
   };
 }
 
-function access(password?: string, passphrase?: string): SessionSecretAccess {
+// The manager reads a session's records from the store by id; here the store is these two.
+function access(
+  stored: { server: ServerRecord; credential: CredentialRecord },
+  password?: string,
+  passphrase?: string,
+): SessionSecretAccess {
   return {
     isVaultUnlocked: () => true,
     getSshPassword: () => password,
     getPrivateKeyPassphrase: () => passphrase,
+    findSystem: (id) => (id === stored.server.id ? stored : undefined),
   };
 }
 
@@ -187,7 +193,7 @@ async function throughput(server: SshTestServer, file: string): Promise<void> {
             credential: credential(server.plainKeyPath),
             ...SIZE,
           },
-          access(),
+          access({ server: viaSsh, credential: credential(server.plainKeyPath) }),
           sink,
         ),
     ],
@@ -276,7 +282,7 @@ async function concurrentSessions(server: SshTestServer): Promise<void> {
     ids.map((sessionId) =>
       manager.openSshSession(
         { sessionId, server: system(server), credential: credential(), ...SIZE },
-        access(server.password),
+        access({ server: system(server), credential: credential() }, server.password),
         sink,
       ),
     ),
@@ -349,7 +355,11 @@ async function examinedChunks(server: SshTestServer, file: string): Promise<void
       credential: credential(server.keyPath),
       ...SIZE,
     },
-    access(server.password, server.keyPassphrase),
+    access(
+      { server: system(server, undefined, 1), credential: credential(server.keyPath) },
+      server.password,
+      server.keyPassphrase,
+    ),
     sink,
   );
   while (!/\$ $/.test(text)) await sleep(20);

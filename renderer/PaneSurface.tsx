@@ -4,6 +4,8 @@ import { useAppContext } from './state/useAppState.js';
 import { closeAllMenus, openContextMenu, withOverlays } from './state/overlayTransitions.js';
 import { selectEffectiveTheme } from '../shared/src/theme/resolveTheme.js';
 import { SessionPanes } from './sessions/SessionPanes.js';
+import { SessionPromptLayer } from './sessions/SessionPromptLayer.js';
+import { openCredentialEditor } from './state/editorTransitions.js';
 
 /** The pane tree's place in the window. */
 export function PaneSurface(props: {
@@ -20,6 +22,11 @@ export function PaneSurface(props: {
       : undefined;
   return (
     <section className="pane-surface no-drag" aria-label="Panes">
+      <SessionPromptLayer
+        getBridge={props.sessions.host.getBridge}
+        sessions={state.sessions.sessions}
+        onEditCredential={(id) => ctx.store.update((s) => openCredentialEditor(s, id))}
+      />
       <SessionPanes
         sessions={state.sessions}
         actions={props.sessions.actions}

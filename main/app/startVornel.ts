@@ -224,6 +224,8 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
       getSshPassword: (credentialId) => store.getCredentialSecret(credentialId, 'sshPassword'),
       getPrivateKeyPassphrase: (credentialId) =>
         store.getCredentialSecret(credentialId, 'privateKeyPassphrase'),
+      findSystem: (serverId) => store.findStoredSystem(serverId),
+      onVaultLocked: (listener) => store.onVaultLocked(listener),
     }),
   );
   lifetime.add(registerLocalTerminalIpc(registry, { getWindow: getMainWindow, manager: sessions }));

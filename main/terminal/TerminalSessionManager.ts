@@ -3,15 +3,16 @@
 // that the table still holds that same session before they touch anything.
 import os from 'node:os';
 import * as pty from 'node-pty';
-import { buildSshLaunchPlan } from '../../shared/src/ssh/launchPlan.js';
 import type { TerminalSessionSnapshot } from '../../shared/src/terminal/records.js';
-import { maybeWritePassword, type AutoEntryState } from './credentialAutoEntry.js';
-import { findDestinationRefusal } from './destinationCheck.js';
+import { AskpassChannel } from './askpass/AskpassChannel.js';
+import { SessionCredentials } from './askpass/SessionCredentials.js';
 import { findExecutable } from './findExecutable.js';
 import { OutputCoalescer } from './OutputCoalescer.js';
 import { OutputFlowControl } from './OutputFlowControl.js';
+import { SessionReaper } from './processGroups.js';
 import {
   readLocalOpenRequest,
+  readPromptResponse,
   readResizeRequest,
   readSessionId,
   readSshOpenRequest,
@@ -25,19 +26,13 @@ import {
   TERMINAL_NAME,
   type Environment,
 } from './sessionSettings.js';
+import { prepareSshLaunch, type SessionSecretAccess } from './sshLaunch.js';
 import type { TerminalEventSink } from './terminalEventSink.js';
+
+export type { SessionSecretAccess } from './sshLaunch.js';
 
 export const VAULT_LOCKED_MESSAGE = 'Vault is locked. Unlock with your master password first.';
 export const EMPTY_SHELL_MESSAGE = 'Unable to start the local shell: SHELL is set but empty.';
-
-type Secret = string | null | undefined;
-
-/** The vault's side of an SSH open; a lookup that throws fails the open. */
-export interface SessionSecretAccess {
-  isVaultUnlocked(): boolean;
-  getSshPassword(credentialId: string): Secret | Promise<Secret>;
-  getPrivateKeyPassphrase(credentialId: string): Secret | Promise<Secret>;
-}
 
 export type SpawnPty = (file: string, args: string[], options: pty.IPtyForkOptions) => pty.IPty;
 
@@ -49,7 +44,7 @@ export interface TerminalSessionManagerOptions {
   now?: () => number;
   outputDelayMs?: number;
   outputMaxChars?: number;
-  /** How long a closed program may ignore the hang-up before it is killed. */
+  /** How long a closed program and its jobs may ignore the hang-up before they are killed. */
   killAfterMs?: number;
 }
 
@@ -69,8 +64,8 @@ export interface TerminalSessionStats {
 interface ManagedSession {
   kind: 'ssh' | 'local';
   process: pty.IPty;
-  autoEntry: AutoEntryState | undefined;
-  examinedChunks: number;
+  credentials: SessionCredentials | undefined;
+  askpass: AskpassChannel | undefined;
   output: OutputCoalescer;
   flow: OutputFlowControl;
   exited: boolean;
@@ -82,12 +77,14 @@ export class TerminalSessionManager {
   private readonly getEnvironment: () => Environment;
   private readonly homeDir: () => string;
   private readonly now: () => number;
+  private readonly reaper: SessionReaper;
 
   constructor(private readonly options: TerminalSessionManagerOptions = {}) {
     this.spawn = options.spawn ?? pty.spawn;
     this.getEnvironment = options.getEnvironment ?? (() => process.env);
     this.homeDir = options.homeDir ?? os.homedir;
     this.now = options.now ?? Date.now;
+    this.reaper = new SessionReaper(options.killAfterMs ?? KILL_AFTER_HANG_UP_MS);
   }
 
   async openSshSession(
@@ -96,35 +93,50 @@ export class TerminalSessionManager {
     events: TerminalEventSink,
   ): Promise<TerminalSessionSnapshot> {
     if (!access.isVaultUnlocked()) throw new Error(VAULT_LOCKED_MESSAGE);
-    const { sessionId, server, credential, cols, rows } = readSshOpenRequest(request);
+    const { sessionId, serverId, cols, rows } = readSshOpenRequest(request);
     this.closeSession(sessionId);
-    const plan = buildSshLaunchPlan(server, credential);
-    const refusal = findDestinationRefusal(plan);
-    if (refusal) throw new Error(refusal);
-    const password = credential ? await access.getSshPassword(credential.id) : undefined;
-    const passphrase = credential ? await access.getPrivateKeyPassphrase(credential.id) : undefined;
-    const sshAuthWindow = resolveSshAuthWindow(server.sshAuthWindow);
-    const env = this.getEnvironment();
-    const command = findExecutable(plan.command, env.PATH);
-    if (!command) throw new Error(`Unable to start ssh: no "ssh" program was found on the PATH.`);
+    const env = buildTerminalEnvironment(this.getEnvironment());
+    const launch = await prepareSshLaunch(serverId, access, env);
     const sessionStartTime = this.now();
-    const autoEntry: AutoEntryState = {
-      promptBuffer: '',
-      sessionStartTime,
-      passwordUsed: false,
-      passphraseUsed: false,
-      sshAuthWindow,
-      ...(password ? { password } : {}),
-      ...(passphrase ? { privateKeyPassphrase: passphrase } : {}),
-    };
-    const program = this.start(command, plan.args, cols, rows, env, 'ssh');
-    this.record(sessionId, { kind: 'ssh', process: program, autoEntry }, events);
-    return {
+    const sshAuthWindow = resolveSshAuthWindow(launch.server.sshAuthWindow);
+    let program: pty.IPty | undefined;
+    const credentials = new SessionCredentials({
       sessionId,
-      pid: program.pid,
-      plan: plan.displayCommand,
-      ...(plan.autoRunCommand !== undefined ? { autoRunCommand: plan.autoRunCommand } : {}),
-    };
+      ...(launch.credential ? { credentialId: launch.credential.id } : {}),
+      hasPassword: launch.hasPassword,
+      hasPassphrase: launch.hasPassphrase,
+      secrets: access,
+      events,
+      login: launch.login,
+      ...(launch.steppingstone ? { steppingstone: launch.steppingstone } : {}),
+      sessionStartTime,
+      sshAuthWindow,
+      now: this.now,
+      type: (data) => program?.write(data),
+    });
+    const askpass = await AskpassChannel.open((question) => credentials.answerAskpass(question));
+    try {
+      const { plan } = launch;
+      program = this.start(
+        launch.command,
+        plan.args,
+        cols,
+        rows,
+        { ...env, ...askpass.environment() },
+        'ssh',
+      );
+      this.record(sessionId, { kind: 'ssh', process: program, credentials, askpass }, events);
+      return {
+        sessionId,
+        pid: program.pid,
+        plan: plan.displayCommand,
+        ...(plan.autoRunCommand !== undefined ? { autoRunCommand: plan.autoRunCommand } : {}),
+      };
+    } catch (error) {
+      credentials.end();
+      askpass.close();
+      throw error;
+    }
   }
 
   openLocalShell(request: unknown, events: TerminalEventSink): TerminalSessionSnapshot {
@@ -137,8 +149,19 @@ export class TerminalSessionManager {
     if (!findExecutable(shell, env.PATH)) {
       throw new Error(`Unable to start the local shell "${shell}": no such program.`);
     }
-    const program = this.start(shell, [], cols, rows, env, 'the local shell');
-    this.record(sessionId, { kind: 'local', process: program, autoEntry: undefined }, events);
+    const program = this.start(
+      shell,
+      [],
+      cols,
+      rows,
+      buildTerminalEnvironment(env),
+      'the local shell',
+    );
+    this.record(
+      sessionId,
+      { kind: 'local', process: program, credentials: undefined, askpass: undefined },
+      events,
+    );
     return { sessionId, pid: program.pid, plan: shell };
   }
 
@@ -159,21 +182,38 @@ export class TerminalSessionManager {
     return true;
   }
 
-  /** Ends the program with a hang-up; what it printed before is still delivered. */
+  /**
+   * Ends the program with a hang-up; what it printed before is still delivered. Whatever of
+   * its session outlives the grace period, jobs that ignore the hang-up among them, is killed.
+   */
   closeSession(sessionId: string): void {
     const session = this.sessions.get(sessionId);
     if (!session) return;
     session.output.flush();
     this.sessions.delete(sessionId);
     session.output.dispose();
+    session.credentials?.end();
+    session.askpass?.close();
     // A paused reader would keep the pty from draining and noticing the end.
     if (session.flow.paused) session.process.resume();
     signal(session.process, 'SIGHUP');
-    // A program that ignores the hang-up would otherwise run on out of the UI's reach.
-    const killer = setTimeout(() => {
-      if (!session.exited) signal(session.process, 'SIGKILL');
-    }, this.options.killAfterMs ?? KILL_AFTER_HANG_UP_MS);
-    killer.unref();
+    this.reaper.schedule(session.process.pid);
+  }
+
+  /** The user's answer to a prompt of a session's ssh; false when it is no longer pending. */
+  respondToPrompt(response: unknown): boolean {
+    const { promptId, answer } = readPromptResponse(response);
+    for (const session of this.sessions.values()) {
+      if (session.credentials?.hasPrompt(promptId)) {
+        return session.credentials.respond(promptId, answer);
+      }
+    }
+    return false;
+  }
+
+  /** The vault was locked: no session gets another secret, every pending prompt is refused. */
+  endAutomaticEntry(): void {
+    for (const session of this.sessions.values()) session.credentials?.end();
   }
 
   closeRequestedSession(request: unknown): true {
@@ -221,9 +261,9 @@ export class TerminalSessionManager {
     return {
       kind: session.kind,
       pid: session.process.pid,
-      examinedChunks: session.examinedChunks,
-      passwordUsed: session.autoEntry?.passwordUsed ?? false,
-      passphraseUsed: session.autoEntry?.passphraseUsed ?? false,
+      examinedChunks: session.credentials?.examinedChunks ?? 0,
+      passwordUsed: session.credentials?.passwordUsed ?? false,
+      passphraseUsed: session.credentials?.passphraseUsed ?? false,
       paused: session.flow.paused,
       unacknowledgedChars: session.flow.unacknowledgedChars,
     };
@@ -234,7 +274,7 @@ export class TerminalSessionManager {
     args: string[],
     cols: number,
     rows: number,
-    env: Environment,
+    env: Record<string, string>,
     what: string,
   ): pty.IPty {
     try {
@@ -243,7 +283,7 @@ export class TerminalSessionManager {
         cols,
         rows,
         cwd: this.homeDir(),
-        env: buildTerminalEnvironment(env),
+        env,
       });
     } catch (error) {
       const reason = error instanceof Error ? error.message : String(error);
@@ -253,7 +293,7 @@ export class TerminalSessionManager {
 
   private record(
     sessionId: string,
-    started: Pick<ManagedSession, 'kind' | 'process' | 'autoEntry'>,
+    started: Pick<ManagedSession, 'kind' | 'process' | 'credentials' | 'askpass'>,
     events: TerminalEventSink,
   ): void {
     // An open that waited for its secrets may find a newer session under the same id.
@@ -269,7 +309,6 @@ export class TerminalSessionManager {
     );
     const session: ManagedSession = {
       ...started,
-      examinedChunks: 0,
       output,
       flow,
       exited: false,
@@ -278,7 +317,7 @@ export class TerminalSessionManager {
 
     process.onData((chunk) => {
       if (this.sessions.get(sessionId) !== session) return;
-      if (session.autoEntry) this.answerPrompt(session, chunk);
+      session.credentials?.inspectOutput(chunk);
       session.output.push(chunk);
     });
     process.onExit(({ exitCode, signal }) => {
@@ -287,16 +326,10 @@ export class TerminalSessionManager {
       session.output.flush();
       this.sessions.delete(sessionId);
       session.output.dispose();
+      session.credentials?.end();
+      session.askpass?.close();
       events.sendExit({ sessionId, exitCode: reportedExitCode(exitCode, signal) });
     });
-  }
-
-  private answerPrompt(session: ManagedSession, chunk: string): void {
-    const result = maybeWritePassword(session.autoEntry as AutoEntryState, chunk, this.now());
-    if (!result.examined) return;
-    session.examinedChunks += 1;
-    session.autoEntry = result.state;
-    if (result.reply !== undefined) session.process.write(result.reply);
   }
 }
 

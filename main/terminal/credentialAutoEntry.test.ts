@@ -1,16 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import {
-  maybeWritePassword,
   PROMPT_BUFFER_LIMIT,
+  watchSteppingstoneOutput,
   type AutoEntryState,
 } from './credentialAutoEntry.js';
 
 const START = 1_000_000;
+const PASSWORD_PROMPT = "deploy@10.0.0.5's password: ";
+const PASSPHRASE_PROMPT = "Enter passphrase for key '~/.ssh/k': ";
 
 function freshState(overrides: Partial<AutoEntryState> = {}): AutoEntryState {
   return {
-    password: 'pw-secret',
-    privateKeyPassphrase: 'kp-secret',
+    expected: { user: 'deploy', hosts: ['10.0.0.5', 'db01'], keyPath: '~/.ssh/k' },
+    hasPassword: true,
+    hasPassphrase: true,
     promptBuffer: '',
     sessionStartTime: START,
     passwordUsed: false,
@@ -22,107 +25,81 @@ function freshState(overrides: Partial<AutoEntryState> = {}): AutoEntryState {
 
 /** Feeds chunks at the given offsets from the start and collects what would be typed. */
 function feed(state: AutoEntryState, chunks: [offsetMs: number, text: string][]) {
-  const replies: string[] = [];
+  const answers: string[] = [];
   let current = state;
   let examined = 0;
   for (const [offset, text] of chunks) {
-    const result = maybeWritePassword(current, text, START + offset);
+    const result = watchSteppingstoneOutput(current, text, START + offset);
     current = result.state;
     if (result.examined) examined += 1;
-    if (result.reply !== undefined) replies.push(result.reply);
+    if (result.answer !== undefined) answers.push(result.answer);
   }
-  return { replies, state: current, examined };
+  return { answers, state: current, examined };
 }
 
 describe('prompt recognition', () => {
   it.each([
-    ['the client password prompt', "vornel@127.0.0.1's password: ", ['pw-secret\r']],
-    ['the bare capitalised word', 'Password:', ['pw-secret\r']],
-    ['trailing line breaks and tabs', 'Password:\t\r\n', ['pw-secret\r']],
-    ['colour sequences around it', '\x1b[1;31mPassword:\x1b[0m ', ['pw-secret\r']],
-    [
-      'the key passphrase prompt',
-      "Enter passphrase for key '/home/u/.ssh/id_ed25519': ",
-      ['kp-secret\r'],
-    ],
-    ['a passphrase prompt spread over lines', 'passphrase for\nkey\n"x": ', ['kp-secret\r']],
-    ['a key path holding a colon', "Enter passphrase for key 'C:/keys/id': ", []],
-    ['the word followed by other text', 'Password for vornel: ', []],
-    ['the word in the middle of output', 'password: was wrong, try later', []],
-    ['a sequence with a question mark', 'Pass\x1b[?25lword: ', []],
+    ["the inner hop's prompt", PASSWORD_PROMPT, ['password']],
+    ['the prompt for the display name', "deploy@db01's password: ", ['password']],
+    ['the prompt on a line after other output', `Welcome\r\n${PASSWORD_PROMPT}`, ['password']],
+    ['trailing line breaks and tabs', `${PASSWORD_PROMPT}\t\r\n`, ['password']],
+    ['colour sequences around it', `\x1b[1;31m${PASSWORD_PROMPT}\x1b[0m `, ['password']],
+    ["the credential's key passphrase", PASSPHRASE_PROMPT, ['passphrase']],
+    ['the bare capitalised word', 'Password:', []],
+    ['a bare passphrase question', 'Enter passphrase for key:', []],
+    ['the prompt of another host', "deploy@evil.example's password: ", []],
+    ['the prompt of another user', "root@10.0.0.5's password: ", []],
+    ['another key', "Enter passphrase for key '/home/u/.ssh/id_ed25519': ", []],
+    ['a sequence with a question mark', "deploy@10.0.0.5's pass\x1b[?25lword: ", []],
   ])('%s', (_name, chunk, expected) => {
-    expect(feed(freshState(), [[10, chunk]]).replies).toEqual(expected);
+    expect(feed(freshState(), [[10, chunk]]).answers).toEqual(expected);
   });
 
   it('answers a prompt split in the middle of the word once its last part arrives', () => {
-    const { replies } = feed(freshState(), [
-      [10, "vornel@host's pass"],
+    const { answers } = feed(freshState(), [
+      [10, "deploy@10.0.0.5's pass"],
       [20, 'word: '],
     ]);
-    expect(replies).toEqual(['pw-secret\r']);
+    expect(answers).toEqual(['password']);
   });
 
   it('keeps only the last 240 characters of output', () => {
-    const long = 'x'.repeat(1000);
-    const { state } = feed(freshState(), [[10, long]]);
+    const { state } = feed(freshState(), [[10, 'x'.repeat(1000)]]);
     expect(state.promptBuffer).toHaveLength(PROMPT_BUFFER_LIMIT);
-    const { replies } = feed(freshState(), [
-      [10, 'Pass'],
-      [20, 'y'.repeat(PROMPT_BUFFER_LIMIT)],
-      [30, 'word:'],
-    ]);
-    expect(replies).toEqual([]);
   });
 });
 
-describe('each secret once, passphrase before password', () => {
-  it('types the passphrase, then the password, each once', () => {
-    const { replies, state } = feed(freshState(), [
-      [10, "Enter passphrase for key '/k': "],
-      [20, "u@h's password: "],
+describe('each secret once', () => {
+  it('types the passphrase and the password once each, however often they are asked', () => {
+    const { answers, state } = feed(freshState(), [
+      [10, PASSPHRASE_PROMPT],
+      [20, PASSWORD_PROMPT],
       [30, 'Permission denied, please try again.\r\n'],
-      [40, "u@h's password: "],
-      [50, "Enter passphrase for key '/k': "],
+      [40, PASSWORD_PROMPT],
+      [50, PASSPHRASE_PROMPT],
     ]);
-    expect(replies).toEqual(['kp-secret\r', 'pw-secret\r']);
+    expect(answers).toEqual(['passphrase', 'password']);
     expect(state).toMatchObject({ passwordUsed: true, passphraseUsed: true });
   });
 
-  it('prefers the passphrase when a buffer matches both patterns', () => {
-    const { replies } = feed(freshState(), [[10, 'passphrase or password: ']]);
-    expect(replies).toEqual(['kp-secret\r']);
-  });
-
-  it.each([
-    ['no password held', { password: undefined }],
-    ['an empty password', { password: '' }],
-  ])('answers no password prompt with %s', (_name, overrides) => {
-    expect(feed(freshState(overrides), [[10, 'Password: ']]).replies).toEqual([]);
+  it('answers no password prompt without a stored password', () => {
+    expect(feed(freshState({ hasPassword: false }), [[10, PASSWORD_PROMPT]]).answers).toEqual([]);
   });
 });
 
 describe('the authentication window', () => {
   it('answers just before the window ends and not at its end', () => {
-    expect(feed(freshState(), [[4_999, 'Password: ']]).replies).toHaveLength(1);
-    expect(feed(freshState(), [[5_000, 'Password: ']]).replies).toHaveLength(0);
+    expect(feed(freshState(), [[4_999, PASSWORD_PROMPT]]).answers).toHaveLength(1);
+    expect(feed(freshState(), [[5_000, PASSWORD_PROMPT]]).answers).toHaveLength(0);
   });
 
-  it('stops examining chunks once the window has passed and both secrets are typed', () => {
+  it('stops examining chunks once the window has passed or both secrets are typed', () => {
+    expect(feed(freshState(), [[6_000, 'output']]).examined).toBe(0);
     const { examined } = feed(freshState(), [
-      [10, "passphrase for key 'k': "],
-      [20, 'password: '],
-      [6_000, 'output'],
-      [7_000, 'Password: '],
+      [10, PASSPHRASE_PROMPT],
+      [20, PASSWORD_PROMPT],
+      [30, 'output'],
     ]);
     expect(examined).toBe(2);
-  });
-
-  it('still collects output after the window while a secret is left, but answers nothing', () => {
-    const { examined, replies, state } = feed(freshState({ passphraseUsed: true }), [
-      [6_000, 'Password: '],
-    ]);
-    expect(examined).toBe(1);
-    expect(replies).toEqual([]);
-    expect(state.passwordUsed).toBe(false);
   });
 });

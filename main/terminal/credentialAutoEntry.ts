@@ -1,5 +1,8 @@
-// Types a held secret once when a young SSH session's output ends in the client's password or
-// key-passphrase prompt. Works on a bounded buffer, so the cost per chunk stays small.
+// The steppingstone mode's inner hop prompts in the jump host's terminal, where no askpass can
+// reach. There a held secret is typed once, within the authentication window, and only to a
+// line that is exactly the inner hop's prompt for this system's user and host or for the
+// credential's key. Works on a bounded buffer, so the cost per chunk stays small.
+import { findSteppingstonePrompt, type SecretPromptKind } from '../../shared/src/ssh/sshPrompts.js';
 
 export const PROMPT_BUFFER_LIMIT = 240;
 
@@ -7,12 +10,18 @@ export const PROMPT_BUFFER_LIMIT = 240;
 // eslint-disable-next-line no-control-regex -- the escape character is the point
 const ESCAPE_SEQUENCE = /\x1b\[[0-9;]*[A-Za-z]/g;
 const TRAILING_WHITE_SPACE = /[ \t\r\n]+$/;
-const PASSPHRASE_PROMPT = /passphrase[^:]*:\s*$/i;
-const PASSWORD_PROMPT = /password:\s*$/i;
+
+export interface SteppingstonePrompts {
+  user: string;
+  /** The names the template may reach the system by: its host and its display name. */
+  hosts: readonly string[];
+  keyPath?: string;
+}
 
 export interface AutoEntryState {
-  password?: string;
-  privateKeyPassphrase?: string;
+  expected: SteppingstonePrompts;
+  hasPassword: boolean;
+  hasPassphrase: boolean;
   promptBuffer: string;
   /** Milliseconds since the epoch. */
   sessionStartTime: number;
@@ -24,42 +33,37 @@ export interface AutoEntryState {
 
 export interface AutoEntryResult {
   state: AutoEntryState;
-  /** What to write to the program, secret and carriage return, when a prompt was answered. */
-  reply?: string;
+  /** The secret to type now, when a prompt was recognised. */
+  answer?: SecretPromptKind;
   /** False when the chunk was not looked at. */
   examined: boolean;
 }
 
-export function maybeWritePassword(
+export function watchSteppingstoneOutput(
   state: AutoEntryState,
   chunk: string,
   now: number,
 ): AutoEntryResult {
   const withinWindow = now - state.sessionStartTime < state.sshAuthWindow * 1000;
-  if (!withinWindow && state.passwordUsed && state.passphraseUsed) {
-    return { state, examined: false };
-  }
+  const passwordLeft = state.hasPassword && !state.passwordUsed;
+  const passphraseLeft = state.hasPassphrase && !state.passphraseUsed;
+  if (!withinWindow || (!passwordLeft && !passphraseLeft)) return { state, examined: false };
   const promptBuffer = (state.promptBuffer + chunk.replace(ESCAPE_SEQUENCE, '')).slice(
     -PROMPT_BUFFER_LIMIT,
   );
   const trimmed = promptBuffer.replace(TRAILING_WHITE_SPACE, '');
-  const { privateKeyPassphrase, password } = state;
-  if (
-    privateKeyPassphrase &&
-    !state.passphraseUsed &&
-    withinWindow &&
-    PASSPHRASE_PROMPT.test(trimmed)
-  ) {
+  const kind = findSteppingstonePrompt(trimmed, state.expected);
+  if (kind === 'passphrase' && passphraseLeft) {
     return {
       state: { ...state, promptBuffer: '', passphraseUsed: true },
-      reply: `${privateKeyPassphrase}\r`,
+      answer: kind,
       examined: true,
     };
   }
-  if (password && !state.passwordUsed && withinWindow && PASSWORD_PROMPT.test(trimmed)) {
+  if (kind === 'password' && passwordLeft) {
     return {
       state: { ...state, promptBuffer: '', passwordUsed: true },
-      reply: `${password}\r`,
+      answer: kind,
       examined: true,
     };
   }

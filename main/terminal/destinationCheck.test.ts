@@ -67,6 +67,18 @@ describe('destination check', () => {
       LEADING_DASH_HOST_MESSAGE,
     ],
     [
+      'a system host beginning with "-" behind a jump host',
+      'steppingstone_command',
+      { steppingstoneHost: 'jump.example.org', host: '-oProxyCommand=x' },
+      LEADING_DASH_HOST_MESSAGE,
+    ],
+    [
+      'a system host with a command behind a jump host',
+      'steppingstone_command',
+      { steppingstoneHost: 'jump.example.org', host: 'web01;touch pwned-$(id -un)' },
+      UNSAFE_CHARACTER_MESSAGE,
+    ],
+    [
       'a jump host beginning with "-"',
       'steppingstone_command',
       { steppingstoneHost: '-x' },

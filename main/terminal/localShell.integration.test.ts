@@ -183,6 +183,7 @@ describe('the handlers on the registry', () => {
         isVaultUnlocked: () => unlocked.value,
         getSshPassword: () => undefined,
         getPrivateKeyPassphrase: () => undefined,
+        findSystem: () => undefined,
         manager,
       }),
       registerLocalTerminalIpc(registry, { getWindow: () => window, manager }),

@@ -3,11 +3,14 @@
 import type { Disposer } from '../../shared/src/lifecycle/disposable.js';
 import type { HandlerRegistry } from '../ipc/handlerRegistry.js';
 import { defaultTerminalSessionManager } from './defaultTerminalSessionManager.js';
-import type { SessionSecretAccess, TerminalSessionManager } from './TerminalSessionManager.js';
+import type { SessionSecretAccess } from './sshLaunch.js';
+import type { TerminalSessionManager } from './TerminalSessionManager.js';
 import { createWindowEventSink, type TerminalEventWindow } from './terminalEventSink.js';
 
 export interface SshSessionIpcOptions extends SessionSecretAccess {
   getWindow: () => TerminalEventWindow | null | undefined;
+  /** Calls the listener whenever the vault is locked; yields its remover. */
+  onVaultLocked?: (listener: () => void) => () => void;
   /** The process-wide manager unless a test brings its own. */
   manager?: TerminalSessionManager;
 }
@@ -22,8 +25,9 @@ export function registerSshSessionIpc(
     isVaultUnlocked: () => options.isVaultUnlocked(),
     getSshPassword: (id) => options.getSshPassword(id),
     getPrivateKeyPassphrase: (id) => options.getPrivateKeyPassphrase(id),
+    findSystem: (id) => options.findSystem(id),
   };
-  return registry.group('terminal', {
+  const group = registry.group('terminal', {
     openSession: (request) => manager.openSshSession(request, access, events),
     writeSession: (request) => manager.writeSession(request),
     resizeSession: (request) => manager.resizeSession(request),
@@ -33,5 +37,11 @@ export function registerSshSessionIpc(
       if (typeof sessionId !== 'string' || typeof charCount !== 'number') return false;
       return manager.acknowledgeData(sessionId, charCount);
     },
+    respondToSessionPrompt: (response) => manager.respondToPrompt(response),
   });
+  const endEntryOnLock = options.onVaultLocked?.(() => manager.endAutomaticEntry());
+  return () => {
+    endEntryOnLock?.();
+    group();
+  };
 }

@@ -1,23 +1,17 @@
 // Reading terminal requests that came over the bridge as plain data.
-import type { CredentialRecord, ServerRecord } from '../../shared/src/workspace/records.js';
-
 export const MALFORMED_REQUEST_MESSAGE = 'The terminal request is malformed.';
 export const INVALID_SIZE_MESSAGE = 'The terminal size must be given as whole numbers above zero.';
 
+/** Only the system's id is read: the backend takes the records from its own store. */
 export interface SshOpenFields {
   sessionId: string;
-  server: ServerRecord;
-  credential?: CredentialRecord;
+  serverId: string;
   cols: number;
   rows: number;
 }
 
 function recordOf(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {};
-}
-
-function isRecord(value: unknown): boolean {
-  return typeof value === 'object' && value !== null;
 }
 
 export function readSessionId(request: unknown): string | undefined {
@@ -40,15 +34,17 @@ function readSize(request: unknown): { cols: number; rows: number } {
 
 export function readSshOpenRequest(request: unknown): SshOpenFields {
   const sessionId = requireSessionId(request);
-  const { server, credential } = recordOf(request);
-  const connection = recordOf(server).connection;
-  if (!isRecord(server) || !isRecord(connection)) throw new Error(MALFORMED_REQUEST_MESSAGE);
-  const size = readSize(request);
+  const { server, serverId } = recordOf(request);
+  const id = typeof serverId === 'string' ? serverId : recordOf(server).id;
+  if (typeof id !== 'string' || id === '') throw new Error(MALFORMED_REQUEST_MESSAGE);
+  return { sessionId, serverId: id, ...readSize(request) };
+}
+
+export function readPromptResponse(response: unknown): { promptId: string; answer?: string } {
+  const { promptId, answer } = recordOf(response);
   return {
-    sessionId,
-    server: server as ServerRecord,
-    ...(isRecord(credential) ? { credential: credential as CredentialRecord } : {}),
-    ...size,
+    promptId: typeof promptId === 'string' ? promptId : '',
+    ...(typeof answer === 'string' ? { answer } : {}),
   };
 }
 

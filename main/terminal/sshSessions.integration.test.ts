@@ -1,6 +1,8 @@
-// The real ssh client against a real sshd on 127.0.0.1: credential entry at the client's own
-// prompts, exits, replacement under one id, and nothing left running afterwards.
+// The real ssh client against a real sshd on 127.0.0.1: secrets given to the client's own
+// prompts through askpass, questions left to the user, the steppingstone mode's typing, the
+// lock, exits, replacement under one id, and nothing left running afterwards.
 import fs from 'node:fs';
+import os from 'node:os';
 import * as pty from 'node-pty';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type {
@@ -10,11 +12,13 @@ import type {
 } from '../../shared/src/workspace/records.js';
 import {
   SSH_DELAY_ENV,
+  SSH_TEST_ALIAS,
   startSshServer,
   type SshTestServer,
 } from '../../test/support/sshServer.mjs';
 import { recordTerminalEvents } from '../../test/support/terminalEventRecorder.js';
 import { LEADING_DASH_MESSAGE } from './destinationCheck.js';
+import { SYSTEM_NOT_FOUND_MESSAGE } from './sshLaunch.js';
 import {
   TerminalSessionManager,
   VAULT_LOCKED_MESSAGE,
@@ -24,12 +28,14 @@ import {
 
 let server: SshTestServer;
 let bothMethods: SshTestServer;
+let newHost: SshTestServer;
 const managers: TerminalSessionManager[] = [];
 
 beforeAll(async () => {
-  [server, bothMethods] = await Promise.all([
+  [server, bothMethods, newHost] = await Promise.all([
     startSshServer(),
     startSshServer({ authenticationMethods: 'publickey,password' }),
+    startSshServer({ unknownHostKey: true }),
   ]);
 });
 
@@ -38,7 +44,7 @@ afterEach(() => {
 });
 
 afterAll(async () => {
-  await Promise.all([server?.stop(), bothMethods?.stop()]);
+  await Promise.all([server?.stop(), bothMethods?.stop(), newHost?.stop()]);
 });
 
 function makeManager(
@@ -56,7 +62,14 @@ function makeManager(
 
 function system(
   target: SshTestServer,
-  fields: { mode?: ConnectionMode; sshAuthWindow?: number; template?: string; user?: string } = {},
+  fields: {
+    mode?: ConnectionMode;
+    sshAuthWindow?: number;
+    template?: string;
+    user?: string;
+    host?: string;
+    alias?: string;
+  } = {},
 ): ServerRecord {
   return {
     id: 'srv-test',
@@ -65,11 +78,12 @@ function system(
     credentialId: 'cred-test',
     sshAuthWindow: fields.sshAuthWindow ?? 5,
     connection: {
-      host: target.host,
+      host: fields.host ?? target.host,
       port: target.port,
       user: fields.user ?? target.user,
       mode: fields.mode ?? 'direct',
       ...(fields.template !== undefined ? { remoteCommandTemplate: fields.template } : {}),
+      ...(fields.alias !== undefined ? { sshConfigAlias: fields.alias } : {}),
     },
   };
 }
@@ -85,12 +99,35 @@ function credential(keyPath?: string): CredentialRecord {
   };
 }
 
-function secrets(held: { password?: string; passphrase?: string }): SessionSecretAccess {
-  return {
-    isVaultUnlocked: () => true,
+/** The vault and the store of one system: the manager reads the records from here only. */
+function secrets(
+  held: { password?: string; passphrase?: string },
+  stored?: { server: ServerRecord; credential?: CredentialRecord },
+): SessionSecretAccess & { locked: boolean } {
+  const access = {
+    locked: false,
+    isVaultUnlocked: () => !access.locked,
     getSshPassword: () => held.password,
     getPrivateKeyPassphrase: () => held.passphrase,
+    findSystem: (id: string) => (stored && stored.server.id === id ? stored : undefined),
   };
+  return access;
+}
+
+/** Opens a session of `target` whose stored records are the ones given. */
+function open(
+  manager: TerminalSessionManager,
+  events: ReturnType<typeof recordTerminalEvents>,
+  sessionId: string,
+  records: { server: ServerRecord; credential?: CredentialRecord },
+  held: { password?: string; passphrase?: string },
+  access = secrets(held, records),
+) {
+  return manager.openSshSession(
+    { sessionId, server: records.server, credential: records.credential, ...SIZE },
+    access,
+    events.sink,
+  );
 }
 
 const SIZE = { cols: 120, rows: 32 };
@@ -110,148 +147,282 @@ async function expectShell(
   return events.waitForOutput(sessionId, SHELL_ANSWER);
 }
 
+/**
+ * The logged-in side prints a prompt and reads a line. We answer "typed-by-test" once the
+ * prompt shows; any secret typed by the program would arrive first.
+ */
+async function expectPromptNotAnswered(
+  manager: TerminalSessionManager,
+  events: ReturnType<typeof recordTerminalEvents>,
+  sessionId: string,
+  prompt: string,
+  marker: string,
+) {
+  const command = `printf '%s' ${shellWord(prompt)}; IFS= read -r line; echo "${marker}[$line]"\r`;
+  manager.writeSession({ sessionId, data: command });
+  await events.waitForOutput(sessionId, new RegExp(`${escapeRegExp(prompt.trim())}\\s*$`));
+  manager.writeSession({ sessionId, data: 'typed-by-test\r' });
+  // Not the echo of the command line itself, which shows "[$line]".
+  const output = await events.waitForOutput(
+    sessionId,
+    new RegExp(`${marker}\\[(?!\\$line\\])[^\\]]*\\]`),
+  );
+  expect(output).toContain(`${marker}[typed-by-test]`);
+}
+
+function shellWord(text: string): string {
+  return `'${text.replace(/'/g, `'"'"'`)}'`;
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
 function count(text: string, pattern: RegExp): number {
   return text.match(new RegExp(pattern, 'gi'))?.length ?? 0;
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-describe('password and passphrase entry at the real client prompts', () => {
-  it('answers the password prompt, and the session reaches a shell', async () => {
+describe('secrets reach ssh through askpass, never through the terminal', () => {
+  it('answers the password prompt from the vault, and the session reaches a shell', async () => {
     const events = recordTerminalEvents();
     const manager = makeManager();
-    const snapshot = await manager.openSshSession(
-      { sessionId: 's1', server: system(server), credential: credential(), ...SIZE },
-      secrets({ password: server.password }),
-      events.sink,
-    );
+    const records = { server: system(server), credential: credential() };
+    const snapshot = await open(manager, events, 's1', records, { password: server.password });
     expect(snapshot).toEqual({
       sessionId: 's1',
       pid: expect.any(Number),
       plan: `ssh -p ${server.port} ${server.user}@127.0.0.1`,
     });
-    await events.waitForOutput('s1', /password:/i);
-    await expectShell(manager, events, 's1');
+    const output = await expectShell(manager, events, 's1');
+    // The prompt went to the helper, not to the terminal.
+    expect(output).not.toMatch(/password:/i);
+    expect(events.prompts).toEqual([]);
     expect(manager.describeSession('s1')).toMatchObject({ passwordUsed: true });
-  });
-
-  it.each([
-    ['split in the middle of the word', `printf 'Pass'; sleep 0.3; printf 'word: '`],
-    ['wrapped in colour sequences', `printf '\\033[1;33mPassword:\\033[0m '`],
-  ])('answers a second hop prompt %s', async (_name, prompt) => {
-    const events = recordTerminalEvents();
-    const manager = makeManager();
-    const template = `${prompt}; IFS= read -r line; echo "got[$line]"`;
-    await manager.openSshSession(
-      {
-        sessionId: 'hop',
-        server: system(server, { mode: 'steppingstone_command', template }),
-        credential: credential(server.plainKeyPath),
-        ...SIZE,
-      },
-      secrets({ password: 'second-hop-secret' }),
-      events.sink,
-    );
-    await events.waitForOutput('hop', /got\[second-hop-secret\]/);
   });
 
   it('answers the passphrase of an encrypted key given with -i', async () => {
     const events = recordTerminalEvents();
     const manager = makeManager();
-    const snapshot = await manager.openSshSession(
-      { sessionId: 'key', server: system(server), credential: credential(server.keyPath), ...SIZE },
-      secrets({ passphrase: server.keyPassphrase }),
-      events.sink,
-    );
+    const records = { server: system(server), credential: credential(server.keyPath) };
+    const snapshot = await open(manager, events, 'key', records, {
+      passphrase: server.keyPassphrase,
+    });
     expect(snapshot.plan).toBe(
       `ssh -i ${server.keyPath} -p ${server.port} ${server.user}@127.0.0.1`,
     );
-    await events.waitForOutput('key', /passphrase for key/i);
-    await expectShell(manager, events, 'key');
+    const output = await expectShell(manager, events, 'key');
+    expect(output).not.toMatch(/passphrase/i);
     expect(manager.describeSession('key')).toMatchObject({
       passphraseUsed: true,
       passwordUsed: false,
     });
   });
 
-  it('types the passphrase and then the password, each once, when the server wants both', async () => {
+  it('gives the passphrase and then the password, each once, when the server wants both', async () => {
     const events = recordTerminalEvents();
     const manager = makeManager({ target: bothMethods });
-    await manager.openSshSession(
-      {
-        sessionId: 'both',
-        server: system(bothMethods),
-        credential: credential(bothMethods.keyPath),
-        ...SIZE,
-      },
-      secrets({ password: bothMethods.password, passphrase: bothMethods.keyPassphrase }),
-      events.sink,
-    );
-    await events.waitForOutput('both', /password:/i);
-    const output = await expectShell(manager, events, 'both');
-    expect(count(output, /passphrase for key/)).toBe(1);
-    expect(count(output, /password:/)).toBe(1);
+    const records = { server: system(bothMethods), credential: credential(bothMethods.keyPath) };
+    await open(manager, events, 'both', records, {
+      password: bothMethods.password,
+      passphrase: bothMethods.keyPassphrase,
+    });
+    await expectShell(manager, events, 'both');
     expect(manager.describeSession('both')).toMatchObject({
       passphraseUsed: true,
       passwordUsed: true,
     });
+    expect(events.prompts).toEqual([]);
   });
 
-  it('leaves the second prompt after a wrong stored password to the user', async () => {
+  it('logs in through an ssh_config alias', async () => {
     const events = recordTerminalEvents();
     const manager = makeManager();
-    await manager.openSshSession(
-      { sessionId: 'wrong', server: system(server), credential: credential(), ...SIZE },
-      secrets({ password: 'not-the-password' }),
-      events.sink,
-    );
-    await events.waitForOutput('wrong', /password:[\s\S]*password:/i);
-    await sleep(400);
-    expect(count(events.output('wrong'), /password:/)).toBe(2);
-    manager.writeSession({ sessionId: 'wrong', data: `${server.password}\r` });
+    const records = {
+      server: system(server, { mode: 'via_ssh_config', alias: SSH_TEST_ALIAS }),
+      credential: credential(),
+    };
+    await open(manager, events, 'alias', records, { password: server.password });
+    await expectShell(manager, events, 'alias');
+    expect(events.prompts).toEqual([]);
+  });
+
+  it('shows the host-key question to the user, then gives the password from the vault', async () => {
+    const events = recordTerminalEvents();
+    const manager = makeManager({ target: newHost });
+    const records = { server: system(newHost), credential: credential() };
+    await open(manager, events, 'new', records, { password: newHost.password });
+    const question = await events.waitForPrompt('new', /continue connecting \(yes\/no/);
+    expect(question).toMatchObject({ sessionId: 'new', echo: true });
+    expect(question.prompt).toContain('authenticity of host');
+    expect(manager.respondToPrompt({ promptId: question.promptId, answer: 'yes' })).toBe(true);
+    expect(manager.respondToPrompt({ promptId: question.promptId, answer: 'yes' })).toBe(false);
+    await expectShell(manager, events, 'new');
+    expect(events.prompts).toHaveLength(1);
+    expect(events.closedPrompts).toEqual([{ sessionId: 'new', promptId: question.promptId }]);
+  });
+
+  it('gives a refused password once, reports it, and leaves the next prompt to the user', async () => {
+    const events = recordTerminalEvents();
+    const manager = makeManager();
+    const records = { server: system(server), credential: credential() };
+    await open(manager, events, 'wrong', records, { password: 'not-the-password' });
+    const refusal = await events.waitForRefusal('wrong');
+    expect(refusal).toEqual({ sessionId: 'wrong', credentialId: 'cred-test', kind: 'sshPassword' });
+    const prompt = await events.waitForPrompt('wrong', /password: $/);
+    expect(prompt.echo).toBe(false);
+    manager.respondToPrompt({ promptId: prompt.promptId, answer: server.password });
     await expectShell(manager, events, 'wrong');
+    expect(events.refusals).toHaveLength(1);
+  });
+});
+
+describe('what a server prints after login never gets a secret', () => {
+  const hostile = (target: SshTestServer) => [
+    'Enter passphrase for key: ',
+    'password: ',
+    `${target.user}@${target.host}'s password: `,
+  ];
+
+  it.each([
+    ['direct, password', 'direct'],
+    ['ssh_config alias, password', 'via_ssh_config'],
+  ] as const)('in the %s mode', async (_name, mode) => {
+    const events = recordTerminalEvents();
+    const manager = makeManager();
+    const records = {
+      server: system(server, { mode, alias: SSH_TEST_ALIAS }),
+      credential: credential(),
+    };
+    await open(manager, events, 'after', records, {
+      password: server.password,
+      passphrase: 'never-typed',
+    });
+    await expectShell(manager, events, 'after');
+    for (const [index, prompt] of hostile(server).entries()) {
+      await expectPromptNotAnswered(manager, events, 'after', prompt, `got${index}`);
+    }
+    expect(events.output('after')).not.toContain(server.password);
+  });
+
+  it('in the direct mode after a key login', async () => {
+    const events = recordTerminalEvents();
+    const manager = makeManager();
+    const records = { server: system(server), credential: credential(server.keyPath) };
+    await open(manager, events, 'afterkey', records, {
+      password: 'stored-password',
+      passphrase: server.keyPassphrase,
+    });
+    await expectShell(manager, events, 'afterkey');
+    for (const [index, prompt] of hostile(server).entries()) {
+      await expectPromptNotAnswered(manager, events, 'afterkey', prompt, `got${index}`);
+    }
+  });
+});
+
+describe('the steppingstone mode', () => {
+  const innerHop = (target: SshTestServer) =>
+    `ssh -o StrictHostKeyChecking=no -o UserKnownHostsFile=/dev/null -o PubkeyAuthentication=no -o LogLevel=ERROR -p ${target.port} $User$@$Host$`;
+
+  it('logs in to the jump host through askpass and types the inner hop password once', async () => {
+    const events = recordTerminalEvents();
+    const manager = makeManager();
+    const records = {
+      server: system(server, { mode: 'steppingstone_command', template: innerHop(server) }),
+      credential: credential(),
+    };
+    await open(manager, events, 'hop', records, { password: server.password });
+    await events.waitForOutput('hop', new RegExp(`${server.user}@127\\.0\\.0\\.1's password:`));
+    await expectShell(manager, events, 'hop');
+    // The inner shell runs on the jump host: leaving it returns to nothing but the exit.
+    expect(count(events.output('hop'), /password:/)).toBe(1);
+  });
+
+  it('types only to the exact inner prompt, once, and nothing to what a host prints', async () => {
+    const events = recordTerminalEvents();
+    const manager = makeManager();
+    const exact = `${server.user}@${server.host}'s password: `;
+    const lines = [
+      ...['Enter passphrase for key: ', 'password: ', `${server.user}@elsewhere's password: `],
+      exact,
+      exact,
+    ];
+    const template = lines
+      .map((prompt, i) => `printf '\\n%s' ${shellWord(prompt)}; IFS= read -r l; echo "r${i}[$l]"`)
+      .join('; ');
+    const records = {
+      server: system(server, { mode: 'steppingstone_command', template }),
+      credential: credential(server.plainKeyPath),
+    };
+    await open(manager, events, 'typed', records, { password: 'inner-secret' });
+    for (let i = 0; i < lines.length; i += 1) {
+      const shown = await events.waitForOutput(
+        'typed',
+        new RegExp(`(r${i - 1}\\[[^\\]]*\\][\\s\\S]*)?${escapeRegExp(lines[i]!.trim())}\\s*$`),
+      );
+      if (i === 3) {
+        // The documented risk: an exact prompt gets the secret, once.
+        await events.waitForOutput('typed', /r3\[inner-secret\]/);
+        continue;
+      }
+      expect(shown).toBeDefined();
+      manager.writeSession({ sessionId: 'typed', data: 'by-test\r' });
+      await events.waitForOutput('typed', new RegExp(`r${i}\\[by-test\\]`));
+    }
   });
 });
 
 describe('the authentication window', () => {
-  it('does not answer a prompt that arrives after the window', async () => {
+  it('leaves a prompt that arrives after the window to the user', async () => {
     const events = recordTerminalEvents();
     const manager = makeManager({ delaySeconds: 1.3 });
-    await manager.openSshSession(
-      {
-        sessionId: 'late',
-        server: system(server, { sshAuthWindow: 1 }),
-        credential: credential(),
-        ...SIZE,
-      },
-      secrets({ password: server.password }),
-      events.sink,
-    );
-    await events.waitForOutput('late', /password:/i);
-    await sleep(300);
+    const records = { server: system(server, { sshAuthWindow: 1 }), credential: credential() };
+    await open(manager, events, 'late', records, { password: server.password });
+    const prompt = await events.waitForPrompt('late', /password: $/);
     expect(manager.describeSession('late')).toMatchObject({ passwordUsed: false });
-    // Typed by hand it logs in: so it was still the client, not a shell, that waited.
-    manager.writeSession({ sessionId: 'late', data: `${server.password}\r` });
+    manager.respondToPrompt({ promptId: prompt.promptId, answer: server.password });
     await expectShell(manager, events, 'late');
   });
 
   it('still answers after 5 seconds for a stored window of 0', async () => {
     const events = recordTerminalEvents();
     const manager = makeManager({ delaySeconds: 5.2 });
-    await manager.openSshSession(
-      {
-        sessionId: 'zero',
-        server: system(server, { sshAuthWindow: 0 }),
-        credential: credential(),
-        ...SIZE,
-      },
-      secrets({ password: server.password }),
-      events.sink,
-    );
-    await events.waitForOutput('zero', /password:/i, 15_000);
+    const records = { server: system(server, { sshAuthWindow: 0 }), credential: credential() };
+    await open(manager, events, 'zero', records, { password: server.password });
     await expectShell(manager, events, 'zero');
     expect(manager.describeSession('zero')).toMatchObject({ passwordUsed: true });
   }, 30_000);
+});
+
+describe('locking the vault', () => {
+  it('refuses a pending question and gives no secret afterwards', async () => {
+    const events = recordTerminalEvents();
+    const manager = makeManager({ target: newHost });
+    const records = { server: system(newHost), credential: credential() };
+    const access = secrets({ password: newHost.password }, records);
+    await open(manager, events, 'lock', records, {}, access);
+    const question = await events.waitForPrompt('lock', /continue connecting/);
+    access.locked = true;
+    manager.endAutomaticEntry();
+    expect(events.closedPrompts).toEqual([{ sessionId: 'lock', promptId: question.promptId }]);
+    expect(manager.respondToPrompt({ promptId: question.promptId, answer: 'yes' })).toBe(false);
+    const exit = await events.waitForExit('lock');
+    expect(exit.exitCode).toBe(255);
+    expect(manager.describeSession('lock')).toBeUndefined();
+  });
+
+  it('gives no secret to a prompt that comes after the lock', async () => {
+    const events = recordTerminalEvents();
+    const manager = makeManager({ delaySeconds: 0.5 });
+    const records = { server: system(server), credential: credential() };
+    const access = secrets({ password: server.password }, records);
+    await open(manager, events, 'later', records, {}, access);
+    access.locked = true;
+    manager.endAutomaticEntry();
+    const exit = await events.waitForExit('later');
+    expect(exit.exitCode).toBe(255);
+    expect(events.output('later')).not.toMatch(/\$ $/);
+    expect(events.prompts).toEqual([]);
+  });
 });
 
 describe('the life of a session', () => {
@@ -260,11 +431,8 @@ describe('the life of a session', () => {
     events: ReturnType<typeof recordTerminalEvents>,
     sessionId: string,
   ) {
-    const snapshot = await manager.openSshSession(
-      { sessionId, server: system(server), credential: credential(server.plainKeyPath), ...SIZE },
-      secrets({}),
-      events.sink,
-    );
+    const records = { server: system(server), credential: credential(server.plainKeyPath) };
+    const snapshot = await open(manager, events, sessionId, records, {});
     await expectShell(manager, events, sessionId);
     return snapshot;
   }
@@ -293,13 +461,10 @@ describe('the life of a session', () => {
     const first = await openLoggedIn(manager, events, 'dup');
     manager.writeSession({ sessionId: 'dup', data: 'while :; do echo FIRST; sleep 0.01; done\r' });
     await events.waitForOutput('dup', /FIRST\r\nFIRST/);
-    const second = await manager.openSshSession(
-      { sessionId: 'dup', server: system(server), credential: credential(), ...SIZE },
-      secrets({ password: server.password }),
-      events.sink,
-    );
+    const records = { server: system(server), credential: credential() };
+    const second = await open(manager, events, 'dup', records, { password: server.password });
     const fromSecond = events.data.length;
-    await events.waitForOutput('dup', /password:[\s\S]*\$ $/i);
+    await events.waitForOutput('dup', /FIRST[\s\S]*\$ $/);
     manager.writeSession({ sessionId: 'dup', data: 'echo "second-$((1+1))"\r' });
     await events.waitForOutput('dup', /second-2/);
     manager.writeSession({ sessionId: 'dup', data: 'exit 5\r' });
@@ -314,51 +479,53 @@ describe('the life of a session', () => {
     const events = recordTerminalEvents();
     const manager = makeManager();
     await openLoggedIn(manager, events, 'kept');
-    const locked = { ...secrets({ password: server.password }), isVaultUnlocked: () => false };
-    await expect(
-      manager.openSshSession(
-        { sessionId: 'kept', server: system(server), credential: credential(), ...SIZE },
-        locked,
-        events.sink,
-      ),
-    ).rejects.toThrow(VAULT_LOCKED_MESSAGE);
+    const records = { server: system(server), credential: credential() };
+    const locked = secrets({ password: server.password }, records);
+    locked.locked = true;
+    await expect(open(manager, events, 'kept', records, {}, locked)).rejects.toThrow(
+      VAULT_LOCKED_MESSAGE,
+    );
     manager.writeSession({ sessionId: 'kept', data: 'echo "still-$((1+1))"\r' });
     await events.waitForOutput('kept', /still-2/);
   });
 
-  it('starts nothing when a secret cannot be read or the destination is refused', async () => {
+  it('starts nothing when a secret cannot be read, the system is unknown or the destination is refused', async () => {
     const spawned: string[] = [];
     const spawn: SpawnPty = (file, args, options) => {
       spawned.push(file);
       return pty.spawn(file, args, options);
     };
     const manager = makeManager({ spawn });
-    const failing: SessionSecretAccess = {
-      ...secrets({}),
+    const records = { server: system(server), credential: credential() };
+    const failing = {
+      ...secrets({}, records),
       getSshPassword: () => {
         throw new Error('Unable to decrypt the secret.');
       },
     };
     const events = recordTerminalEvents();
-    const request = { sessionId: 'no', server: system(server), credential: credential(), ...SIZE };
-    await expect(manager.openSshSession(request, failing, events.sink)).rejects.toThrow(
+    await expect(open(manager, events, 'no', records, {}, failing)).rejects.toThrow(
       'Unable to decrypt the secret.',
     );
-    const dashed = {
-      ...request,
-      server: system(server, { user: '-oProxyCommand=touch /tmp/vornel-owned' }),
-    };
-    await expect(manager.openSshSession(dashed, secrets({}), events.sink)).rejects.toThrow(
-      LEADING_DASH_MESSAGE,
+    await expect(open(manager, events, 'no', records, {}, secrets({}))).rejects.toThrow(
+      SYSTEM_NOT_FOUND_MESSAGE,
     );
+    const dashed = {
+      server: system(server, { user: '-oProxyCommand=touch /tmp/vornel-owned' }),
+      credential: credential(),
+    };
+    await expect(open(manager, events, 'no', dashed, {})).rejects.toThrow(LEADING_DASH_MESSAGE);
     expect(spawned).toEqual([]);
     expect(manager.listSessionIds()).toEqual([]);
     expect(fs.existsSync('/tmp/vornel-owned')).toBe(false);
   });
 
-  it('leaves no process or file descriptor behind once its sessions are closed', async () => {
+  it('leaves no process, file descriptor or askpass directory behind once its sessions are closed', async () => {
     const fdCount = () => fs.readdirSync('/proc/self/fd').length;
+    const askpassDirs = () =>
+      fs.readdirSync(os.tmpdir()).filter((name) => name.startsWith('vornel-askpass-'));
     const before = fdCount();
+    const dirsBefore = askpassDirs().length;
     const events = recordTerminalEvents();
     const manager = makeManager();
     const pids: number[] = [];
@@ -379,10 +546,11 @@ describe('the life of a session', () => {
       if (alive.length === 0 && fdCount() <= before && server.listConnectionPids().length === 0) {
         break;
       }
-      await sleep(50);
+      await new Promise((resolve) => setTimeout(resolve, 50));
     }
     expect(fdCount()).toBeLessThanOrEqual(before);
     expect(server.listConnectionPids()).toEqual([]);
+    expect(askpassDirs().length).toBeLessThanOrEqual(dirsBefore);
     expect(events.exits).toEqual([]);
   });
 });

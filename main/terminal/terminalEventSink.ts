@@ -2,13 +2,14 @@
 // session goes on.
 import type { TerminalDataEvent, TerminalExitEvent } from '../../shared/src/terminal/records.js';
 import { createUiEvents, type UiEventPort } from '../ipc/uiEvents.js';
+import type { SessionPromptSink } from './askpass/SessionCredentials.js';
 
 /** What the manager needs of a window: the toolkit's window bridge has this shape. */
 export interface TerminalEventWindow {
   bridge: UiEventPort;
 }
 
-export interface TerminalEventSink {
+export interface TerminalEventSink extends SessionPromptSink {
   /** True when a window received the event. */
   sendData(event: TerminalDataEvent): boolean;
   sendExit(event: TerminalExitEvent): boolean;
@@ -21,5 +22,8 @@ export function createWindowEventSink(
   return {
     sendData: (event) => events.emit('terminal', 'onSessionData', event),
     sendExit: (event) => events.emit('terminal', 'onSessionExit', event),
+    sendPrompt: (event) => events.emit('terminal', 'onSessionPrompt', event),
+    sendPromptClosed: (event) => events.emit('terminal', 'onSessionPromptClosed', event),
+    sendCredentialRefused: (event) => events.emit('terminal', 'onCredentialRefused', event),
   };
 }

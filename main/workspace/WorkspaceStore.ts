@@ -35,6 +35,7 @@ import { exportReadableMetadata } from './readableExport.js';
 import { resetWorkspace } from './resetWorkspace.js';
 import * as secrets from './secretOperations.js';
 import * as servers from './serverOperations.js';
+import { readStoredSystem } from './storedSystem.js';
 import type { StoreContext } from './storeContext.js';
 import * as websites from './websiteOperations.js';
 import type * as requests from './workspaceRequests.js';
@@ -57,6 +58,7 @@ export class WorkspaceStore {
   private readonly context: StoreContext;
   private readonly now: () => Date;
   private vaultDamage: string | undefined;
+  private readonly lockListeners = new Set<() => void>();
 
   constructor(directory: string, options: WorkspaceStoreOptions = {}) {
     this.vault = options.vault ?? new MasterPasswordVault();
@@ -114,6 +116,14 @@ export class WorkspaceStore {
 
   lockVault(): void {
     this.vault.lock();
+    for (const listener of [...this.lockListeners]) listener();
+  }
+
+  /** Runs `listener` after each lock; yields its remover. */
+  onVaultLocked(listener: () => void): () => void {
+    const entry = () => listener();
+    this.lockListeners.add(entry);
+    return () => this.lockListeners.delete(entry);
   }
 
   initializeVaultConfig(): void {
@@ -198,6 +208,12 @@ export class WorkspaceStore {
   saveCredentialSecret(request: requests.SaveCredentialSecretRequest): void {
     this.assertVaultUnlocked();
     secrets.saveCredentialSecret(this.context, request);
+  }
+
+  /** A system and its own credential, as stored, for a session to start. */
+  findStoredSystem(serverId: string): ReturnType<typeof readStoredSystem> {
+    this.assertVaultUnlocked();
+    return readStoredSystem(this.db, serverId);
   }
 
   getCredentialSecret(credentialId: string, kind: string): string | undefined {

@@ -11,7 +11,7 @@ import type {
 import { DEFAULT_SSH_AUTH_WINDOW_SECONDS } from '../../shared/src/workspace/records.js';
 import type { WorkspaceDatabase } from './database.js';
 
-interface CredentialRow {
+export interface CredentialRow {
   id: string;
   label: string;
   username: string;
@@ -163,7 +163,7 @@ export function parseProtocols(text: string): string[] {
   return Array.isArray(parsed) ? parsed.filter((p): p is string => typeof p === 'string') : [];
 }
 
-function toCredentialRecord(row: CredentialRow, hasSecret: boolean): CredentialRecord {
+export function toCredentialRecord(row: CredentialRow, hasSecret: boolean): CredentialRecord {
   let protocols: string[];
   try {
     protocols = parseProtocols(row.protocols);
@@ -183,7 +183,7 @@ function toCredentialRecord(row: CredentialRow, hasSecret: boolean): CredentialR
 }
 
 // Read by position rather than destructured, which would step an iterator through each row.
-function toServerRecord(row: ServerRowAndMore): ServerRecord {
+export function toServerRecord(row: ServerRowAndMore): ServerRecord {
   const steppingstoneHost = row[9];
   const remoteCommandTemplate = row[10];
   const sshConfigAlias = row[11];

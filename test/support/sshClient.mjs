@@ -5,19 +5,29 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 export const SSH_DELAY_ENV = 'VORNEL_TEST_SSH_DELAY';
+/** A name of the client configuration that leads to the test server and its account. */
+export const SSH_TEST_ALIAS = 'vornel-test-alias';
 
-export function writeClientFiles(dir, port, keys, realSsh) {
+/** With `unknownHostKey` the client has never seen the server's key and asks about it. */
+export function writeClientFiles(dir, port, keys, realSsh, account, options = {}) {
   const knownHostsPath = path.join(dir, 'known_hosts');
   fs.writeFileSync(
     knownHostsPath,
-    `[127.0.0.1]:${port} ${keys.hostPublicKey}\n[localhost]:${port} ${keys.hostPublicKey}\n`,
+    options.unknownHostKey
+      ? ''
+      : `[127.0.0.1]:${port} ${keys.hostPublicKey}\n[localhost]:${port} ${keys.hostPublicKey}\n`,
   );
   const configPath = path.join(dir, 'ssh_config');
   const lines = [
+    `Host ${SSH_TEST_ALIAS}`,
+    '  HostName 127.0.0.1',
+    `  Port ${port}`,
+    `  User ${account.user}`,
     'Host *',
-    `  UserKnownHostsFile ${knownHostsPath}`,
+    // Accepting the unknown key must not make it known: every connection asks again.
+    `  UserKnownHostsFile ${options.unknownHostKey ? '/dev/null' : knownHostsPath}`,
     '  GlobalKnownHostsFile /dev/null',
-    '  StrictHostKeyChecking yes',
+    `  StrictHostKeyChecking ${options.unknownHostKey ? 'ask' : 'yes'}`,
     '  UpdateHostKeys no',
     '  CheckHostIP no',
     '  IdentityAgent none',
@@ -40,7 +50,8 @@ export function writeClientFiles(dir, port, keys, realSsh) {
   const wrapper = [
     '#!/bin/sh',
     '# The real ssh client with the test configuration only.',
-    'unset SSH_AUTH_SOCK SSH_ASKPASS SSH_ASKPASS_REQUIRE',
+    // SSH_ASKPASS stays: the program under test hands its own helper to ssh through it.
+    'unset SSH_AUTH_SOCK',
     `if [ -n "\${${SSH_DELAY_ENV}:-}" ]; then sleep "$${SSH_DELAY_ENV}"; fi`,
     `exec ${shellQuote(realSsh)} -F ${shellQuote(configPath)} "$@"`,
   ];

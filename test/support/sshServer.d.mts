@@ -2,10 +2,14 @@
 
 /** Set in a session's environment to make the wrapper wait this many seconds before ssh starts. */
 export declare const SSH_DELAY_ENV: 'VORNEL_TEST_SSH_DELAY';
+/** A host alias of the client configuration that leads to the server's account. */
+export declare const SSH_TEST_ALIAS: 'vornel-test-alias';
 
 export interface SshServerOptions {
   /** sshd's AuthenticationMethods, for example "publickey,password" to demand both. */
   authenticationMethods?: string;
+  /** The client has never seen the server's host key and asks whether to trust it. */
+  unknownHostKey?: boolean;
 }
 
 export interface SshTestServer {

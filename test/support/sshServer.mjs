@@ -20,7 +20,7 @@ import { hashPassword } from './passwordHash.mjs';
 import { writeClientFiles } from './sshClient.mjs';
 import { prepareSystemAccount } from './systemAccount.mjs';
 
-export { SSH_DELAY_ENV } from './sshClient.mjs';
+export { SSH_DELAY_ENV, SSH_TEST_ALIAS } from './sshClient.mjs';
 const USER_NAME = 'vornelssh';
 const READY_TIMEOUT_MS = 10_000;
 const LOG_LIMIT = 64 * 1024;
@@ -42,7 +42,7 @@ export async function startSshServer(options = {}) {
       const configPath = writeServerConfig(dir, port, account, options);
       const server = await launchServer(sshd, dir, configPath, account);
       if (server.listening) {
-        const client = writeClientFiles(dir, port, keys, realSsh);
+        const client = writeClientFiles(dir, port, keys, realSsh, account, options);
         return buildHandle({ dir, port, account, keys, client, server });
       }
       if (attempt >= 4 || !/Bind to port|Address already in use/.test(server.log())) {

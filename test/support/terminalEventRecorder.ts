@@ -1,13 +1,31 @@
 // A session event sink for tests: keeps every event and waits for output or an exit.
-import type { TerminalDataEvent, TerminalExitEvent } from '../../shared/src/terminal/records.js';
+import type {
+  TerminalCredentialRefusedEvent,
+  TerminalDataEvent,
+  TerminalExitEvent,
+  TerminalPromptClosedEvent,
+  TerminalPromptEvent,
+} from '../../shared/src/terminal/records.js';
 
 export interface RecordedEvents {
   sink: {
     sendData(event: TerminalDataEvent): boolean;
     sendExit(event: TerminalExitEvent): boolean;
+    sendPrompt(event: TerminalPromptEvent): boolean;
+    sendPromptClosed(event: TerminalPromptClosedEvent): boolean;
+    sendCredentialRefused(event: TerminalCredentialRefusedEvent): boolean;
   };
   data: TerminalDataEvent[];
   exits: TerminalExitEvent[];
+  prompts: TerminalPromptEvent[];
+  closedPrompts: TerminalPromptClosedEvent[];
+  refusals: TerminalCredentialRefusedEvent[];
+  waitForPrompt(
+    sessionId: string,
+    pattern: RegExp,
+    timeoutMs?: number,
+  ): Promise<TerminalPromptEvent>;
+  waitForRefusal(sessionId: string, timeoutMs?: number): Promise<TerminalCredentialRefusedEvent>;
   output(sessionId: string): string;
   waitForOutput(sessionId: string, pattern: RegExp, timeoutMs?: number): Promise<string>;
   waitForExit(sessionId: string, timeoutMs?: number): Promise<TerminalExitEvent>;
@@ -16,6 +34,9 @@ export interface RecordedEvents {
 export function recordTerminalEvents(): RecordedEvents {
   const data: TerminalDataEvent[] = [];
   const exits: TerminalExitEvent[] = [];
+  const prompts: TerminalPromptEvent[] = [];
+  const closedPrompts: TerminalPromptClosedEvent[] = [];
+  const refusals: TerminalCredentialRefusedEvent[] = [];
   let wake: () => void = () => {};
   const changed = () => wake();
   const output = (sessionId: string) =>
@@ -42,8 +63,26 @@ export function recordTerminalEvents(): RecordedEvents {
   return {
     data,
     exits,
+    prompts,
+    closedPrompts,
+    refusals,
     output,
     sink: {
+      sendPrompt(event) {
+        prompts.push(event);
+        changed();
+        return true;
+      },
+      sendPromptClosed(event) {
+        closedPrompts.push(event);
+        changed();
+        return true;
+      },
+      sendCredentialRefused(event) {
+        refusals.push(event);
+        changed();
+        return true;
+      },
       sendData(event) {
         data.push(event);
         changed();
@@ -59,6 +98,20 @@ export function recordTerminalEvents(): RecordedEvents {
       return until(
         () => (pattern.test(output(sessionId)) ? output(sessionId) : undefined),
         `${pattern} in the output of ${sessionId}; got ${JSON.stringify(output(sessionId).slice(-300))}`,
+        timeoutMs,
+      );
+    },
+    waitForPrompt(sessionId, pattern, timeoutMs = 10_000) {
+      return until(
+        () => prompts.find((event) => event.sessionId === sessionId && pattern.test(event.prompt)),
+        `a prompt ${pattern} of ${sessionId}; got ${JSON.stringify(prompts.map((p) => p.prompt))}`,
+        timeoutMs,
+      );
+    },
+    waitForRefusal(sessionId, timeoutMs = 10_000) {
+      return until(
+        () => refusals.find((event) => event.sessionId === sessionId),
+        `a refused credential of ${sessionId}`,
         timeoutMs,
       );
     },

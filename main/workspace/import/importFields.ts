@@ -1,4 +1,5 @@
 // Turns one CSV record into the fields of a system, and the rules both formats share.
+import { listHostIssues } from '../../../shared/src/ssh/hostCheck.js';
 import type { ConnectionMode } from '../../../shared/src/workspace/records.js';
 import {
   CONNECTION_MODES,
@@ -104,6 +105,7 @@ export function checkSystemFields(fields: ImportFields, mode: string): ImportIss
   if (fields.host === '' && mode !== 'via_ssh_config') {
     issues.push({ code: 'missing_host', message: 'host/computerName/fqdn is required' });
   }
+  issues.push(...listHostIssues(fields.host));
   if (!isPortNumber(fields.port)) {
     issues.push({ code: 'invalid_port', message: 'port must be a whole number from 1 to 65535' });
   }

@@ -15,9 +15,13 @@ import type { VaultStatus } from '../vault/records.js';
 import type {
   LocalTerminalOpenRequest,
   TerminalCloseRequest,
+  TerminalCredentialRefusedEvent,
   TerminalDataEvent,
   TerminalExitEvent,
   TerminalOpenRequest,
+  TerminalPromptClosedEvent,
+  TerminalPromptEvent,
+  TerminalPromptResponse,
   TerminalResizeRequest,
   TerminalSessionSnapshot,
   TerminalWriteRequest,
@@ -56,6 +60,11 @@ export interface TerminalBridge {
   acknowledgeSessionData(acknowledgement: TerminalDataAcknowledgement): void;
   onSessionData: Subscription<TerminalDataEvent>;
   onSessionExit: Subscription<TerminalExitEvent>;
+  /** Answers a prompt of `onSessionPrompt`; false when it is no longer pending. */
+  respondToSessionPrompt(response: TerminalPromptResponse): Promise<boolean>;
+  onSessionPrompt: Subscription<TerminalPromptEvent>;
+  onSessionPromptClosed: Subscription<TerminalPromptClosedEvent>;
+  onCredentialRefused: Subscription<TerminalCredentialRefusedEvent>;
 }
 
 export interface LocalTerminalBridge {

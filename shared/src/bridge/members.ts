@@ -21,6 +21,10 @@ export const BRIDGE_MEMBERS = {
     acknowledgeSessionData: N,
     onSessionData: S,
     onSessionExit: S,
+    respondToSessionPrompt: R,
+    onSessionPrompt: S,
+    onSessionPromptClosed: S,
+    onCredentialRefused: S,
   },
   localTerminal: { openSession: R },
   workspace: {

@@ -1,21 +1,24 @@
-// Tokens of a steppingstone's remote command, in the order their passes run.
+// Tokens of a steppingstone's remote command. The jump host's shell reads the result, so every
+// inserted value goes in as one quoted word.
+import { quoteForPosixShell } from './shellQuote.js';
+
 export const REMOTE_TEMPLATE_TOKENS = ['$Host$', '$Name$', '$Port$', '$User$'] as const;
 
 export type RemoteTemplateToken = (typeof REMOTE_TEMPLATE_TOKENS)[number];
 
 export type RemoteTemplateTokenValues = Record<RemoteTemplateToken, string>;
 
+const TOKEN_PATTERN = /\$(?:Host|Name|Port|User)\$/g;
+
 /**
- * One pass per token over the text produced so far, so a token inside a value inserted by an
- * earlier pass is expanded by a later one. Values go in literally: no `$&`-style patterns.
+ * One pass over the template: a token inside an inserted value stays as it is, since expanding
+ * it would splice a quoted value into another quoted value and undo the quoting.
  */
 export function expandRemoteTemplate(
   template: string,
   tokenValues: RemoteTemplateTokenValues,
 ): string {
-  let text = template;
-  for (const token of REMOTE_TEMPLATE_TOKENS) {
-    text = text.split(token).join(tokenValues[token]);
-  }
-  return text;
+  return template.replace(TOKEN_PATTERN, (token) =>
+    quoteForPosixShell(tokenValues[token as RemoteTemplateToken]),
+  );
 }

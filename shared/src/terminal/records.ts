@@ -48,3 +48,33 @@ export interface TerminalExitEvent {
   sessionId: string;
   exitCode: number;
 }
+
+/** A question of a session's ssh that the vault does not answer: the user does. */
+export interface TerminalPromptEvent {
+  sessionId: string;
+  /** Opaque; names the question in the answer. */
+  promptId: string;
+  /** ssh's own prompt text. */
+  prompt: string;
+  /** A yes/no question whose answer may be shown as it is typed. */
+  echo: boolean;
+}
+
+/** The user's answer to a `TerminalPromptEvent`; without `answer` the prompt is cancelled. */
+export interface TerminalPromptResponse {
+  promptId: string;
+  answer?: string;
+}
+
+/** The server refused the stored secret of a session's credential; it is not given again. */
+export interface TerminalCredentialRefusedEvent {
+  sessionId: string;
+  credentialId: string;
+  kind: 'sshPassword' | 'privateKeyPassphrase';
+}
+
+/** A session's prompt is over: answered, cancelled, or ended by a lock or a close. */
+export interface TerminalPromptClosedEvent {
+  sessionId: string;
+  promptId: string;
+}
