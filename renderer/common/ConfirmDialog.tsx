@@ -1,11 +1,14 @@
 import { useSyncExternalStore } from 'react';
 import type { ConfirmService } from './confirmService.js';
 
+/** Presses inside a question leave the menu that asked it open. */
+export const QUESTION_SELECTOR = '[data-question]';
+
 export function ConfirmDialog({ service }: { readonly service: ConfirmService }) {
   const pending = useSyncExternalStore(service.subscribe, service.current);
   if (!pending) return null;
   return (
-    <div className="backdrop confirm-backdrop">
+    <div className="backdrop confirm-backdrop" data-question="">
       <section
         role="alertdialog"
         aria-modal="true"
