@@ -3,8 +3,8 @@ import type { AppContext } from './environment.js';
 import {
   applyEscapeAction,
   buildEscapeContext,
+  openChangelog,
   openDocumentation,
-  withOverlays,
 } from './overlayTransitions.js';
 import { setSidebarCollapsed } from './sidebarTransitions.js';
 import { lockVault } from './workspaceActions.js';
@@ -107,7 +107,7 @@ export function subscribeRootCommands(ctx: AppContext): () => void {
     app.onToggleTabBarPosition(() => toggleTabBarPosition(ctx)),
     app.onOpenQuickGuide(() => ctx.store.update((s) => openDocumentation(s, 'quick-start'))),
     app.onOpenDocumentation(() => ctx.store.update((s) => openDocumentation(s, 'overview'))),
-    app.onOpenChangelog(() => ctx.store.update((s) => withOverlays(s, { changelogOpen: true }))),
+    app.onOpenChangelog(() => ctx.store.update(openChangelog)),
   ];
   return () => {
     for (const remove of removers) remove();

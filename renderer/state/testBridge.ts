@@ -18,6 +18,8 @@ export interface TestBackend {
   readonly bridge: UiBridge;
   answer(member: string, handler: Handler): void;
   namesCalled(): string[];
+  /** Delivers an event to the UI's subscribers of a member such as `app.onLockVault`. */
+  emit(member: string, payload?: unknown): void;
 }
 
 const EMPTY: WorkspaceSnapshot = { credentials: [], folders: [] };
@@ -26,6 +28,7 @@ export function createTestBackend(
   start: { vault?: VaultStatus; snapshot?: WorkspaceSnapshot } = {},
 ): TestBackend {
   const calls: Call[] = [];
+  const subscribers = new Map<string, Set<Handler>>();
   const handlers = new Map<string, Handler>([
     ['vault.status', () => start.vault ?? { isConfigured: false, isUnlocked: false }],
     ['vault.lock', () => ({ isConfigured: true, isUnlocked: false })],
@@ -44,7 +47,12 @@ export function createTestBackend(
           const key = `${name}.${member}`;
           return (argument: unknown) => {
             calls.push({ member: key, argument });
-            if (member.startsWith('on')) return () => undefined;
+            if (member.startsWith('on')) {
+              const listener = argument as Handler;
+              const set = subscribers.get(key) ?? new Set<Handler>();
+              subscribers.set(key, set.add(listener));
+              return () => void set.delete(listener);
+            }
             if (member.startsWith('set') && member.endsWith('State')) return undefined;
             const handler = handlers.get(key);
             try {
@@ -71,6 +79,9 @@ export function createTestBackend(
     bridge,
     answer: (member, handler) => void handlers.set(member, handler),
     namesCalled: () => calls.map((call) => call.member),
+    emit: (member, payload) => {
+      for (const listener of [...(subscribers.get(member) ?? [])]) listener(payload);
+    },
   };
 }
 
