@@ -19,11 +19,12 @@ function findPreferenceStore(): PreferenceStore {
 }
 
 export const browserFocus: FocusPort = {
-  focusActiveTerminal() {
-    const input =
-      document.querySelector<HTMLElement>('.pane-leaf.is-active .xterm-helper-textarea') ??
-      document.querySelector<HTMLElement>('.xterm-helper-textarea');
-    input?.focus();
+  focusTerminal(sessionId) {
+    for (const owner of document.querySelectorAll<HTMLElement>('[data-session-id]')) {
+      if (owner.dataset.sessionId !== sessionId) continue;
+      const input = owner.querySelector<HTMLElement>('.xterm-helper-textarea');
+      if (input) return input.focus();
+    }
   },
   focusSystemSearch() {
     const search = document.getElementById(SYSTEM_SEARCH_ID);

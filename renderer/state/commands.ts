@@ -10,6 +10,13 @@ import { setSidebarCollapsed } from './sidebarTransitions.js';
 import { lockVault } from './workspaceActions.js';
 import { showErrorBanner } from './workspaceTransitions.js';
 import { describeFailure } from '../bridge.js';
+import { findActiveSession } from '../sessions/sessionsState.js';
+
+/** The active pane's terminal or nothing: keys must never land in another pane's shell. */
+export function focusActiveTerminal(ctx: AppContext): void {
+  const session = findActiveSession(ctx.store.getState().sessions);
+  if (session && session.type !== 'website') ctx.env.focus.focusTerminal(session.id);
+}
 
 export function focusSystemSearch(ctx: AppContext): void {
   if (ctx.store.getState().appearance.sidebarCollapsed) {
@@ -25,7 +32,7 @@ export function toggleSidebar(ctx: AppContext): void {
   ctx.store.update((state) => setSidebarCollapsed(state, collapsing));
   if (collapsing && ctx.env.focus.isFocusInSidebar()) {
     ctx.env.focus.blurSidebar();
-    ctx.env.focus.focusActiveTerminal();
+    focusActiveTerminal(ctx);
   }
 }
 
@@ -33,7 +40,7 @@ export function toggleSidebarTerminalFocus(ctx: AppContext): void {
   if (ctx.store.getState().appearance.sidebarCollapsed) {
     focusSystemSearch(ctx);
   } else if (ctx.env.focus.isFocusInSidebar()) {
-    ctx.env.focus.focusActiveTerminal();
+    focusActiveTerminal(ctx);
   } else {
     ctx.env.focus.focusSystemSearch();
   }
@@ -43,8 +50,7 @@ export function toggleSidebarTerminalFocus(ctx: AppContext): void {
 export function handleEscape(ctx: AppContext, focusInSystemSearch: boolean): boolean {
   const action = chooseEscapeAction(buildEscapeContext(ctx.store.getState(), focusInSystemSearch));
   ctx.store.update((state) => applyEscapeAction(state, action));
-  if (action === 'dropUnsafePaste' || action === 'dropDangerousCommand')
-    ctx.env.focus.focusActiveTerminal();
+  if (action === 'dropUnsafePaste' || action === 'dropDangerousCommand') focusActiveTerminal(ctx);
   return escapeSuppressesDefault(action);
 }
 

@@ -27,7 +27,8 @@ export interface SessionOpeners {
 
 /** Focus moves that reach into the drawn screens. */
 export interface FocusPort {
-  focusActiveTerminal(): void;
+  /** Focuses the input of that session's terminal, wherever its pane is drawn. */
+  focusTerminal(sessionId: string): void;
   focusSystemSearch(): void;
   isFocusInSidebar(): boolean;
   blurSidebar(): void;

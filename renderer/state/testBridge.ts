@@ -107,7 +107,7 @@ export function createTestContext(
     confirm: () => Promise.resolve(true),
     nextFrame: (run) => run(),
     focus: {
-      focusActiveTerminal: () => opened.push('focus:terminal'),
+      focusTerminal: (sessionId) => opened.push(`focus:terminal:${sessionId}`),
       focusSystemSearch: () => opened.push('focus:search'),
       isFocusInSidebar: () => false,
       blurSidebar: () => undefined,
