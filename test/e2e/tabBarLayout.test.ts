@@ -93,6 +93,24 @@ describe('the tab row of a half-width pane', () => {
   });
 });
 
+describe('the tab menu of a pane with one tab', () => {
+  it('draws the split items disabled', async () => {
+    const left = vornel.ui.locator('.pane-leaf').first();
+    await expect.poll(() => left.locator('.tab').count()).toBe(1);
+    await left.locator('.tab').click({ button: 'right' });
+    const split = vornel.ui.getByRole('menuitem', { name: 'Split Horizontal' });
+    expect(await split.isDisabled()).toBe(true);
+    const look = await split.evaluate((item) => {
+      const style = getComputedStyle(item);
+      return { opacity: Number(style.opacity), cursor: style.cursor };
+    });
+    expect(look.opacity).toBeLessThan(0.7);
+    expect(look.cursor).toBe('default');
+    await vornel.window.keyboard.press('Escape');
+    await expect.poll(() => vornel.ui.getByRole('menu').count()).toBe(0);
+  });
+});
+
 describe('the bottom of a terminal', () => {
   it('shows no scrollbar strip under the last row', async () => {
     const pane = rightPane();
