@@ -54,6 +54,7 @@ export function createBrowserEnvironment(bridge: UiBridge | undefined): BrowserE
     contentWidth: () => document.documentElement.clientWidth,
     windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
     confirm: confirmService.ask,
+    confirmWithOptOut: (question) => confirmService.askWithOptOut(question),
     nextFrame: (run) => void requestAnimationFrame(() => run()),
     focus: browserFocus,
     confirmService,

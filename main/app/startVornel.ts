@@ -34,6 +34,7 @@ import {
   STARTUP_FAILURE_TITLE,
 } from './startupFailure.js';
 import { loadWindowState } from './windowState.js';
+import { QuitGuard, registerQuitGuardIpc } from './quitGuard.js';
 
 export interface StartOptions {
   env: Readonly<Record<string, string | undefined>>;
@@ -171,12 +172,28 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
     browser: desktop.versions.chromium,
   };
   const open = (url: string) => openExternal(url, { platform, opener: context.externalOpener });
+  const quitGuard = new QuitGuard({
+    askUi: () => {
+      if (!mainWindow?.uiFrame) return false;
+      mainWindow.bridge.push('app.onQuitRequested');
+      return true;
+    },
+  });
+  const unregisterQuitGuard = registerQuitGuardIpc(registry, quitGuard);
+  // The window's own close control quits too, except on macOS, where the program stays.
+  const closeMainWindow = () => {
+    if (platform === 'darwin') void mainWindow?.close();
+    else void quit();
+  };
+  quitGuard.onChange((guarded) => {
+    void mainWindow?.setCloseGuard(guarded ? () => quitGuard.request(closeMainWindow) : undefined);
+  });
   const applicationMenu = setUpApplicationMenu({
     registry,
     platform,
     isDevelopment: environment.isDevelopment,
     sendToUi: (channel, payload) => mainWindow?.bridge.push(channel, payload),
-    quit: () => void quit(),
+    quit: () => quitGuard.request(() => void quit()),
   });
   applicationMenu.configureApplicationMenu();
 
@@ -210,6 +227,7 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
       await mainWindow?.close();
       sessions.dispose();
       applicationMenu.dispose();
+      unregisterQuitGuard();
       store.close();
       await desktop.quit();
       await lock.release();
@@ -241,6 +259,8 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
       },
       onClosed: (window) => {
         if (mainWindow === window) mainWindow = undefined;
+        // A new window's UI reports its own sessions.
+        quitGuard.setGuarded(false);
         onAllWindowsClosed();
       },
     });

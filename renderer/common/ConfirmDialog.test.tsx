@@ -83,3 +83,25 @@ describe('a question asked from a context menu', () => {
     expect(ctx.store.getState().overlays.contextMenu).toBeUndefined();
   });
 });
+
+describe('a question with a "Don\'t ask again" box', () => {
+  it.each([
+    ['OK', { confirmed: true, stopAsking: true }],
+    ['Cancel', { confirmed: false, stopAsking: false }],
+  ])('answers %s with the box ticked as %o', async (button, expected) => {
+    const service = new ConfirmService();
+    render(<ConfirmDialog service={service} />);
+    let answer: unknown;
+    act(() => {
+      void service.askWithOptOut('Quit Vornel? 2 open sessions will be closed.').then((a) => {
+        answer = a;
+      });
+    });
+    act(() => {
+      fireEvent.click(screen.getByLabelText("Don't ask again"));
+    });
+    press(screen.getByRole('button', { name: button }));
+    await act(settle);
+    expect(answer).toEqual(expected);
+  });
+});

@@ -7,7 +7,7 @@ import {
   openDocumentation,
 } from './overlayTransitions.js';
 import { setSidebarCollapsed } from './sidebarTransitions.js';
-import { lockVault } from './workspaceActions.js';
+import { answerQuitRequest, requestLockVault } from './vaultActions.js';
 import { showErrorBanner } from './workspaceTransitions.js';
 import { describeFailure } from '../bridge.js';
 import { findActiveSession } from '../sessions/sessionsState.js';
@@ -102,12 +102,13 @@ export function subscribeRootCommands(ctx: AppContext): () => void {
     app.onToggleSidebarTerminalFocus(() => toggleSidebarTerminalFocus(ctx)),
     app.onToggleSidebar(() => toggleSidebar(ctx)),
     app.onLockVault(() => {
-      lockVault(ctx).catch((error: unknown) =>
+      requestLockVault(ctx).catch((error: unknown) =>
         ctx.store.update((s) =>
           showErrorBanner(s, describeFailure(error, 'Unable to lock vault.')),
         ),
       );
     }),
+    app.onQuitRequested(() => void answerQuitRequest(ctx)),
     app.onToggleCopyOnSelect(() => toggleCopyOnSelect(ctx)),
     app.onToggleUnsafePasteProtection(() => toggleUnsafePasteProtection(ctx)),
     app.onToggleTabBarPosition(() => toggleTabBarPosition(ctx)),

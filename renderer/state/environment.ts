@@ -14,6 +14,8 @@ export interface AppEnvironment {
   contentWidth(): number;
   windowSize(): { width: number; height: number };
   confirm(question: string): Promise<boolean>;
+  /** A yes/no question with a "Don't ask again" box. */
+  confirmWithOptOut(question: string): Promise<{ confirmed: boolean; stopAsking: boolean }>;
   nextFrame(run: () => void): void;
   readonly focus: FocusPort;
   readonly sessions: SessionOpeners;

@@ -105,6 +105,7 @@ export function createTestContext(
     contentWidth: () => 1400,
     windowSize: () => ({ width: 1400, height: 900 }),
     confirm: () => Promise.resolve(true),
+    confirmWithOptOut: () => Promise.resolve({ confirmed: true, stopAsking: false }),
     nextFrame: (run) => run(),
     focus: {
       focusTerminal: (sessionId) => opened.push(`focus:terminal:${sessionId}`),
