@@ -19,11 +19,12 @@ function findPreferenceStore(): PreferenceStore {
 }
 
 export const browserFocus: FocusPort = {
-  focusActiveTerminal() {
-    const input =
-      document.querySelector<HTMLElement>('.pane-leaf.is-active .xterm-helper-textarea') ??
-      document.querySelector<HTMLElement>('.xterm-helper-textarea');
-    input?.focus();
+  focusTerminal(sessionId) {
+    for (const owner of document.querySelectorAll<HTMLElement>('[data-session-id]')) {
+      if (owner.dataset.sessionId !== sessionId) continue;
+      const input = owner.querySelector<HTMLElement>('.xterm-helper-textarea');
+      if (input) return input.focus();
+    }
   },
   focusSystemSearch() {
     const search = document.getElementById(SYSTEM_SEARCH_ID);
@@ -53,6 +54,7 @@ export function createBrowserEnvironment(bridge: UiBridge | undefined): BrowserE
     contentWidth: () => document.documentElement.clientWidth,
     windowSize: () => ({ width: window.innerWidth, height: window.innerHeight }),
     confirm: confirmService.ask,
+    confirmWithOptOut: (question) => confirmService.askWithOptOut(question),
     nextFrame: (run) => void requestAnimationFrame(() => run()),
     focus: browserFocus,
     confirmService,

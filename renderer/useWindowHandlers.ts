@@ -5,6 +5,7 @@ import { allowsSelectAll, handleEscape } from './state/commands.js';
 import { closeAllMenus } from './state/overlayTransitions.js';
 import { fitSidebarToWindow } from './state/sidebarTransitions.js';
 import { SYSTEM_SEARCH_ID } from './sidebar/SystemsSection.js';
+import { QUESTION_SELECTOR } from './common/ConfirmDialog.js';
 
 /** Keys, pointer presses and resizes that the window itself handles. */
 export function useWindowHandlers(): void {
@@ -30,6 +31,8 @@ export function useWindowHandlers(): void {
     const onPointerDown = (event: PointerEvent) => {
       const state = ctx.store.getState();
       const target = event.target instanceof Element ? event.target : null;
+      // Answering a question a menu asked is not a press outside that menu.
+      if (target?.closest(QUESTION_SELECTOR)) return;
       if (state.overlays.contextMenu && !target?.closest('[data-context-menu]'))
         ctx.store.update(closeAllMenus);
       if (state.broadcast.menuOpen && !target?.closest('[data-broadcast-strip]'))

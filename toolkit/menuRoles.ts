@@ -8,6 +8,8 @@ export interface RoleWindow {
   readonly uiFrame: Frame | undefined;
   focus(): Promise<void>;
   close(): Promise<void>;
+  /** Closes as the window's own close control would, when the window can hold a close. */
+  requestClose?(): Promise<void>;
 }
 
 // Chromium's own zoom steps, so that the menu walks the same levels as the browser would.
@@ -174,7 +176,7 @@ export async function performWindowRole(window: RoleWindow, role: MenuRole): Pro
     case 'zoom':
       return withSession(window.page, (session) => setWindowState(session, 'maximized', true));
     case 'close':
-      return window.close();
+      return window.requestClose ? window.requestClose() : window.close();
     case 'front':
       return window.focus();
     case 'quit':

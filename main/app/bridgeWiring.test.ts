@@ -53,6 +53,8 @@ describe('bridge wiring', () => {
         calls.push('request');
         return '1.0.0';
       },
+      setQuitGuard: () => undefined,
+      confirmQuit: () => undefined,
       setCopyOnSelectState: () => calls.push('notification'),
       setUnsafePasteProtectionState: () => {},
       setTabBarPositionState: () => {},

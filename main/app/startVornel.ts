@@ -37,6 +37,7 @@ import {
   STARTUP_FAILURE_TITLE,
 } from './startupFailure.js';
 import { loadWindowState } from './windowState.js';
+import { QuitGuard } from './quitGuard.js';
 
 export interface StartOptions {
   env: Readonly<Record<string, string | undefined>>;
@@ -193,12 +194,27 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
       .catch(() => {})
       .finally(resolveQuit);
 
+  const quitGuard = new QuitGuard({
+    askUi: () => Boolean(mainWindow?.uiFrame) && events.emit('app', 'onQuitRequested'),
+  });
+  // The window's own close control quits too, except on macOS, where the program stays.
+  const closeMainWindow = () => {
+    if (platform === 'darwin') void mainWindow?.close();
+    else void quit();
+  };
+  lifetime.add(
+    quitGuard.onChange((guarded) => {
+      void mainWindow?.setCloseGuard(
+        guarded ? () => quitGuard.request(closeMainWindow) : undefined,
+      );
+    }),
+  );
   const applicationMenu = setUpApplicationMenu({
     registry,
     platform,
     isDevelopment: environment.isDevelopment,
     events,
-    quit: () => void quit(),
+    quit: () => quitGuard.request(() => void quit()),
   });
   lifetime.add(() => applicationMenu.dispose());
   applicationMenu.configureApplicationMenu();
@@ -213,6 +229,7 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
     registerAppIpc(registry, {
       version: context.version,
       menuState: applicationMenu.stateHandlers,
+      quitGuard,
     }),
   );
   lifetime.add(registerVaultIpc(registry, store));
@@ -264,6 +281,8 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
       },
       onClosed: (window) => {
         if (mainWindow === window) mainWindow = undefined;
+        // A new window's UI reports its own sessions.
+        quitGuard.setGuarded(false);
         onAllWindowsClosed();
       },
     });

@@ -88,6 +88,8 @@ describe('HandlerRegistry', () => {
         calls.push('request');
         return '1.0.0';
       },
+      setQuitGuard: () => undefined,
+      confirmQuit: () => undefined,
       setCopyOnSelectState: () => {
         calls.push('notification');
         throw new Error('not shown');

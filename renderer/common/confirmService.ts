@@ -1,6 +1,13 @@
 export interface PendingQuestion {
   readonly question: string;
-  answer(yes: boolean): void;
+  /** Offers a "Don't ask again" box; its state comes back with the answer. */
+  readonly offersStopAsking: boolean;
+  answer(yes: boolean, stopAsking?: boolean): void;
+}
+
+export interface OptOutAnswer {
+  readonly confirmed: boolean;
+  readonly stopAsking: boolean;
 }
 
 /**
@@ -12,15 +19,19 @@ export class ConfirmService {
   private readonly listeners = new Set<() => void>();
 
   ask = (question: string): Promise<boolean> =>
+    this.askWithOptOut(question, false).then((answer) => answer.confirmed);
+
+  askWithOptOut = (question: string, offersStopAsking = true): Promise<OptOutAnswer> =>
     new Promise((resolve) => {
       this.pending?.answer(false);
       const entry: PendingQuestion = {
         question,
-        answer: (yes) => {
+        offersStopAsking,
+        answer: (yes, stopAsking = false) => {
           if (this.pending !== entry) return;
           this.pending = undefined;
           this.emit();
-          resolve(yes);
+          resolve({ confirmed: yes, stopAsking: yes && stopAsking });
         },
       };
       this.pending = entry;

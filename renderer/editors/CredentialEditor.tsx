@@ -1,4 +1,4 @@
-import type { CredentialForm } from '../../shared/src/ui/credentialEditor.js';
+import { describeStoredSecret, type CredentialForm } from '../../shared/src/ui/credentialEditor.js';
 import { Field } from '../common/Field.js';
 import type { AppState } from '../state/appState.js';
 import { useAppContext } from '../state/useAppState.js';
@@ -15,6 +15,9 @@ export function CredentialEditor(props: {
   const { state, form, editingId } = props;
   const editing = editingId !== undefined;
   const busy = state.overlays.itemEditorBusy;
+  const stored = describeStoredSecret(
+    state.workspace.credentials.find((credential) => credential.id === editingId),
+  );
   const set = (patch: Partial<CredentialForm>) =>
     ctx.store.update((s) => updateEditorForm(s, 'credential', { ...form, ...patch }));
   return (
@@ -60,6 +63,7 @@ export function CredentialEditor(props: {
           label="Private key path (optional)"
           placeholder="~/.ssh/id_ed25519"
           value={form.privateKeyPath}
+          showEnd
           onValue={(privateKeyPath) => set({ privateKeyPath })}
           after={
             <button
@@ -79,6 +83,11 @@ export function CredentialEditor(props: {
           value={form.privateKeyPassphrase}
           onValue={(privateKeyPassphrase) => set({ privateKeyPassphrase })}
         />
+        {stored && (
+          <p className="field-wide muted small-text" role="status">
+            {stored}
+          </p>
+        )}
         <div className="checks field-wide">
           <label className="check-label">
             <input

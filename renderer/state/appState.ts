@@ -111,6 +111,7 @@ export interface AppState {
     readonly regexTestPattern: string;
     readonly regexTestSample: string;
     readonly pendingDangerousCommand: unknown;
+    readonly confirmClosingSessions: boolean;
   };
   readonly appearance: {
     readonly tabBarPosition: TabBarPosition;
@@ -219,6 +220,7 @@ export function createStartState(): AppState {
       regexTestPattern: '',
       regexTestSample: '',
       pendingDangerousCommand: undefined,
+      confirmClosingSessions: true,
     },
     appearance: {
       tabBarPosition: 'top',

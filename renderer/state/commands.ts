@@ -4,14 +4,21 @@ import type { AppContext } from './environment.js';
 import {
   applyEscapeAction,
   buildEscapeContext,
+  openChangelog,
   openDocumentation,
-  withOverlays,
 } from './overlayTransitions.js';
 import { setSidebarCollapsed } from './sidebarTransitions.js';
 import { openThemeEditor } from './themeActions.js';
-import { lockVault } from './workspaceActions.js';
+import { answerQuitRequest, requestLockVault } from './vaultActions.js';
 import { showErrorBanner } from './workspaceTransitions.js';
 import { describeFailure } from '../bridge.js';
+import { findActiveSession } from '../sessions/sessionsState.js';
+
+/** The active pane's terminal or nothing: keys must never land in another pane's shell. */
+export function focusActiveTerminal(ctx: AppContext): void {
+  const session = findActiveSession(ctx.store.getState().sessions);
+  if (session && session.type !== 'website') ctx.env.focus.focusTerminal(session.id);
+}
 
 export function focusSystemSearch(ctx: AppContext): void {
   if (ctx.store.getState().appearance.sidebarCollapsed) {
@@ -27,7 +34,7 @@ export function toggleSidebar(ctx: AppContext): void {
   ctx.store.update((state) => setSidebarCollapsed(state, collapsing));
   if (collapsing && ctx.env.focus.isFocusInSidebar()) {
     ctx.env.focus.blurSidebar();
-    ctx.env.focus.focusActiveTerminal();
+    focusActiveTerminal(ctx);
   }
 }
 
@@ -35,7 +42,7 @@ export function toggleSidebarTerminalFocus(ctx: AppContext): void {
   if (ctx.store.getState().appearance.sidebarCollapsed) {
     focusSystemSearch(ctx);
   } else if (ctx.env.focus.isFocusInSidebar()) {
-    ctx.env.focus.focusActiveTerminal();
+    focusActiveTerminal(ctx);
   } else {
     ctx.env.focus.focusSystemSearch();
   }
@@ -45,8 +52,7 @@ export function toggleSidebarTerminalFocus(ctx: AppContext): void {
 export function handleEscape(ctx: AppContext, focusInSystemSearch: boolean): boolean {
   const action = chooseEscapeAction(buildEscapeContext(ctx.store.getState(), focusInSystemSearch));
   ctx.store.update((state) => applyEscapeAction(state, action));
-  if (action === 'dropUnsafePaste' || action === 'dropDangerousCommand')
-    ctx.env.focus.focusActiveTerminal();
+  if (action === 'dropUnsafePaste' || action === 'dropDangerousCommand') focusActiveTerminal(ctx);
   return escapeSuppressesDefault(action);
 }
 
@@ -99,19 +105,20 @@ export function subscribeRootCommands(ctx: AppContext): () => void {
     app.onToggleSidebarTerminalFocus(() => toggleSidebarTerminalFocus(ctx)),
     app.onToggleSidebar(() => toggleSidebar(ctx)),
     app.onLockVault(() => {
-      lockVault(ctx).catch((error: unknown) =>
+      requestLockVault(ctx).catch((error: unknown) =>
         ctx.store.update((s) =>
           showErrorBanner(s, describeFailure(error, 'Unable to lock vault.')),
         ),
       );
     }),
+    app.onQuitRequested(() => void answerQuitRequest(ctx)),
     app.onToggleCopyOnSelect(() => toggleCopyOnSelect(ctx)),
     app.onToggleUnsafePasteProtection(() => toggleUnsafePasteProtection(ctx)),
     app.onToggleTabBarPosition(() => toggleTabBarPosition(ctx)),
     app.onOpenQuickGuide(() => ctx.store.update((s) => openDocumentation(s, 'quick-start'))),
     app.onOpenDocumentation(() => ctx.store.update((s) => openDocumentation(s, 'overview'))),
     app.onOpenTerminalTheme(() => openThemeEditor(ctx)),
-    app.onOpenChangelog(() => ctx.store.update((s) => withOverlays(s, { changelogOpen: true }))),
+    app.onOpenChangelog(() => ctx.store.update(openChangelog)),
   ]) {
     subscriptions.add(remove);
   }

@@ -14,6 +14,8 @@ export interface AppEnvironment {
   contentWidth(): number;
   windowSize(): { width: number; height: number };
   confirm(question: string): Promise<boolean>;
+  /** A yes/no question with a "Don't ask again" box. */
+  confirmWithOptOut(question: string): Promise<{ confirmed: boolean; stopAsking: boolean }>;
   nextFrame(run: () => void): void;
   readonly focus: FocusPort;
   readonly sessions: SessionOpeners;
@@ -27,7 +29,8 @@ export interface SessionOpeners {
 
 /** Focus moves that reach into the drawn screens. */
 export interface FocusPort {
-  focusActiveTerminal(): void;
+  /** Focuses the input of that session's terminal, wherever its pane is drawn. */
+  focusTerminal(sessionId: string): void;
   focusSystemSearch(): void;
   isFocusInSidebar(): boolean;
   blurSidebar(): void;

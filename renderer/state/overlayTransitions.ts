@@ -47,6 +47,7 @@ export function buildEscapeContext(state: AppState, focusInSystemSearch: boolean
   return {
     documentationOpen: overlays.documentation.open,
     changelogOpen: overlays.changelogOpen,
+    updateNoticeOpen: overlays.updateNotice !== undefined,
     dangerousCommandSettingsOpen: overlays.dangerousCommandSettingsOpen,
     gettingStartedOpen: state.workspace.gettingStartedOpen,
     unsafePastePending: state.guards.pendingUnsafePaste !== undefined,
@@ -70,6 +71,8 @@ export function applyEscapeAction(state: AppState, action: EscapeAction): AppSta
       });
     case 'closeChangelog':
       return withOverlays(state, { changelogOpen: false });
+    case 'dismissUpdateNotice':
+      return dismissUpdateNotice(state);
     case 'closeDangerousCommandSettings':
       return withOverlays(state, { dangerousCommandSettingsOpen: false });
     case 'closeGettingStarted':
@@ -125,6 +128,22 @@ export function buildCoverContext(state: AppState, hasWorkspaceBridge: boolean):
   };
 }
 
-export function openDocumentation(state: AppState, pageId: string): AppState {
-  return withOverlays(state, { documentation: { open: true, pageId } });
+export const HELP_UNAVAILABLE_TEXT =
+  'The documentation viewer is not available in this version yet.';
+
+/**
+ * No viewer draws the documentation or the changelog yet. An open flag that nothing draws would
+ * still cover the website views and take the first Escape, so help only says so in the banner.
+ */
+export function openDocumentation(state: AppState, _pageId: string): AppState {
+  return { ...state, workspace: { ...state.workspace, infoBanner: HELP_UNAVAILABLE_TEXT } };
+}
+
+export function openChangelog(state: AppState): AppState {
+  return openDocumentation(state, 'changelog');
+}
+
+export function dismissUpdateNotice(state: AppState): AppState {
+  if (state.overlays.updateNotice === undefined) return state;
+  return withOverlays(state, { updateNotice: undefined });
 }

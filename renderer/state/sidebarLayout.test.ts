@@ -9,6 +9,7 @@ import {
 } from './sidebarTransitions.js';
 import { createStartState } from './appState.js';
 import { focusSystemSearch, toggleSidebar, allowsSelectAll } from './commands.js';
+import { addSession } from '../sessions/sessionsState.js';
 
 describe('sidebar resizing', () => {
   it('follows the pointer within its clamps and only while resizing', () => {
@@ -52,11 +53,22 @@ describe('focus commands', () => {
 
   it('moves the focus to the terminal when the sidebar that holds it collapses', () => {
     const ctx = createTestContext(undefined);
+    ctx.store.update((s) => ({
+      ...s,
+      sessions: addSession(s.sessions, 'pane-root', {
+        type: 'local-terminal',
+        id: 'local-1',
+        title: 'Local',
+        status: 'connected',
+        connectionSummary: '',
+        shell: '',
+      }),
+    }));
     const focus = { ...ctx.env.focus, isFocusInSidebar: () => true };
     const inSidebar = { ...ctx, env: { ...ctx.env, focus } };
     toggleSidebar(inSidebar);
     expect(ctx.store.getState().appearance.sidebarCollapsed).toBe(true);
-    expect(ctx.opened).toEqual(['focus:terminal']);
+    expect(ctx.opened).toEqual(['focus:terminal:local-1']);
   });
 
   it.each([

@@ -20,6 +20,7 @@ export function applyStoredPreferences(state: AppState, ctx: AppContext): AppSta
       unsafePasteProtection: prefs.unsafePasteProtection,
       dangerousCommandDetection: prefs.dangerousCommandDetection,
       dangerousCommandPatterns: prefs.dangerousCommandPatterns,
+      confirmClosingSessions: prefs.confirmClosingSessions,
     },
     appearance: {
       ...state.appearance,

@@ -1,4 +1,5 @@
 import { computeCoverState } from '../../shared/src/ui/coverState.js';
+import { countLiveSessions, needsCloseConfirmation } from '../../shared/src/ui/closeSessions.js';
 import { encodePreferenceWrites, PREFERENCE_KEYS } from '../../shared/src/ui/preferences.js';
 import type { AppState } from './appState.js';
 import { isVaultUnlocked } from './appState.js';
@@ -28,6 +29,7 @@ export function startSyncEffects(ctx: AppContext): () => void {
   const { bridge } = ctx.env;
   const written = new Map<string, string>();
   let cover: boolean | undefined;
+  let quitGuard = false;
   let websiteIds: string[] = [];
   let saveCount = ctx.store.getState().overlays.websiteProxySaveCount;
   let expanded = ctx.store.getState().workspace.expandedFolders;
@@ -71,6 +73,19 @@ export function startSyncEffects(ctx: AppContext): () => void {
     (next ? views.coverViews() : views.uncoverViews()).catch(() => undefined);
   };
 
+  // The backend holds a quit only while the UI would ask about it.
+  const syncQuitGuard = (state: AppState): void => {
+    const next =
+      isVaultUnlocked(state) &&
+      needsCloseConfirmation(
+        countLiveSessions(state.sessions.sessions),
+        state.guards.confirmClosingSessions,
+      );
+    if (next === quitGuard) return;
+    quitGuard = next;
+    bridge?.app?.setQuitGuard(next);
+  };
+
   const syncWebsiteViews = (state: AppState): void => {
     const ids = listWebsiteSessionIds(state.sessions);
     const gone = websiteIds.filter((id) => !ids.includes(id));
@@ -98,6 +113,7 @@ export function startSyncEffects(ctx: AppContext): () => void {
     syncPreferences(state);
     syncSidebar(state);
     syncCover(state);
+    syncQuitGuard(state);
     syncWebsiteViews(state);
     syncExpandedFolders(state);
   };

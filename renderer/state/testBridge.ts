@@ -20,6 +20,8 @@ export interface TestBackend {
   namesCalled(): string[];
   /** The subscriptions made and not yet removed. */
   liveSubscriptions(): number;
+  /** Delivers an event to the UI's subscribers of a member such as `app.onLockVault`. */
+  emit(member: string, payload?: unknown): void;
 }
 
 const EMPTY: WorkspaceSnapshot = { credentials: [], folders: [] };
@@ -29,6 +31,7 @@ export function createTestBackend(
 ): TestBackend {
   const calls: Call[] = [];
   let live = 0;
+  const subscribers = new Map<string, Set<Handler>>();
   const handlers = new Map<string, Handler>([
     ['vault.status', () => start.vault ?? { isConfigured: false, isUnlocked: false }],
     ['vault.lock', () => ({ isConfigured: true, isUnlocked: false })],
@@ -50,9 +53,13 @@ export function createTestBackend(
             if (member.startsWith('on')) {
               live += 1;
               let removed = false;
+              const listener = argument as Handler;
+              const set = subscribers.get(key) ?? new Set<Handler>();
+              subscribers.set(key, set.add(listener));
               return () => {
                 if (!removed) live -= 1;
                 removed = true;
+                set.delete(listener);
               };
             }
             if (member.startsWith('set') && member.endsWith('State')) return undefined;
@@ -82,6 +89,9 @@ export function createTestBackend(
     answer: (member, handler) => void handlers.set(member, handler),
     namesCalled: () => calls.map((call) => call.member),
     liveSubscriptions: () => live,
+    emit: (member, payload) => {
+      for (const listener of [...(subscribers.get(member) ?? [])]) listener(payload);
+    },
   };
 }
 
@@ -105,9 +115,10 @@ export function createTestContext(
     contentWidth: () => 1400,
     windowSize: () => ({ width: 1400, height: 900 }),
     confirm: () => Promise.resolve(true),
+    confirmWithOptOut: () => Promise.resolve({ confirmed: true, stopAsking: false }),
     nextFrame: (run) => run(),
     focus: {
-      focusActiveTerminal: () => opened.push('focus:terminal'),
+      focusTerminal: (sessionId) => opened.push(`focus:terminal:${sessionId}`),
       focusSystemSearch: () => opened.push('focus:search'),
       isFocusInSidebar: () => false,
       blurSidebar: () => undefined,

@@ -9,7 +9,13 @@ import {
   setVaultError,
   startVaultSubmit,
 } from './vaultTransitions.js';
-import { loadWorkspace } from './workspaceActions.js';
+import { lockVault, loadWorkspace } from './workspaceActions.js';
+import {
+  buildCloseSessionsQuestion,
+  countLiveSessions,
+  needsCloseConfirmation,
+  type SessionClosingAction,
+} from '../../shared/src/ui/closeSessions.js';
 
 class VaultFormError extends Error {}
 
@@ -50,4 +56,28 @@ export async function watchGettingStartedVideo(ctx: AppContext): Promise<void> {
   ctx.store.update((state) => setGettingStartedOpen(state, false));
   // The dialog has closed either way; a browser that did not open leaves nothing to undo.
   await ctx.env.bridge?.app?.openGettingStartedVideo().catch(() => false);
+}
+
+/** Resolves true when the action may close the live sessions: none live, not asking, or yes. */
+async function agreeToCloseSessions(
+  ctx: AppContext,
+  action: SessionClosingAction,
+): Promise<boolean> {
+  const state = ctx.store.getState();
+  const live = countLiveSessions(state.sessions.sessions);
+  if (!needsCloseConfirmation(live, state.guards.confirmClosingSessions)) return true;
+  const answer = await ctx.env.confirmWithOptOut(buildCloseSessionsQuestion(action, live));
+  if (answer.stopAsking)
+    ctx.store.update((s) => ({ ...s, guards: { ...s.guards, confirmClosingSessions: false } }));
+  return answer.confirmed;
+}
+
+export async function requestLockVault(ctx: AppContext): Promise<void> {
+  if (!ctx.env.bridge?.vault) return;
+  if (await agreeToCloseSessions(ctx, 'lock')) await lockVault(ctx);
+}
+
+/** The backend holds a quit while live sessions are guarded and waits for this answer. */
+export async function answerQuitRequest(ctx: AppContext): Promise<void> {
+  if (await agreeToCloseSessions(ctx, 'quit')) ctx.env.bridge?.app?.confirmQuit();
 }

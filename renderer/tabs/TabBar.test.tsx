@@ -113,3 +113,25 @@ describe('TabBar', () => {
     expect(onActivate).not.toHaveBeenCalled();
   });
 });
+
+describe('scrolling an overflowing row', () => {
+  const wide: PaneLeaf = {
+    type: 'leaf',
+    id: 'p',
+    sessionIds: ['A', 'B', 'C', 'D'],
+    activeSessionId: 'D',
+  };
+
+  it('scrolls the tabs, not the "+" button, by the larger delta of a wheel turn', () => {
+    const { container } = render(<Harness leaf={wide} onMove={() => undefined} />);
+    const list = container.querySelector('.tab-list') as HTMLElement;
+    // jsdom lays nothing out: give the tab list the sizes of four tabs in a half-width pane.
+    Object.defineProperty(list, 'scrollWidth', { value: 640 });
+    Object.defineProperty(list, 'clientWidth', { value: 300 });
+    expect(list.contains(screen.getByRole('button', { name: 'Open local terminal' }))).toBe(false);
+    const event = new WheelEvent('wheel', { deltaY: 50, deltaX: 10, cancelable: true });
+    container.querySelector('.tab-bar')!.dispatchEvent(event);
+    expect(event.defaultPrevented).toBe(true);
+    expect(list.scrollLeft).toBe(50);
+  });
+});

@@ -34,6 +34,8 @@ export interface TabBarProps {
 export function TabBar(props: TabBarProps) {
   const { leaf, sessionsById, position } = props;
   const rowRef = useRef<HTMLDivElement>(null);
+  // Only the tabs scroll, so the "+" button stays at the row's end however many tabs there are.
+  const listRef = useRef<HTMLDivElement>(null);
   const activeRef = useRef<HTMLDivElement>(null);
   const tabs = leaf.sessionIds.flatMap((id) => {
     const session = sessionsById.get(id);
@@ -47,11 +49,12 @@ export function TabBar(props: TabBarProps) {
   // Native listener: React's wheel listeners are passive and cannot suppress scrolling.
   useEffect(() => {
     const row = rowRef.current;
-    if (!row) return;
+    const list = listRef.current;
+    if (!row || !list) return;
     const onWheel = (event: WheelEvent) => {
-      const amount = resolveWheelScroll(row, event);
+      const amount = resolveWheelScroll(list, event);
       if (amount === undefined) return;
-      row.scrollLeft += amount;
+      list.scrollLeft += amount;
       event.preventDefault();
     };
     row.addEventListener('wheel', onWheel, { passive: false });
@@ -95,7 +98,7 @@ export function TabBar(props: TabBarProps) {
   return (
     <div ref={rowRef} className={className} data-window-drag-region="" {...rowHandlers}>
       {tabs.length === 0 && <span className="tab-bar-empty">No live tab</span>}
-      <div className="tab-list" role="tablist">
+      <div ref={listRef} className="tab-list" role="tablist">
         {tabs.map((session) => {
           const label = formatSessionStatus(session.status);
           const selected = session.id === leaf.activeSessionId;

@@ -70,3 +70,21 @@ describe('vault screen, unlock form', () => {
     );
   });
 });
+
+describe('vault screen, first-run text', () => {
+  // Pictographs outside the basic plane need an emoji font that many Linux machines lack.
+  const emoji = /[\u{1F300}-\u{1FAFF}]/u;
+
+  it('draws its lock as a shipped icon, not as an emoji', () => {
+    renderVault(false);
+    const form = screen.getByRole('form', { name: 'Welcome to Vornel' });
+    expect(form.textContent).not.toMatch(emoji);
+    const lead = screen.getByText('Protect your credentials').parentElement!;
+    expect(lead.querySelector('svg.lock-icon')).toBeTruthy();
+  });
+
+  it('says that a lost master password cannot be recovered', () => {
+    renderVault(false);
+    expect(screen.getByText(/lost master password cannot be recovered/)).toBeTruthy();
+  });
+});

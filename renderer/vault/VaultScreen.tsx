@@ -6,9 +6,13 @@ import {
   describePasswordCounter,
 } from '../../shared/src/ui/vaultForm.js';
 import { VornelIcon } from '../common/VornelIcon.js';
+import { LockIcon } from '../common/LockIcon.js';
 import { useAppContext, useAppState } from '../state/useAppState.js';
 import { submitVaultForm } from '../state/vaultActions.js';
 import { setVaultConfirmation, setVaultPassword } from '../state/vaultTransitions.js';
+
+export const LOST_PASSWORD_TEXT =
+  'A lost master password cannot be recovered, and neither can the secrets it protects. Keep it somewhere safe.';
 
 export function VaultScreen() {
   const ctx = useAppContext();
@@ -50,14 +54,16 @@ export function VaultScreen() {
         )}
         {setup ? (
           <div className="vault-text">
-            <p>
-              <strong>🔒 Protect your credentials</strong>
+            <p className="vault-lead">
+              <LockIcon />
+              <strong>Protect your credentials</strong>
             </p>
             <p>Create a master password to encrypt and secure all your SSH keys and passwords.</p>
             <p className="muted">
               Everything is encrypted locally on your machine. Only you can decrypt your stored
               secrets with this master password.
             </p>
+            <p className="vault-warning">{LOST_PASSWORD_TEXT}</p>
           </div>
         ) : (
           <p className="vault-text">

@@ -30,6 +30,21 @@ import type {
 
 const BOUNDS_POLL_MS = 250;
 
+// Holds the window page's unload while the close guard is on; the browser then asks through a
+// beforeunload dialog, which the window answers itself.
+const HOLD_CLOSE_SCRIPT = `if (window.top === window) {
+  addEventListener('beforeunload', (event) => {
+    if (globalThis.__vornelHoldClose === true) {
+      event.preventDefault();
+      event.returnValue = '';
+    }
+  });
+}`;
+
+interface CloseHoldGlobals {
+  __vornelHoldClose?: boolean;
+}
+
 export interface AppWindowSetup {
   context: BrowserContext;
   page: Page;
@@ -70,6 +85,7 @@ export class AppWindow {
   private pollTimer: ReturnType<typeof setInterval> | undefined;
   private destroyed = false;
   private closing = false;
+  private closeGuard: (() => void) | undefined;
   private uiFrameId: string | undefined;
   private readonly windowUrl: string;
 
@@ -186,6 +202,27 @@ export class AppWindow {
     this.finishClose();
   }
 
+  /**
+   * While a guard is set, a close from the window's own control (or the Close role) is held
+   * and handed to the guard instead; the guard calls `close()` when the close may go ahead.
+   */
+  async setCloseGuard(guard: (() => void) | undefined): Promise<void> {
+    this.closeGuard = guard;
+    if (this.destroyed) return;
+    await this.setup.page
+      .mainFrame()
+      .evaluate((hold) => {
+        (globalThis as CloseHoldGlobals).__vornelHoldClose = hold;
+      }, guard !== undefined)
+      .catch(() => {});
+  }
+
+  /** Closes the window as its close control would: through the close guard when one is set. */
+  async requestClose(): Promise<void> {
+    if (this.closeGuard) this.closeGuard();
+    else await this.close();
+  }
+
   /** Loads the UI frame; resolves once its page has loaded. */
   async loadUi(): Promise<void> {
     await this.setup.page.mainFrame().evaluate((url) => {
@@ -250,6 +287,15 @@ export class AppWindow {
     const { page, context } = this.setup;
     await page.exposeBinding(this.bridgeBindingName, this.bridge.handleBinding);
     await page.exposeBinding(this.windowBindingName, this.handleWindowBinding);
+    await page.addInitScript({ content: HOLD_CLOSE_SCRIPT });
+    page.on('dialog', (dialog) => {
+      const guard = this.closeGuard;
+      // A close nobody holds goes ahead, whatever a website's unload handler asks; other
+      // dialogs are dismissed as the driver would without a listener.
+      if (dialog.type() === 'beforeunload' && !guard) void dialog.accept().catch(() => {});
+      else void dialog.dismiss().catch(() => {});
+      if (dialog.type() === 'beforeunload') guard?.();
+    });
     await page.addInitScript({
       content: buildFrameScript(this.setup.extensionDir, {
         bindingName: this.bridgeBindingName,

@@ -186,6 +186,11 @@ export interface AppBridge {
   setCopyOnSelectState(enabled: boolean): void;
   setUnsafePasteProtectionState(enabled: boolean): void;
   setTabBarPositionState(atBottom: boolean): void;
+  /** On while quitting would close live sessions that the user wants to be asked about. */
+  setQuitGuard(guarded: boolean): void;
+  /** The user agreed to the quit (or window close) that `onQuitRequested` announced. */
+  confirmQuit(): void;
+  onQuitRequested: Subscription;
   onCloseActiveTab: Subscription;
   onOpenLocalTerminal: Subscription;
   onOpenNewTab: Subscription;

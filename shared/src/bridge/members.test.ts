@@ -27,6 +27,8 @@ describe('bridge member table', () => {
       'setCopyOnSelectState',
       'setUnsafePasteProtectionState',
       'setTabBarPositionState',
+      'setQuitGuard',
+      'confirmQuit',
     ]);
   });
 });

@@ -67,3 +67,11 @@ export function buildCredentialSaveFields(form: CredentialForm): CredentialSaveF
     privateKeyPassphrase: form.privateKeyPassphrase,
   };
 }
+
+/** Whether the backend holds a secret for the credential, said without ever showing it. */
+export function describeStoredSecret(credential: CredentialRecord | undefined): string | undefined {
+  if (!credential) return undefined;
+  return credential.hasSecret
+    ? 'A secret is stored for this credential. Leave the secret fields empty to keep it, or type a new one to replace it.'
+    : 'No secret is stored for this credential.';
+}

@@ -24,6 +24,7 @@ describe('reading preferences', () => {
       tabBarPosition: 'top',
       personalTheme: undefined,
       customPresets: [],
+      confirmClosingSessions: true,
     });
     expect(readSidebarLayout(storeOf({}))).toEqual({ width: 340, collapsed: false });
   });
@@ -101,6 +102,7 @@ describe('writing preferences', () => {
       dangerousCommandDetection: false,
       dangerousCommandPatterns: [' rm ', ''],
       tabBarPosition: 'bottom',
+      confirmClosingSessions: false,
     });
     expect(Object.fromEntries(writes)).toEqual({
       'vornel.copyOnSelect': 'false',
@@ -108,6 +110,17 @@ describe('writing preferences', () => {
       'vornel.dangerousCommandDetection.enabled': 'false',
       'vornel.dangerousCommandDetection.patterns': '["rm"]',
       'vornel.tabBarPosition': 'bottom',
+      'vornel.confirmClosingSessions': 'false',
     });
+  });
+
+  it.each([
+    [undefined, true],
+    ['false', false],
+    ['true', true],
+  ])('asking before closing live sessions stored as %s is %s', (value, on) => {
+    const entries: Record<string, string> =
+      value === undefined ? {} : { 'vornel.confirmClosingSessions': value };
+    expect(readPreferences(storeOf(entries), DEFAULTS).confirmClosingSessions).toBe(on);
   });
 });

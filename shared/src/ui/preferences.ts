@@ -13,6 +13,7 @@ export const PREFERENCE_KEYS = {
   tabBarPosition: 'vornel.tabBarPosition',
   terminalTheme: 'vornel.terminalTheme',
   terminalCustomPresets: 'vornel.terminalCustomPresets',
+  confirmClosingSessions: 'vornel.confirmClosingSessions',
 } as const;
 
 /** The UI's key-value store, as far as these rules need it. */
@@ -28,6 +29,8 @@ export interface UiPreferences {
   readonly tabBarPosition: TabBarPosition;
   readonly personalTheme: TerminalTheme | undefined;
   readonly customPresets: readonly TerminalTheme[];
+  /** Ask before locking or quitting closes live sessions. */
+  readonly confirmClosingSessions: boolean;
 }
 
 function safeGet(store: PreferenceReader, key: string): string | null {
@@ -89,6 +92,9 @@ export function readPreferences(
     tabBarPosition: parseTabBarPosition(safeGet(store, PREFERENCE_KEYS.tabBarPosition)),
     personalTheme: parseStoredTheme(safeGet(store, PREFERENCE_KEYS.terminalTheme)),
     customPresets: parseStoredThemePresets(safeGet(store, PREFERENCE_KEYS.terminalCustomPresets)),
+    confirmClosingSessions: parseOnByDefault(
+      safeGet(store, PREFERENCE_KEYS.confirmClosingSessions),
+    ),
   };
 }
 
@@ -125,6 +131,7 @@ export function encodePreferenceWrites(
     | 'dangerousCommandDetection'
     | 'dangerousCommandPatterns'
     | 'tabBarPosition'
+    | 'confirmClosingSessions'
   >,
 ): Array<readonly [string, string]> {
   return [
@@ -136,5 +143,6 @@ export function encodePreferenceWrites(
       JSON.stringify(normalizePatterns(prefs.dangerousCommandPatterns)),
     ],
     [PREFERENCE_KEYS.tabBarPosition, prefs.tabBarPosition],
+    [PREFERENCE_KEYS.confirmClosingSessions, String(prefs.confirmClosingSessions)],
   ];
 }

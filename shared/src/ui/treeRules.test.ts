@@ -54,8 +54,42 @@ describe('search', () => {
     expect(results.websites.map((w) => w.id)).toEqual(websites);
   });
 
-  it('matches systems by display name only', () => {
-    expect(searchTree(tree, 'example.test').servers).toEqual([]);
+  describe('by address and user as well as by name', () => {
+    const named = makeServer('srv-10', 'build 10');
+    const byHost = {
+      ...makeServer('srv-host', 'alpha'),
+      connection: { host: '10.0.4.21', port: 22, user: 'deploy', mode: 'direct' as const },
+    };
+    const byUser = {
+      ...makeServer('srv-user', 'beta'),
+      connection: { host: 'beta.lan', port: 22, user: 'srv-10-admin', mode: 'direct' as const },
+    };
+    const titled = makeWebsite('web-x', 'Console 10', 'https://console.example.test/');
+    const addressed = makeWebsite('web-y', 'Metrics', 'https://10.0.4.21:3000/');
+    const mixed = [
+      makeFolder('folder-m', 'Mixed', {
+        servers: [byHost, byUser],
+        websites: [addressed],
+        children: [makeFolder('folder-n', 'Nested', { servers: [named], websites: [titled] })],
+      }),
+    ];
+
+    it.each([
+      ['10.0.4', ['srv-host'], ['web-y']],
+      ['DEPLOY', ['srv-host'], []],
+      // Names first, then address or user matches, each in tree order.
+      ['10', ['srv-10', 'srv-host', 'srv-user'], ['web-x', 'web-y']],
+      ['nothing', [], []],
+    ])('"%s" finds %o and %o', (text, servers, websites) => {
+      const results = searchTree(mixed, text);
+      expect(results.servers.map((s) => s.id)).toEqual(servers);
+      expect(results.websites.map((w) => w.id)).toEqual(websites);
+    });
+
+    it('opens the best match on Enter', () => {
+      const target = chooseSearchEnterTarget(searchTree(mixed, '10'), undefined);
+      expect(target?.kind === 'server' && target.server.id).toBe('srv-10');
+    });
   });
 
   it('repeats the untrimmed text in the no-match card', () => {

@@ -12,15 +12,39 @@ export function normalizeSearchQuery(text: string): string {
   return text.trim().toLowerCase();
 }
 
+const NAME_MATCH = 0;
+const DETAIL_MATCH = 1;
+
+/** A name match ranks before a match of the address or user alone; undefined is no match. */
+export function rankServerMatch(server: ServerRecord, query: string): number | undefined {
+  if (server.displayName.toLowerCase().includes(query)) return NAME_MATCH;
+  const { host, user } = server.connection;
+  if (host.toLowerCase().includes(query) || user.toLowerCase().includes(query)) return DETAIL_MATCH;
+  return undefined;
+}
+
+export function rankWebsiteMatch(website: WebsiteRecord, query: string): number | undefined {
+  if (website.title.toLowerCase().includes(query)) return NAME_MATCH;
+  if (website.url.toLowerCase().includes(query)) return DETAIL_MATCH;
+  return undefined;
+}
+
+/** The matching items, better ranks first and tree order within a rank. */
+function keepRanked<T>(items: readonly T[], rank: (item: T) => number | undefined): T[] {
+  const ranked = items.flatMap((item) => {
+    const at = rank(item);
+    return at === undefined ? [] : [{ item, at }];
+  });
+  return ranked.sort((a, b) => a.at - b.at).map((entry) => entry.item);
+}
+
 export function searchTree(folders: readonly FolderNode[], text: string): TreeSearchResults {
   const query = normalizeSearchQuery(text);
   if (query === '') return { query, servers: [], websites: [] };
   return {
     query,
-    servers: listServers(folders).filter((s) => s.displayName.toLowerCase().includes(query)),
-    websites: listWebsites(folders).filter(
-      (w) => w.title.toLowerCase().includes(query) || w.url.toLowerCase().includes(query),
-    ),
+    servers: keepRanked(listServers(folders), (s) => rankServerMatch(s, query)),
+    websites: keepRanked(listWebsites(folders), (w) => rankWebsiteMatch(w, query)),
   };
 }
 

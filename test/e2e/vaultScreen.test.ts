@@ -1,0 +1,46 @@
+// What a newcomer sees on the first-run screen, as the real window draws it.
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestVornel, type TestVornel } from './harness.js';
+
+let vornel: TestVornel;
+
+beforeAll(async () => {
+  vornel = await startTestVornel();
+  await vornel.ui.getByRole('form', { name: 'Welcome to Vornel' }).waitFor();
+});
+afterAll(async () => {
+  await vornel?.dispose();
+});
+
+describe('the first-run screen', () => {
+  it('shows the whole password placeholder', async () => {
+    const field = vornel.ui.getByPlaceholder('Create a master password (min 10 characters)');
+    const fit = await field.evaluate((input: HTMLInputElement) => {
+      const style = getComputedStyle(input, '::placeholder');
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const own = getComputedStyle(input);
+      const room = input.clientWidth - parseFloat(own.paddingLeft) - parseFloat(own.paddingRight);
+      return { text: context.measureText(input.placeholder).width, room };
+    });
+    expect(fit.text).toBeLessThanOrEqual(fit.room);
+  });
+
+  it('draws its icons without an emoji font', async () => {
+    const lead = vornel.ui.getByText('Protect your credentials');
+    expect(await lead.isVisible()).toBe(true);
+    const icon = await lead.evaluate((text) => {
+      const svg = text.parentElement!.querySelector('svg');
+      return svg ? svg.getBoundingClientRect().width : 0;
+    });
+    expect(icon).toBeGreaterThan(8);
+    expect(await vornel.ui.getByText(/lost master password cannot be recovered/).isVisible()).toBe(
+      true,
+    );
+    const dir = path.join(process.cwd(), 'dist', 'screenshots');
+    fs.mkdirSync(dir, { recursive: true });
+    await vornel.window.screenshot({ path: path.join(dir, 'vault-setup-first-run.png') });
+  });
+});
