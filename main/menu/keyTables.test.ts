@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { KeyInput } from '../../toolkit/keyChord.js';
+import type { KeyInput } from '../../toolkit/extension/wire/keyChord.js';
 import type { AppCommand } from './appCommands.js';
 import {
   compileKeyTable,

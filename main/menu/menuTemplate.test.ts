@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveMenuTemplate, type MenuModel } from '../../toolkit/menuModel.js';
+import { resolveMenuTemplate, type MenuModel } from '../../toolkit/menu/menuModel.js';
 import { INITIAL_MENU_CHECK_STATE } from './menuCheckState.js';
 import { buildApplicationMenu, type MenuOptions } from './menuTemplate.js';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { findMatchingChord, type KeyChord, type KeyInput } from '../../toolkit/keyChord.js';
-import { ApplicationMenu } from '../../toolkit/menu.js';
-import type { KeyChordReport, KeyChordTarget } from '../../toolkit/menuKeys.js';
-import { attachApplicationMenu, type MenuHostWindow } from '../../toolkit/menuWindow.js';
+import { findMatchingChord, type KeyChord, type KeyInput } from '../../toolkit/extension/wire/keyChord.js';
+import { ApplicationMenu } from '../../toolkit/menu/menu.js';
+import type { KeyChordReport, KeyChordTarget } from '../../toolkit/menu/menuKeys.js';
+import { attachApplicationMenu, type MenuHostWindow } from '../../toolkit/menu/menuWindow.js';
 import type { AppCommand } from './appCommands.js';
 import { ApplicationMenuController } from './ApplicationMenuController.js';
 import { installMainWindowKeyHook, installWebsiteViewKeyHook } from './windowKeyHooks.js';

@@ -1,7 +1,7 @@
 // The application menu as plain data: what the backend hands the toolkit, and what the
 // window's menu bar draws. Standard items are named by role; the toolkit fills in their
 // labels and accelerators and carries them out itself.
-import type { KeyChord } from './keyChord.js';
+import type { KeyChord } from '../extension/wire/keyChord.js';
 import { acceleratorChords, formatAccelerator } from './menuAccelerator.js';
 
 export type MenuRole =

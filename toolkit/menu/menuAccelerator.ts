@@ -1,6 +1,6 @@
 // Accelerators such as "Shift+CommandOrControl+N": how they read on each platform and which
 // key chords they answer to there.
-import type { KeyChord } from './keyChord.js';
+import type { KeyChord } from '../extension/wire/keyChord.js';
 
 interface ParsedAccelerator {
   meta: boolean;
