@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { findMatchingChord, type KeyChord, type KeyInput } from '../../toolkit/extension/wire/keyChord.js';
+import {
+  findMatchingChord,
+  type KeyChord,
+  type KeyInput,
+} from '../../toolkit/extension/wire/keyChord.js';
 import { ApplicationMenu } from '../../toolkit/menu/menu.js';
 import type { KeyChordReport, KeyChordTarget } from '../../toolkit/menu/menuKeys.js';
 import { attachApplicationMenu, type MenuHostWindow } from '../../toolkit/menu/menuWindow.js';
