@@ -40,3 +40,4 @@ export {
 export { keyRouterOf, type KeyChordTarget, type WindowKeyRouter } from './menu/menuKeys.js';
 export type { MenuItemTemplate, MenuRole, MenuTemplate } from './menu/menuModel.js';
 export { attachApplicationMenu, type MenuHostWindow } from './menu/menuWindow.js';
+export { performWindowRole, type RoleWindow } from './menu/menuRoles.js';

@@ -33,10 +33,13 @@ export const PLAIN_APP_COMMANDS = [
 export type PlainAppCommandName = (typeof PLAIN_APP_COMMANDS)[number];
 export type TabDirection = 'next' | 'previous';
 
+export type SplitDirection = 'horizontal' | 'vertical';
+
 export type AppCommand =
   | { name: PlainAppCommandName }
   | { name: 'onCycleTab' | 'onMoveActiveTab'; direction: TabDirection }
-  | { name: 'onJumpTab'; index: number };
+  | { name: 'onJumpTab'; index: number }
+  | { name: 'onSplitActiveTab'; split: SplitDirection };
 
 /** Sends one command to the UI; dropped when there is no window. */
 export type SendAppCommand = (command: AppCommand) => void;
@@ -54,6 +57,9 @@ export function appCommandEvent(command: AppCommand): AppCommandEvent | undefine
   const channel = `app.${command.name}`;
   if ('direction' in command) {
     return { channel, payload: command.direction === 'previous' ? 'previous' : 'next' };
+  }
+  if ('split' in command) {
+    return { channel, payload: command.split === 'vertical' ? 'vertical' : 'horizontal' };
   }
   if ('index' in command) {
     const { index } = command;

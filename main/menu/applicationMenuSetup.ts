@@ -47,7 +47,7 @@ export function setUpApplicationMenu(options: ApplicationMenuSetupOptions): Appl
     controller,
     menu,
     configureApplicationMenu: () => controller.configureApplicationMenu(menu),
-    attachWindow: (window) => attachWindowMenu(menu, window, sendCommand),
+    attachWindow: (window) => attachWindowMenu(menu, window, options.platform, sendCommand),
     dispose: () => {
       unregister();
       controller.dispose();
