@@ -20,6 +20,7 @@ import { GettingStartedDialog } from './vault/GettingStartedDialog.js';
 import { OnboardingGate } from './vault/OnboardingGate.js';
 import { ItemEditorDialog } from './editors/ItemEditorDialog.js';
 import { SidebarMenus } from './sidebar/SidebarMenus.js';
+import { TextFieldContextMenu } from './common/TextFieldContextMenu.js';
 
 interface Root {
   readonly ctx: AppContext;
@@ -67,6 +68,7 @@ export function App({ environment }: { readonly environment: BrowserEnvironment 
     <AppContextHolder.Provider value={root.ctx}>
       <AppContent sessions={root.sessions} />
       <ConfirmDialog service={environment.confirmService} />
+      <TextFieldContextMenu />
     </AppContextHolder.Provider>
   );
 }

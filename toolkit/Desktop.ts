@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { buildBrowserArgs } from './browser/browserArgs.js';
+import { writeProfilePreferences } from './browser/profilePreferences.js';
 import type { BridgeMember } from './bridge/bridgeMember.js';
 import { guardBindingFaults } from './bridge/bindingFaults.js';
 import { AppWindow } from './window/AppWindow.js';
@@ -21,6 +22,8 @@ export interface DesktopOptions {
   headless: boolean;
   /** Opens the developer tools beside each page. */
   devtools?: boolean;
+  /** Leaves the developer tools and the browser's context menu reachable. */
+  development?: boolean;
   /** Size and place of the first window, known before the browser starts. */
   firstWindow: { width: number; height: number; x?: number | undefined; y?: number | undefined };
   env?: Readonly<Record<string, string | undefined>>;
@@ -56,6 +59,7 @@ export class Desktop {
 
   static async launch(options: DesktopOptions): Promise<Desktop> {
     fs.mkdirSync(options.profileDir, { recursive: true });
+    writeProfilePreferences(options.profileDir);
     const extensionDir = path.resolve(options.extensionDir);
     const isRoot = process.getuid?.() === 0;
     const env = Object.fromEntries(
@@ -125,6 +129,7 @@ export class Desktop {
       platform: options.platform,
       versions: options.versions,
       options,
+      development: this.options.development === true,
     });
     this.windows.add(window);
     window.on('closed', () => this.windows.delete(window));

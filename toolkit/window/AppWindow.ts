@@ -34,6 +34,7 @@ export interface AppWindowSetup {
   platform: string;
   versions: Readonly<Record<string, string>>;
   options: WindowOptions;
+  development: boolean;
 }
 
 interface CdpWindow {
@@ -240,6 +241,7 @@ export class AppWindow {
         members: this.setup.members,
         platform: this.setup.platform,
         versions: this.setup.versions,
+        development: this.setup.development,
       }),
     });
     const { windowId } = (await this.session.send('Browser.getWindowForTarget')) as CdpWindow;
