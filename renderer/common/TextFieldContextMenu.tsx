@@ -31,14 +31,25 @@ export function TextFieldContextMenu() {
   const [menu, setMenu] = useState<OpenMenu | undefined>();
 
   useEffect(() => {
-    const open = (event: MouseEvent) => {
+    // A field's own menu comes before any menu of the part of the UI around it.
+    const openInField = (event: MouseEvent) => {
+      const field = textFieldOf(event.target);
+      if (!field) return;
+      event.preventDefault();
+      event.stopPropagation();
+      setMenu({ x: event.clientX, y: event.clientY, field });
+    };
+    const refuseBrowserMenu = (event: MouseEvent) => {
       if (event.defaultPrevented) return;
       event.preventDefault();
-      const field = textFieldOf(event.target);
-      setMenu(field ? { x: event.clientX, y: event.clientY, field } : undefined);
+      setMenu(undefined);
     };
-    window.addEventListener('contextmenu', open);
-    return () => window.removeEventListener('contextmenu', open);
+    window.addEventListener('contextmenu', openInField, true);
+    window.addEventListener('contextmenu', refuseBrowserMenu);
+    return () => {
+      window.removeEventListener('contextmenu', openInField, true);
+      window.removeEventListener('contextmenu', refuseBrowserMenu);
+    };
   }, []);
 
   useEffect(() => {
