@@ -23,6 +23,7 @@ import { OnboardingGate } from './vault/OnboardingGate.js';
 import { ItemEditorDialog } from './editors/ItemEditorDialog.js';
 import { SidebarMenus } from './sidebar/SidebarMenus.js';
 import { ThemeEditorHost } from './theme/ThemeEditorHost.js';
+import { TextFieldContextMenu } from './common/TextFieldContextMenu.js';
 
 interface Root {
   readonly ctx: AppContext;
@@ -69,6 +70,7 @@ export function App({ environment }: { readonly environment: BrowserEnvironment 
     <AppContextHolder.Provider value={root.ctx}>
       <AppContent sessions={root.sessions} />
       <ConfirmDialog service={environment.confirmService} />
+      <TextFieldContextMenu />
     </AppContextHolder.Provider>
   );
 }

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { buildBrowserArgs } from './browser/browserArgs.js';
 import { launchOnOwnProfile } from './system/profileLock.js';
+import { writeProfilePreferences } from './browser/profilePreferences.js';
 import type { BridgeMember } from './bridge/bridgeMember.js';
 import { guardBindingFaults } from './bridge/bindingFaults.js';
 import { AppWindow } from './window/AppWindow.js';
@@ -22,6 +23,8 @@ export interface DesktopOptions {
   headless: boolean;
   /** Opens the developer tools beside each page. */
   devtools?: boolean;
+  /** Leaves the developer tools and the browser's context menu reachable. */
+  development?: boolean;
   /** Size and place of the first window, known before the browser starts. */
   firstWindow: { width: number; height: number; x?: number | undefined; y?: number | undefined };
   env?: Readonly<Record<string, string | undefined>>;
@@ -57,6 +60,7 @@ export class Desktop {
 
   static async launch(options: DesktopOptions): Promise<Desktop> {
     fs.mkdirSync(options.profileDir, { recursive: true, mode: 0o700 });
+    writeProfilePreferences(options.profileDir);
     const extensionDir = path.resolve(options.extensionDir);
     const isRoot = process.getuid?.() === 0;
     const env = Object.fromEntries(
@@ -127,6 +131,7 @@ export class Desktop {
       versions: options.versions,
       options,
       fitToScreens: !this.options.headless,
+      development: this.options.development === true,
     });
     this.windows.add(window);
     window.on('closed', () => this.windows.delete(window));

@@ -27,13 +27,14 @@ export type {
   WindowOpenRequest,
   WindowOptions,
 } from './window/windowTypes.js';
-export { findMatchingChord, type KeyChord, type KeyInput } from './keyChord.js';
+export { findMatchingChord, type KeyChord, type KeyInput } from './extension/wire/keyChord.js';
 export {
   ApplicationMenu,
   type ApplicationMenuOptions,
   type MenuActivation,
   type MenuHost,
-} from './menu.js';
-export { keyRouterOf, type KeyChordTarget, type WindowKeyRouter } from './menuKeys.js';
-export type { MenuItemTemplate, MenuRole, MenuTemplate } from './menuModel.js';
-export { attachApplicationMenu, type MenuHostWindow } from './menuWindow.js';
+} from './menu/menu.js';
+export { keyRouterOf, type KeyChordTarget, type WindowKeyRouter } from './menu/menuKeys.js';
+export type { MenuItemTemplate, MenuRole, MenuTemplate } from './menu/menuModel.js';
+export { attachApplicationMenu, type MenuHostWindow } from './menu/menuWindow.js';
+export { performWindowRole, type RoleWindow } from './menu/menuRoles.js';

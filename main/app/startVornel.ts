@@ -129,6 +129,7 @@ export async function startVornel(options: StartOptions): Promise<RunningVornel>
       extensionDir,
       headless: options.headless,
       devtools: environment.isDevelopment,
+      development: environment.isDevelopment,
       firstWindow,
       env: options.env,
     });

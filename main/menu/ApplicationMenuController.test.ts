@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApplicationMenu } from '../../toolkit/menu.js';
-import { findMenuItem, type MenuModel } from '../../toolkit/menuModel.js';
+import { ApplicationMenu } from '../../toolkit/menu/menu.js';
+import { findMenuItem, type MenuModel } from '../../toolkit/menu/menuModel.js';
 import type { AppCommand } from './appCommands.js';
 import { ApplicationMenuController } from './ApplicationMenuController.js';
 

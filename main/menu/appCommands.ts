@@ -34,10 +34,13 @@ export const PLAIN_APP_COMMANDS = [
 export type PlainAppCommandName = (typeof PLAIN_APP_COMMANDS)[number];
 export type TabDirection = 'next' | 'previous';
 
+export type SplitDirection = 'horizontal' | 'vertical';
+
 export type AppCommand =
   | { name: PlainAppCommandName }
   | { name: 'onCycleTab' | 'onMoveActiveTab'; direction: TabDirection }
-  | { name: 'onJumpTab'; index: number };
+  | { name: 'onJumpTab'; index: number }
+  | { name: 'onSplitActiveTab'; split: SplitDirection };
 
 /** Sends one command to the UI; dropped when there is no window. */
 export type SendAppCommand = (command: AppCommand) => void;
@@ -46,7 +49,8 @@ export type SendAppCommand = (command: AppCommand) => void;
 export type AppCommandEvent =
   | { name: PlainAppCommandName }
   | { name: 'onCycleTab' | 'onMoveActiveTab'; payload: TabDirection }
-  | { name: 'onJumpTab'; payload: number };
+  | { name: 'onJumpTab'; payload: number }
+  | { name: 'onSplitActiveTab'; payload: SplitDirection };
 
 /**
  * The bridge event that carries a command. Directions other than "previous" travel as
@@ -55,6 +59,12 @@ export type AppCommandEvent =
 export function appCommandEvent(command: AppCommand): AppCommandEvent | undefined {
   if ('direction' in command) {
     return { name: command.name, payload: command.direction === 'previous' ? 'previous' : 'next' };
+  }
+  if ('split' in command) {
+    return {
+      name: command.name,
+      payload: command.split === 'vertical' ? 'vertical' : 'horizontal',
+    };
   }
   if ('index' in command) {
     const { index } = command;
@@ -72,6 +82,7 @@ export function appCommandSender(events: UiEvents): SendAppCommand {
     if (!event) return;
     if (!('payload' in event)) events.emit('app', event.name);
     else if (event.name === 'onJumpTab') events.emit('app', event.name, event.payload);
+    else if (event.name === 'onSplitActiveTab') events.emit('app', event.name, event.payload);
     else events.emit('app', event.name, event.payload);
   };
 }

@@ -50,7 +50,7 @@ export function setUpApplicationMenu(options: ApplicationMenuSetupOptions): Appl
     menu,
     stateHandlers: menuStateHandlers(controller),
     configureApplicationMenu: () => controller.configureApplicationMenu(menu),
-    attachWindow: (window) => attachWindowMenu(menu, window, sendCommand),
+    attachWindow: (window) => attachWindowMenu(menu, window, options.platform, sendCommand),
     dispose: () => controller.dispose(),
   };
 }

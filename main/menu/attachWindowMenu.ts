@@ -2,6 +2,7 @@
 // accelerators, and the key hooks of the window and of the website frames in it.
 import {
   attachApplicationMenu,
+  performWindowRole,
   type ApplicationMenu,
   type MenuHostWindow,
 } from '../../toolkit/index.js';
@@ -11,10 +12,17 @@ import { installMainWindowKeyHook, installWebsiteViewKeyHook } from './windowKey
 export async function attachWindowMenu(
   menu: ApplicationMenu,
   window: MenuHostWindow,
+  platform: string,
   sendCommand: SendAppCommand,
 ): Promise<() => void> {
   const detach = attachApplicationMenu(menu, window);
-  await installMainWindowKeyHook(window, sendCommand);
-  await installWebsiteViewKeyHook(window, sendCommand);
+  const targets = {
+    sendCommand,
+    performRole: (role: 'copy' | 'paste') => {
+      performWindowRole(window, role).catch(() => {});
+    },
+  };
+  await installMainWindowKeyHook(window, platform, targets);
+  await installWebsiteViewKeyHook(window, platform, targets);
   return detach;
 }

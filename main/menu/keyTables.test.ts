@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { KeyInput } from '../../toolkit/keyChord.js';
+import type { KeyInput } from '../../toolkit/extension/wire/keyChord.js';
 import type { AppCommand } from './appCommands.js';
-import {
-  compileKeyTable,
-  MAIN_WINDOW_KEY_TABLE,
-  matchKeyTable,
-  WEBSITE_VIEW_KEY_TABLE,
-} from './keyTables.js';
+import { compileKeyTable, keyTablesFor, matchKeyTable, type KeyAction } from './keyTables.js';
 
 // "Meta+Shift+N" with the produced key and optional physical code.
 function keyDown(chord: string, key: string, code = ''): KeyInput {
@@ -22,10 +17,14 @@ function keyDown(chord: string, key: string, code = ''): KeyInput {
   };
 }
 
-const main = compileKeyTable(MAIN_WINDOW_KEY_TABLE);
-const website = compileKeyTable(WEBSITE_VIEW_KEY_TABLE);
+const main = compileKeyTable(keyTablesFor('darwin').mainWindow);
+const website = compileKeyTable(keyTablesFor('darwin').websiteView);
+const commandOf = (input: KeyInput, table = main) => {
+  const action = matchKeyTable(table, input);
+  return action && 'command' in action ? action.command : action;
+};
 
-describe('main window key table', () => {
+describe('macOS main window key table', () => {
   const cases: [string, KeyInput, AppCommand | undefined][] = [
     [
       'Meta+Shift+N opens a local terminal',
@@ -125,7 +124,7 @@ describe('main window key table', () => {
   ];
 
   it.each(cases)('%s', (_name, input, expected) => {
-    expect(matchKeyTable(main, input)).toEqual(expected);
+    expect(commandOf(input)).toEqual(expected);
   });
 
   it('lets key-up events pass untouched', () => {
@@ -133,7 +132,7 @@ describe('main window key table', () => {
   });
 });
 
-describe('website view key table', () => {
+describe('macOS website view key table', () => {
   const cases: [string, KeyInput, AppCommand | undefined][] = [
     ['Meta+T reaches the website', keyDown('Meta', 't', 'KeyT'), undefined],
     ['Meta+R reaches the website', keyDown('Meta', 'r', 'KeyR'), undefined],
@@ -168,18 +167,196 @@ describe('website view key table', () => {
   ];
 
   it.each(cases)('%s', (_name, input, expected) => {
-    expect(matchKeyTable(website, input)).toEqual(expected);
+    expect(commandOf(input, website)).toEqual(expected);
   });
 });
 
 describe('first match wins', () => {
   it('tries the rows in order', () => {
     const compiled = compileKeyTable([
-      { modifiers: ['Meta'], key: 'k', command: { name: 'onClearActiveTerminal' } },
-      { modifiers: ['Meta'], key: 'k', command: { name: 'onLockVault' } },
+      { modifiers: ['Meta'], key: 'k', action: { command: { name: 'onClearActiveTerminal' } } },
+      { modifiers: ['Meta'], key: 'k', action: { command: { name: 'onLockVault' } } },
     ]);
     expect(matchKeyTable(compiled, keyDown('Meta', 'k', 'KeyK'))).toEqual({
-      name: 'onClearActiveTerminal',
+      command: { name: 'onClearActiveTerminal' },
     });
+  });
+});
+
+// Linux and Windows share one table: terminal programs' keys, Control and Alt letters left to
+// the shell.
+describe.each(['linux', 'win32'])('%s main window key table', (platform) => {
+  const pc = compileKeyTable(keyTablesFor(platform).mainWindow);
+  const cases: [string, KeyInput, KeyAction | undefined][] = [
+    [
+      'Ctrl+Shift+T opens a new tab',
+      keyDown('Control+Shift', 'T', 'KeyT'),
+      { command: { name: 'onOpenNewTab' } },
+    ],
+    [
+      'Ctrl+Alt+Shift+T reopens',
+      keyDown('Control+Alt+Shift', 'T', 'KeyT'),
+      { command: { name: 'onReopenLastTab' } },
+    ],
+    [
+      'Ctrl+Shift+N opens a local terminal',
+      keyDown('Control+Shift', 'N', 'KeyN'),
+      { command: { name: 'onOpenLocalTerminal' } },
+    ],
+    [
+      'Ctrl+Shift+W closes the tab',
+      keyDown('Control+Shift', 'W', 'KeyW'),
+      { command: { name: 'onCloseActiveTab' } },
+    ],
+    [
+      'Ctrl+Tab cycles next',
+      keyDown('Control', 'Tab', 'Tab'),
+      { command: { name: 'onCycleTab', direction: 'next' } },
+    ],
+    [
+      'Ctrl+Shift+Tab cycles previous',
+      keyDown('Control+Shift', 'Tab', 'Tab'),
+      { command: { name: 'onCycleTab', direction: 'previous' } },
+    ],
+    [
+      'Ctrl+PageDown cycles next',
+      keyDown('Control', 'PageDown', 'PageDown'),
+      { command: { name: 'onCycleTab', direction: 'next' } },
+    ],
+    [
+      'Ctrl+PageUp cycles previous',
+      keyDown('Control', 'PageUp', 'PageUp'),
+      { command: { name: 'onCycleTab', direction: 'previous' } },
+    ],
+    [
+      'Ctrl+Shift+PageDown moves the tab next',
+      keyDown('Control+Shift', 'PageDown', 'PageDown'),
+      { command: { name: 'onMoveActiveTab', direction: 'next' } },
+    ],
+    [
+      'Ctrl+Shift+PageUp moves the tab previous',
+      keyDown('Control+Shift', 'PageUp', 'PageUp'),
+      { command: { name: 'onMoveActiveTab', direction: 'previous' } },
+    ],
+    [
+      'Alt+1 jumps to index 0',
+      keyDown('Alt', '1', 'Digit1'),
+      { command: { name: 'onJumpTab', index: 0 } },
+    ],
+    [
+      'Alt+9 jumps to index 8',
+      keyDown('Alt', '9', 'Digit9'),
+      { command: { name: 'onJumpTab', index: 8 } },
+    ],
+    // A French layout produces "&" on the key of 1.
+    [
+      'Alt+1 jumps on any layout',
+      keyDown('Alt', '&', 'Digit1'),
+      { command: { name: 'onJumpTab', index: 0 } },
+    ],
+    ['Alt+0 is not caught', keyDown('Alt', '0', 'Digit0'), undefined],
+    [
+      'Ctrl+Shift+F finds',
+      keyDown('Control+Shift', 'F', 'KeyF'),
+      { command: { name: 'onFindInActiveTerminal' } },
+    ],
+    [
+      'Ctrl+Shift+E searches the systems',
+      keyDown('Control+Shift', 'E', 'KeyE'),
+      { command: { name: 'onFocusSystemSearch' } },
+    ],
+    [
+      'Ctrl+Alt+Shift+F toggles the focus',
+      keyDown('Control+Alt+Shift', 'F', 'KeyF'),
+      { command: { name: 'onToggleSidebarTerminalFocus' } },
+    ],
+    [
+      'Ctrl+Shift+K clears',
+      keyDown('Control+Shift', 'K', 'KeyK'),
+      { command: { name: 'onClearActiveTerminal' } },
+    ],
+    [
+      'Ctrl+Shift+R reconnects',
+      keyDown('Control+Shift', 'R', 'KeyR'),
+      { command: { name: 'onReconnectActiveTab' } },
+    ],
+    [
+      'Ctrl+Shift+S toggles the sidebar',
+      keyDown('Control+Shift', 'S', 'KeyS'),
+      { command: { name: 'onToggleSidebar' } },
+    ],
+    [
+      'Ctrl+Shift+L locks',
+      keyDown('Control+Shift', 'L', 'KeyL'),
+      { command: { name: 'onLockVault' } },
+    ],
+    [
+      'Ctrl+Shift+G creates a group',
+      keyDown('Control+Shift', 'G', 'KeyG'),
+      { command: { name: 'onCreateBroadcastGroup' } },
+    ],
+    [
+      'Ctrl+Shift+B cycles the mode',
+      keyDown('Control+Shift', 'B', 'KeyB'),
+      { command: { name: 'onCycleBroadcastMode' } },
+    ],
+    ['Ctrl+Shift+C copies', keyDown('Control+Shift', 'C', 'KeyC'), { role: 'copy' }],
+    ['Ctrl+Insert copies', keyDown('Control', 'Insert', 'Insert'), { role: 'copy' }],
+    ['Ctrl+Shift+V pastes', keyDown('Control+Shift', 'V', 'KeyV'), { role: 'paste' }],
+    ['Shift+Insert pastes', keyDown('Shift', 'Insert', 'Insert'), { role: 'paste' }],
+    ['Meta+T (the Super key) is not caught', keyDown('Meta', 't', 'KeyT'), undefined],
+  ];
+  it.each(cases)('%s', (_name, input, expected) => {
+    expect(matchKeyTable(pc, input)).toEqual(expected);
+  });
+
+  // The shell's own keys: reverse search, delete word, kill line, clear, interrupt, word moves.
+  it.each([
+    ['Control', 'c'],
+    ['Control', 'r'],
+    ['Control', 'w'],
+    ['Control', 'k'],
+    ['Control', 'l'],
+    ['Control', 'f'],
+    ['Control', 't'],
+    ['Control', 'a'],
+    ['Control', 'e'],
+    ['Control', 'd'],
+    ['Control', 'u'],
+    ['Control', 'n'],
+    ['Control', 'p'],
+    ['Control', 'z'],
+    ['Control', 'v'],
+    ['Alt', 'b'],
+    ['Alt', 'f'],
+    ['Alt', 'd'],
+    ['Alt', '.'],
+  ])('leaves %s+%s to the shell', (modifier, key) => {
+    expect(matchKeyTable(pc, keyDown(modifier, key, `Key${key.toUpperCase()}`))).toBeUndefined();
+  });
+});
+
+describe.each(['darwin', 'linux', 'win32'])('%s tables', (platform) => {
+  it('reach every command of the macOS main window table', () => {
+    const commands = (table: ReturnType<typeof compileKeyTable>) =>
+      new Set(table.actions.map((action) => JSON.stringify(action)));
+    const own = commands(compileKeyTable(keyTablesFor(platform).mainWindow));
+    for (const action of commands(main)) expect(own).toContain(action);
+  });
+
+  it('give no two rows of one table the same keys', () => {
+    for (const table of [keyTablesFor(platform).mainWindow, keyTablesFor(platform).websiteView]) {
+      const chords = compileKeyTable(table).chords.map((chord) => JSON.stringify(chord));
+      expect(new Set(chords).size).toBe(chords.length);
+    }
+  });
+
+  it('send from a website only commands the main window table also has', () => {
+    const own = new Set(
+      compileKeyTable(keyTablesFor(platform).mainWindow).actions.map((a) => JSON.stringify(a)),
+    );
+    for (const action of compileKeyTable(keyTablesFor(platform).websiteView).actions) {
+      expect(own).toContain(JSON.stringify(action));
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { resolveMenuTemplate, type MenuModel } from '../../toolkit/menuModel.js';
+import { acceleratorChords } from '../../toolkit/menu/menuAccelerator.js';
+import { resolveMenuTemplate, type MenuModel } from '../../toolkit/menu/menuModel.js';
 import { INITIAL_MENU_CHECK_STATE } from './menuCheckState.js';
 import { buildApplicationMenu, type MenuOptions } from './menuTemplate.js';
 
@@ -42,11 +43,26 @@ const HELP = [
   'Watch Getting Started Video',
 ];
 
+const TAB_ITEMS = (next: string, previous: string, right: string, left: string) => [
+  '---',
+  `Next Tab [${next}]`,
+  `Previous Tab [${previous}]`,
+  `Move Tab Right [${right}]`,
+  `Move Tab Left [${left}]`,
+  '---',
+  'Split Horizontal',
+  'Split Vertical',
+];
+
 describe('the application menu', () => {
   it('is laid out for Linux and Windows without the application menu', () => {
     expect(outline(build({ platform: 'linux' }).model)).toEqual([
       '# File',
       'New Local Terminal [Ctrl+Shift+N]',
+      'New Tab [Ctrl+Shift+T]',
+      'Reopen Closed Tab [Ctrl+Alt+Shift+T]',
+      'Reconnect Tab [Ctrl+Shift+R]',
+      'Close Tab [Ctrl+Shift+W]',
       '---',
       'Import CSV',
       'Export Metadata',
@@ -60,16 +76,20 @@ describe('the application menu', () => {
       'Redo [Ctrl+Shift+Z] <redo>',
       '---',
       'Cut [Ctrl+X] <cut>',
-      'Copy [Ctrl+C] <copy>',
-      'Paste [Ctrl+V] <paste>',
+      'Copy [Ctrl+Shift+C] <copy>',
+      'Paste [Ctrl+Shift+V] <paste>',
       'Select All [Ctrl+A] <selectAll>',
+      '---',
+      'Find [Ctrl+Shift+F]',
+      'Search Systems [Ctrl+Shift+E]',
       ...EDIT_TAIL,
       '# View',
       'Terminal Theme',
-      'Clear Active Terminal [Ctrl+K]',
+      'Clear Active Terminal [Ctrl+Shift+K]',
       'Website Proxy',
       'Toggle Tab Bar Position ( )',
       'Toggle Sidebar [Ctrl+Shift+S]',
+      'Focus Sidebar or Terminal [Ctrl+Alt+Shift+F]',
       '---',
       'Create Broadcast Group [Ctrl+Shift+G]',
       'Cycle Broadcast Mode [Ctrl+Shift+B]',
@@ -81,7 +101,8 @@ describe('the application menu', () => {
       'Toggle Full Screen [F11] <toggleFullScreen>',
       '# Window',
       'Minimize <minimize>',
-      'Close Window [Ctrl+Shift+W] <close>',
+      'Close Window [Alt+F4] <close>',
+      ...TAB_ITEMS('Ctrl+Tab', 'Ctrl+Shift+Tab', 'Ctrl+Shift+PgDn', 'Ctrl+Shift+PgUp'),
       ...HELP,
     ]);
   });
@@ -105,13 +126,17 @@ describe('the application menu', () => {
     expect(lines).toContain('New Local Terminal [⇧⌘N]');
     expect(lines).toContain('Clear Active Terminal [⌘K]');
     const file = lines.slice(lines.indexOf('# File'), lines.indexOf('# Edit'));
-    expect(file.at(-1)).toBe('Close Window [⌘W] <close>');
+    expect(file.at(-1)).toBe('Close Window [⇧⌘W] <close>');
+    expect(file).toContain('Close Tab [⌘W]');
+    expect(file).toContain('Reopen Closed Tab [⇧⌘T]');
+    expect(lines).toContain('Find [⌘F]');
     expect(lines.slice(lines.indexOf('# Window'), lines.indexOf('# Help'))).toEqual([
       '# Window',
       'Minimize [⌘M] <minimize>',
       'Zoom <zoom>',
       '---',
       'Bring All to Front <front>',
+      ...TAB_ITEMS('⇧⌘]', '⇧⌘[', '⌥⌘→', '⌥⌘←'),
     ]);
   });
 
@@ -165,6 +190,34 @@ describe('the application menu', () => {
     );
     const expected: [string, unknown][] = [
       ['New Local Terminal', { kind: 'command', command: { name: 'onOpenLocalTerminal' } }],
+      ['New Tab', { kind: 'command', command: { name: 'onOpenNewTab' } }],
+      ['Reopen Closed Tab', { kind: 'command', command: { name: 'onReopenLastTab' } }],
+      ['Reconnect Tab', { kind: 'command', command: { name: 'onReconnectActiveTab' } }],
+      ['Close Tab', { kind: 'command', command: { name: 'onCloseActiveTab' } }],
+      ['Find', { kind: 'command', command: { name: 'onFindInActiveTerminal' } }],
+      ['Search Systems', { kind: 'command', command: { name: 'onFocusSystemSearch' } }],
+      [
+        'Focus Sidebar or Terminal',
+        { kind: 'command', command: { name: 'onToggleSidebarTerminalFocus' } },
+      ],
+      ['Next Tab', { kind: 'command', command: { name: 'onCycleTab', direction: 'next' } }],
+      ['Previous Tab', { kind: 'command', command: { name: 'onCycleTab', direction: 'previous' } }],
+      [
+        'Move Tab Right',
+        { kind: 'command', command: { name: 'onMoveActiveTab', direction: 'next' } },
+      ],
+      [
+        'Move Tab Left',
+        { kind: 'command', command: { name: 'onMoveActiveTab', direction: 'previous' } },
+      ],
+      [
+        'Split Horizontal',
+        { kind: 'command', command: { name: 'onSplitActiveTab', split: 'horizontal' } },
+      ],
+      [
+        'Split Vertical',
+        { kind: 'command', command: { name: 'onSplitActiveTab', split: 'vertical' } },
+      ],
       ['Import CSV', { kind: 'command', command: { name: 'onImportCsv' } }],
       ['Export Metadata', { kind: 'command', command: { name: 'onExportMetadata' } }],
       ['Start Empty', { kind: 'command', command: { name: 'onResetWorkspace' } }],
@@ -204,5 +257,37 @@ describe('the application menu', () => {
       expect(actions.get(byLabel.get(label) ?? ''), label).toEqual(action);
     }
     expect(actions.size).toBe(expected.length);
+  });
+});
+
+describe.each(['darwin', 'linux', 'win32'])('the %s menu and its shortcut table', (platform) => {
+  it('names for each command the key its hook answers to', async () => {
+    const { keyTablesFor, compileKeyTable, matchKeyTable } = await import('./keyTables.js');
+    const { model, actions } = build({ platform });
+    const table = compileKeyTable(keyTablesFor(platform).mainWindow);
+    for (const menu of model.menus) {
+      for (const item of menu.items) {
+        if (item.type === 'separator' || !item.accelerator || item.role) continue;
+        const action = actions.get(item.id);
+        if (action?.kind !== 'command') continue;
+        const [chord] = acceleratorChords(item.accelerator, platform);
+        const key = chord!.key!;
+        const code = /^[a-z]$/i.test(key)
+          ? `Key${key.toUpperCase()}`
+          : /^\d$/.test(key)
+            ? `Digit${key}`
+            : ({ ']': 'BracketRight', '[': 'BracketLeft' }[key] ?? key);
+        const matched = matchKeyTable(table, {
+          type: 'keyDown',
+          key,
+          code,
+          meta: chord!.meta,
+          control: chord!.control,
+          alt: chord!.alt,
+          shift: chord!.shift ?? item.accelerator.includes('Shift'),
+        });
+        expect(matched, item.label).toEqual({ command: action.command });
+      }
+    }
   });
 });

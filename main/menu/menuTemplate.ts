@@ -2,6 +2,7 @@
 import type { MenuItemTemplate, MenuTemplate } from '../../toolkit/index.js';
 import type { AppCommand, PlainAppCommandName } from './appCommands.js';
 import type { MenuCheckState } from './menuCheckState.js';
+import { acceleratorForCommand, acceleratorForRole } from './shortcutAccelerators.js';
 
 export const COPY_ON_SELECT_ITEM_ID = 'edit-copy-on-select';
 export const UNSAFE_PASTE_PROTECTION_ITEM_ID = 'edit-unsafe-paste-protection';
@@ -34,15 +35,28 @@ export function buildApplicationMenu({
   const actions = new Map<string, MenuAction>();
   const separator: MenuItemTemplate = { type: 'separator' };
 
-  const item = (
+  // Every accelerator comes from the platform's shortcut table.
+  // Items for the tab keys only name them: the key hooks catch those keys, and a website
+  // keeps the ones its own table leaves to it.
+  const commandItem = (
     id: string,
     label: string,
-    name: PlainAppCommandName,
-    accelerator?: string,
+    command: AppCommand,
+    acceleratorHint = false,
   ): MenuItemTemplate => {
-    actions.set(id, { kind: 'command', command: { name } });
-    return { type: 'normal', id, label, ...(accelerator ? { accelerator } : {}) };
+    actions.set(id, { kind: 'command', command });
+    const accelerator = acceleratorForCommand(platform, command);
+    return {
+      type: 'normal',
+      id,
+      label,
+      ...(accelerator ? { accelerator, ...(acceleratorHint ? { acceleratorHint } : {}) } : {}),
+    };
   };
+  const item = (id: string, label: string, name: PlainAppCommandName) =>
+    commandItem(id, label, { name });
+  const tabItem = (id: string, label: string, command: AppCommand) =>
+    commandItem(id, label, command, true);
   const checkBox = (
     id: string,
     label: string,
@@ -52,22 +66,28 @@ export function buildApplicationMenu({
     actions.set(id, { kind: 'toggle', command: { name }, check });
     return { type: 'checkbox', id, label, checked: checks[check] };
   };
+  const editRole = (role: 'copy' | 'paste'): MenuItemTemplate => {
+    const accelerator = acceleratorForRole(platform, role);
+    return { type: 'role', role, ...(accelerator ? { accelerator } : {}) };
+  };
 
   const file: MenuItemTemplate[] = [
-    item(
-      'file-new-local-terminal',
-      'New Local Terminal',
-      'onOpenLocalTerminal',
-      'Shift+CommandOrControl+N',
-    ),
+    item('file-new-local-terminal', 'New Local Terminal', 'onOpenLocalTerminal'),
+    tabItem('file-new-tab', 'New Tab', { name: 'onOpenNewTab' }),
+    tabItem('file-reopen-closed-tab', 'Reopen Closed Tab', { name: 'onReopenLastTab' }),
+    tabItem('file-reconnect-tab', 'Reconnect Tab', { name: 'onReconnectActiveTab' }),
+    tabItem('file-close-tab', 'Close Tab', { name: 'onCloseActiveTab' }),
     separator,
     item('file-import-csv', 'Import CSV', 'onImportCsv'),
     item('file-export-metadata', 'Export Metadata', 'onExportMetadata'),
     separator,
     item('file-start-empty', 'Start Empty', 'onResetWorkspace'),
-    item('file-lock-vault', 'Lock Vault', 'onLockVault', 'Shift+CommandOrControl+L'),
+    item('file-lock-vault', 'Lock Vault', 'onLockVault'),
     separator,
-    { type: 'role', role: mac ? 'close' : 'quit' },
+    // Command+W closes the tab, so the window takes the key tabbed Mac programs give it.
+    mac
+      ? { type: 'role', role: 'close', accelerator: 'Shift+Command+W' }
+      : { type: 'role', role: 'quit' },
   ];
 
   const edit: MenuItemTemplate[] = [
@@ -75,9 +95,12 @@ export function buildApplicationMenu({
     { type: 'role', role: 'redo' },
     separator,
     { type: 'role', role: 'cut' },
-    { type: 'role', role: 'copy' },
-    { type: 'role', role: 'paste' },
+    editRole('copy'),
+    editRole('paste'),
     { type: 'role', role: 'selectAll' },
+    separator,
+    tabItem('edit-find', 'Find', { name: 'onFindInActiveTerminal' }),
+    tabItem('edit-search-systems', 'Search Systems', { name: 'onFocusSystemSearch' }),
     separator,
     checkBox(COPY_ON_SELECT_ITEM_ID, 'Copy on Select', 'onToggleCopyOnSelect', 'copyOnSelect'),
     checkBox(
@@ -95,12 +118,7 @@ export function buildApplicationMenu({
 
   const view: MenuItemTemplate[] = [
     item('view-terminal-theme', 'Terminal Theme', 'onOpenTerminalTheme'),
-    item(
-      'view-clear-active-terminal',
-      'Clear Active Terminal',
-      'onClearActiveTerminal',
-      'CommandOrControl+K',
-    ),
+    item('view-clear-active-terminal', 'Clear Active Terminal', 'onClearActiveTerminal'),
     item('view-website-proxy', 'Website Proxy', 'onOpenWebsiteProxy'),
     checkBox(
       TAB_BAR_BOTTOM_ITEM_ID,
@@ -108,20 +126,13 @@ export function buildApplicationMenu({
       'onToggleTabBarPosition',
       'tabBarBottom',
     ),
-    item('view-toggle-sidebar', 'Toggle Sidebar', 'onToggleSidebar', 'Shift+CommandOrControl+S'),
+    item('view-toggle-sidebar', 'Toggle Sidebar', 'onToggleSidebar'),
+    tabItem('view-toggle-sidebar-terminal-focus', 'Focus Sidebar or Terminal', {
+      name: 'onToggleSidebarTerminalFocus',
+    }),
     separator,
-    item(
-      'view-create-broadcast-group',
-      'Create Broadcast Group',
-      'onCreateBroadcastGroup',
-      'Shift+CommandOrControl+G',
-    ),
-    item(
-      'view-cycle-broadcast-mode',
-      'Cycle Broadcast Mode',
-      'onCycleBroadcastMode',
-      'Shift+CommandOrControl+B',
-    ),
+    item('view-create-broadcast-group', 'Create Broadcast Group', 'onCreateBroadcastGroup'),
+    item('view-cycle-broadcast-mode', 'Cycle Broadcast Mode', 'onCycleBroadcastMode'),
     separator,
     ...(isDevelopment
       ? ([
@@ -137,17 +148,41 @@ export function buildApplicationMenu({
     { type: 'role', role: 'toggleFullScreen' },
   ];
 
+  const tabs: MenuItemTemplate[] = [
+    separator,
+    tabItem('window-next-tab', 'Next Tab', { name: 'onCycleTab', direction: 'next' }),
+    tabItem('window-previous-tab', 'Previous Tab', {
+      name: 'onCycleTab',
+      direction: 'previous',
+    }),
+    tabItem('window-move-tab-next', 'Move Tab Right', {
+      name: 'onMoveActiveTab',
+      direction: 'next',
+    }),
+    tabItem('window-move-tab-previous', 'Move Tab Left', {
+      name: 'onMoveActiveTab',
+      direction: 'previous',
+    }),
+    separator,
+    tabItem('window-split-horizontal', 'Split Horizontal', {
+      name: 'onSplitActiveTab',
+      split: 'horizontal',
+    }),
+    tabItem('window-split-vertical', 'Split Vertical', {
+      name: 'onSplitActiveTab',
+      split: 'vertical',
+    }),
+  ];
+
   const windowMenu: MenuItemTemplate[] = mac
     ? [
         { type: 'role', role: 'minimize' },
         { type: 'role', role: 'zoom' },
         separator,
         { type: 'role', role: 'front' },
+        ...tabs,
       ]
-    : [
-        { type: 'role', role: 'minimize' },
-        { type: 'role', role: 'close' },
-      ];
+    : [{ type: 'role', role: 'minimize' }, { type: 'role', role: 'close' }, ...tabs];
 
   actions.set('help-getting-started-video', { kind: 'openGettingStartedVideo' });
   const help: MenuItemTemplate[] = [

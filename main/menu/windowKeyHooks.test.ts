@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { findMatchingChord, type KeyChord, type KeyInput } from '../../toolkit/keyChord.js';
-import { ApplicationMenu } from '../../toolkit/menu.js';
-import type { KeyChordReport, KeyChordTarget } from '../../toolkit/menuKeys.js';
-import { attachApplicationMenu, type MenuHostWindow } from '../../toolkit/menuWindow.js';
+import {
+  findMatchingChord,
+  type KeyChord,
+  type KeyInput,
+} from '../../toolkit/extension/wire/keyChord.js';
+import { ApplicationMenu } from '../../toolkit/menu/menu.js';
+import type { KeyChordReport, KeyChordTarget } from '../../toolkit/menu/menuKeys.js';
+import { attachApplicationMenu, type MenuHostWindow } from '../../toolkit/menu/menuWindow.js';
 import type { AppCommand } from './appCommands.js';
 import { ApplicationMenuController } from './ApplicationMenuController.js';
 import { installMainWindowKeyHook, installWebsiteViewKeyHook } from './windowKeyHooks.js';
@@ -72,6 +76,8 @@ function keyDown(mods: string, key: string, code = ''): KeyInput {
 async function setUp(platform: string) {
   const sent: AppCommand[] = [];
   const send = (command: AppCommand) => sent.push(command);
+  const roles: string[] = [];
+  const targets = { sendCommand: send, performRole: (role: string) => roles.push(role) };
   const window = new FakeWindow();
   const menu = new ApplicationMenu({
     platform,
@@ -85,10 +91,10 @@ async function setUp(platform: string) {
     openGettingStartedVideo: () => {},
   }).configureApplicationMenu(menu);
   const detach = attachApplicationMenu(menu, window as unknown as MenuHostWindow);
-  await installMainWindowKeyHook(window, send);
-  await installWebsiteViewKeyHook(window, send);
+  await installMainWindowKeyHook(window, platform, targets);
+  await installWebsiteViewKeyHook(window, platform, targets);
   await new Promise((resolve) => setTimeout(resolve, 0));
-  return { sent, window, detach };
+  return { sent, window, roles, detach };
 }
 
 describe('key hooks and accelerators together', () => {
@@ -109,15 +115,15 @@ describe('key hooks and accelerators together', () => {
     expect(sent).toEqual([{ name: 'onOpenLocalTerminal' }]);
   });
 
-  it('on Linux answers Control+Shift+N through the accelerator and Meta+Shift+N through the hook', async () => {
+  it('on Linux sends Control+Shift+N once and leaves Super+Shift+N to the desktop', async () => {
     const { sent, window } = await setUp('linux');
-    window.press('window', keyDown('Control+Shift', 'N', 'KeyN'));
-    window.press('window', keyDown('Meta+Shift', 'N', 'KeyN'));
-    expect(sent).toEqual([{ name: 'onOpenLocalTerminal' }, { name: 'onOpenLocalTerminal' }]);
+    expect(window.press('window', keyDown('Control+Shift', 'N', 'KeyN'))).toBe(false);
+    expect(window.press('window', keyDown('Meta+Shift', 'N', 'KeyN'))).toBe(true);
+    expect(sent).toEqual([{ name: 'onOpenLocalTerminal' }]);
   });
 
-  it('lets the website see Meta+T and Meta+R but closes the tab on Meta+W', async () => {
-    const { sent, window } = await setUp('linux');
+  it('on macOS lets the website see Meta+T and Meta+R but closes the tab on Meta+W', async () => {
+    const { sent, window } = await setUp('darwin');
     expect(window.press('website', keyDown('Meta', 't', 'KeyT'))).toBe(true);
     expect(window.press('website', keyDown('Meta', 'r', 'KeyR'))).toBe(true);
     expect(window.press('website', keyDown('Meta', 'w', 'KeyW'))).toBe(false);
@@ -145,16 +151,39 @@ describe('key hooks and accelerators together', () => {
     expect(sent).toEqual([]);
   });
 
-  it('sends the jump index of Meta+5 through the hook', async () => {
-    const { sent, window } = await setUp('linux');
-    window.press('window', keyDown('Meta', '5', 'Digit5'));
+  it.each([
+    ['darwin', 'Meta'],
+    ['linux', 'Alt'],
+  ])('on %s sends the jump index of %s+5 through the hook', async (platform, modifier) => {
+    const { sent, window } = await setUp(platform);
+    window.press('window', keyDown(modifier, '5', 'Digit5'));
     expect(sent).toEqual([{ name: 'onJumpTab', index: 4 }]);
   });
 
-  it('carries out a role accelerator in the toolkit', async () => {
+  it('on Linux closes the tab on Control+Shift+W and the window on Alt+F4', async () => {
     const { sent, window } = await setUp('linux');
     expect(window.press('window', keyDown('Control+Shift', 'W', 'KeyW'))).toBe(false);
+    expect(sent).toEqual([{ name: 'onCloseActiveTab' }]);
+    expect(window.roles).toEqual([]);
+    expect(window.press('window', keyDown('Alt', 'F4', 'F4'))).toBe(false);
     expect(window.roles).toEqual(['close']);
+  });
+
+  it('on Linux copies and pastes through the terminal keys, in the UI and in websites', async () => {
+    const { sent, window, roles } = await setUp('linux');
+    expect(window.press('window', keyDown('Control+Shift', 'C', 'KeyC'))).toBe(false);
+    expect(window.press('window', keyDown('Control+Shift', 'V', 'KeyV'))).toBe(false);
+    expect(window.press('window', keyDown('Shift', 'Insert', 'Insert'))).toBe(false);
+    expect(window.press('window', keyDown('Control', 'Insert', 'Insert'))).toBe(false);
+    expect(roles).toEqual(['copy', 'paste', 'paste', 'copy']);
     expect(sent).toEqual([]);
+  });
+
+  it('on Linux leaves a website the tab keys its own table does not take', async () => {
+    const { sent, window } = await setUp('linux');
+    expect(window.press('website', keyDown('Control+Shift', 'T', 'KeyT'))).toBe(true);
+    expect(window.press('website', keyDown('Control', 'Tab', 'Tab'))).toBe(true);
+    expect(window.press('website', keyDown('Control+Shift', 'W', 'KeyW'))).toBe(false);
+    expect(sent).toEqual([{ name: 'onCloseActiveTab' }]);
   });
 });

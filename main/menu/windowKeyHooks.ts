@@ -1,37 +1,48 @@
-// Installs the shortcut tables as the key hooks of a window: the main table for the window
-// and its UI, the website table for the website frames in it.
+// Installs the platform's shortcut tables as the key hooks of a window: the main table for the
+// window and its UI, the website table for the website frames in it.
 import { keyRouterOf, type KeyChordTarget } from '../../toolkit/index.js';
 import type { SendAppCommand } from './appCommands.js';
 import {
   compileKeyTable,
-  MAIN_WINDOW_KEY_TABLE,
-  WEBSITE_VIEW_KEY_TABLE,
+  keyTablesFor,
+  type KeyAction,
+  type KeyRole,
   type KeyTable,
 } from './keyTables.js';
+
+export interface KeyHookTargets {
+  sendCommand: SendAppCommand;
+  /** Carries out copy or paste in the focused frame of the window. */
+  performRole: (role: KeyRole) => void;
+}
 
 async function installKeyHook(
   window: KeyChordTarget,
   scope: 'window' | 'website',
   table: KeyTable,
-  sendCommand: SendAppCommand,
+  targets: KeyHookTargets,
 ): Promise<void> {
   const compiled = compileKeyTable(table);
   await keyRouterOf(window).setKeyHook(scope, compiled.chords, (index) => {
-    const command = compiled.commands[index];
-    if (command) sendCommand(command);
+    const action: KeyAction | undefined = compiled.actions[index];
+    if (!action) return;
+    if ('command' in action) targets.sendCommand(action.command);
+    else targets.performRole(action.role);
   });
 }
 
 export function installMainWindowKeyHook(
   window: KeyChordTarget,
-  sendCommand: SendAppCommand,
+  platform: string,
+  targets: KeyHookTargets,
 ): Promise<void> {
-  return installKeyHook(window, 'window', MAIN_WINDOW_KEY_TABLE, sendCommand);
+  return installKeyHook(window, 'window', keyTablesFor(platform).mainWindow, targets);
 }
 
 export function installWebsiteViewKeyHook(
   window: KeyChordTarget,
-  sendCommand: SendAppCommand,
+  platform: string,
+  targets: KeyHookTargets,
 ): Promise<void> {
-  return installKeyHook(window, 'website', WEBSITE_VIEW_KEY_TABLE, sendCommand);
+  return installKeyHook(window, 'website', keyTablesFor(platform).websiteView, targets);
 }

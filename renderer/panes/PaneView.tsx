@@ -14,6 +14,7 @@ import type { SessionOutputStore } from '../sessions/SessionOutputStore.js';
 import type { TerminalFindRequest } from '../sessions/sessionsState.js';
 import { TabBar } from '../tabs/TabBar.js';
 import { TerminalFindBar } from '../terminal/TerminalFindBar.js';
+import { TerminalContextMenuArea } from '../terminal/TerminalContextMenu.js';
 import { TerminalPane } from '../terminal/TerminalPane.js';
 import { useTerminalFindBar } from '../terminal/useTerminalFindBar.js';
 import { DIVIDER_SIZE, SplitDivider } from './SplitDivider.js';
@@ -35,6 +36,9 @@ export interface PaneViewActions {
   terminalInput: (sessionId: string, data: string) => void;
   terminalPaste: (sessionId: string, text: string) => void;
   terminalResize: (sessionId: string, cols: number, rows: number) => void;
+  /** Clear and Find of the terminal's own menu; the pane is the active one by then. */
+  clearActiveTerminal?: () => void;
+  findInActiveTerminal?: () => void;
 }
 
 export interface PaneViewProps {
@@ -136,25 +140,31 @@ function PaneLeafView(props: NodeProps & { leaf: PaneLeaf }) {
   const content = (
     <div className="pane-content">
       {shownTerminal ? (
-        <div className="pane-stage">
-          <TerminalPane
-            key={shownTerminal.id}
-            sessionId={shownTerminal.id}
-            output={props.outputs.get(shownTerminal.id)}
-            status={shownTerminal.status}
-            copyOnSelect={props.copyOnSelect}
-            theme={props.theme}
-            searchOpen={find.state.open}
-            searchQuery={find.state.query}
-            searchNextRequestId={find.state.nextRequestId}
-            searchPreviousRequestId={find.state.previousRequestId}
-            searchTerminalFocusRequestId={find.state.terminalFocusRequestId}
-            onInput={(data) => actions.terminalInput(shownTerminal.id, data)}
-            onPaste={(text) => actions.terminalPaste(shownTerminal.id, text)}
-            onResize={(cols, rows) => actions.terminalResize(shownTerminal.id, cols, rows)}
-          />
-          <TerminalFindBar controls={find} />
-        </div>
+        <TerminalContextMenuArea
+          onPaste={(text) => actions.terminalPaste(shownTerminal.id, text)}
+          onClear={() => actions.clearActiveTerminal?.()}
+          onFind={() => actions.findInActiveTerminal?.()}
+        >
+          <div className="pane-stage">
+            <TerminalPane
+              key={shownTerminal.id}
+              sessionId={shownTerminal.id}
+              output={props.outputs.get(shownTerminal.id)}
+              status={shownTerminal.status}
+              copyOnSelect={props.copyOnSelect}
+              theme={props.theme}
+              searchOpen={find.state.open}
+              searchQuery={find.state.query}
+              searchNextRequestId={find.state.nextRequestId}
+              searchPreviousRequestId={find.state.previousRequestId}
+              searchTerminalFocusRequestId={find.state.terminalFocusRequestId}
+              onInput={(data) => actions.terminalInput(shownTerminal.id, data)}
+              onPaste={(text) => actions.terminalPaste(shownTerminal.id, text)}
+              onResize={(cols, rows) => actions.terminalResize(shownTerminal.id, cols, rows)}
+            />
+            <TerminalFindBar controls={find} />
+          </div>
+        </TerminalContextMenuArea>
       ) : shownSession ? (
         <div className="pane-stage">{props.renderWebsite?.(shownSession, leaf.id)}</div>
       ) : leaf.activeSessionId === undefined ? (

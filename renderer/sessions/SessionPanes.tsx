@@ -66,6 +66,8 @@ export function SessionPanes(props: SessionPanesProps) {
     showTabMenu: props.onShowTabMenu,
     terminalInput: onInput,
     terminalPaste: onPaste,
+    clearActiveTerminal: actions.clearActiveTerminal,
+    findInActiveTerminal: actions.findInActiveTerminal,
     terminalResize: (sessionId, cols, rows) =>
       void getBridge()
         ?.terminal?.resizeSession({ sessionId, cols, rows })

@@ -350,6 +350,12 @@ export function createSessionActions(host: SessionsHost) {
     if (host.getState() !== before) follow(sessionId);
   }
 
+  /** Splits the active tab of the active pane out, as its tab menu would. */
+  function splitActiveTab(direction: SplitDirection) {
+    const leaf = findActiveLeaf(host.getState());
+    if (leaf?.activeSessionId) splitOut(leaf.id, leaf.activeSessionId, direction);
+  }
+
   function followActive() {
     follow(findActiveLeaf(host.getState())?.activeSessionId);
   }
@@ -453,6 +459,7 @@ export function createSessionActions(host: SessionsHost) {
     duplicate,
     move,
     splitOut,
+    splitActiveTab,
     cycle,
     jump,
     moveActive,

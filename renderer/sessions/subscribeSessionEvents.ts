@@ -50,6 +50,7 @@ export function subscribeSessionEvents(
     add(app.onReconnectActiveTab(() => report(actions.reconnectActiveTab())));
     add(app.onJumpTab((index) => actions.jump(index)));
     add(app.onMoveActiveTab((direction: TabDirection) => actions.moveActive(direction)));
+    add(app.onSplitActiveTab((direction) => actions.splitActiveTab(direction)));
     add(app.onOpenLocalTerminal(() => report(actions.openLocalTerminal())));
     add(app.onOpenWebsiteLink((link) => actions.openLink(link.url, link.title)));
     add(app.onFindInActiveTerminal(() => actions.findInActiveTerminal()));

@@ -163,20 +163,28 @@ describe('screenshots', () => {
   });
 });
 
+// The program runs on Linux here: its own table of terminal keys.
 describe('shortcuts in the UI frame', () => {
   const cases: [string, Received, boolean][] = [
     // keys, what the UI receives, whether the page sees the key
-    ['Meta+Shift+KeyN', [['onOpenLocalTerminal', undefined]], false],
     ['Control+Shift+KeyN', [['onOpenLocalTerminal', undefined]], false],
-    ['Meta+Shift+KeyT', [['onReopenLastTab', undefined]], false],
-    ['Meta+KeyT', [['onOpenNewTab', undefined]], false],
-    ['Meta+Shift+Alt+KeyT', [], true],
-    ['Meta+Digit5', [['onJumpTab', 4]], false],
-    ['Meta+Digit0', [], true],
-    ['Meta+Shift+Digit5', [], true],
-    ['Meta+Shift+BracketLeft', [['onCycleTab', 'previous']], false],
-    ['Control+KeyL', [['onClearActiveTerminal', undefined]], false],
-    ['Meta+Control+KeyL', [], true],
+    ['Meta+Shift+KeyN', [], true],
+    ['Control+Alt+Shift+KeyT', [['onReopenLastTab', undefined]], false],
+    ['Control+Shift+KeyT', [['onOpenNewTab', undefined]], false],
+    ['Alt+Digit5', [['onJumpTab', 4]], false],
+    ['Alt+Digit0', [], true],
+    ['Control+Tab', [['onCycleTab', 'next']], false],
+    ['Control+Shift+Tab', [['onCycleTab', 'previous']], false],
+    ['Control+PageDown', [['onCycleTab', 'next']], false],
+    ['Control+PageUp', [['onCycleTab', 'previous']], false],
+    ['Control+Shift+KeyK', [['onClearActiveTerminal', undefined]], false],
+    ['Control+Shift+KeyW', [['onCloseActiveTab', undefined]], false],
+    // The shell's keys reach the page.
+    ['Control+KeyL', [], true],
+    ['Control+KeyW', [], true],
+    ['Control+KeyR', [], true],
+    ['Control+KeyC', [], true],
+    ['Alt+KeyB', [], true],
     // Not Lock Vault: the UI's vault screen takes the focus back when it is told to lock.
     ['Control+Shift+KeyB', [['onCycleBroadcastMode', undefined]], false],
   ];
@@ -220,10 +228,10 @@ describe('shortcuts in a website frame', () => {
   });
 
   const cases: [string, Received, boolean][] = [
-    ['Meta+KeyW', [['onCloseActiveTab', undefined]], false],
-    ['Meta+KeyT', [], true],
-    ['Meta+KeyR', [], true],
-    ['Control+KeyL', [['onClearActiveTerminal', undefined]], false],
+    ['Control+Shift+KeyW', [['onCloseActiveTab', undefined]], false],
+    ['Control+Shift+KeyT', [], true],
+    ['Control+KeyR', [], true],
+    ['Control+KeyL', [], true],
     ['Control+Shift+KeyG', [['onCreateBroadcastGroup', undefined]], false],
   ];
 

@@ -36,10 +36,10 @@ async function closeEveryTab(): Promise<void> {
   }
 }
 
-/** Opens a local shell with Cmd+Shift+N and waits for its prompt; answers its id. */
+/** Opens a local shell with Ctrl+Shift+N and waits for its prompt; answers its id. */
 async function openShell(): Promise<string> {
   const before = await vornel.ui.locator('.tab').count();
-  await press('Meta+Shift+KeyN');
+  await press('Control+Shift+KeyN');
   await expect.poll(() => vornel.ui.locator('.tab').count()).toBe(before + 1);
   const id = (await activeTabId())!;
   await waitForTerminalText(vornel.ui, (text) => text.trim().length > 0, 10_000, id);
@@ -68,26 +68,26 @@ describe('a local shell', () => {
 });
 
 describe('tab keys', () => {
-  it('jumps with Cmd+1 to Cmd+9, clamped, and closes the active tab with Cmd+W', async () => {
+  it('jumps with Alt+1 to Alt+9, clamped, and closes the active tab with Ctrl+Shift+W', async () => {
     const ids = [await openShell(), await openShell(), await openShell()];
-    await press('Meta+Digit1');
+    await press('Alt+Digit1');
     await expect.poll(activeTabId).toBe(ids[0]);
-    await press('Meta+Digit9');
+    await press('Alt+Digit9');
     await expect.poll(activeTabId).toBe(ids[2]);
-    await press('Meta+Digit2');
+    await press('Alt+Digit2');
     await expect.poll(activeTabId).toBe(ids[1]);
-    await press('Meta+KeyW');
+    await press('Control+Shift+KeyW');
     await expect.poll(() => readTabRow(vornel.ui, 'pane-root')).toEqual([ids[0], ids[2]]);
     // The first remaining tab of the pane becomes active, whichever tab was closed.
     await expect.poll(activeTabId).toBe(ids[0]);
   });
 
-  it('reconnects with Cmd+R keeping the tab, its place and an empty screen', async () => {
+  it('reconnects with Ctrl+Shift+R keeping the tab, its place and an empty screen', async () => {
     const ids = [await openShell(), await openShell(), await openShell()];
-    await press('Meta+Digit2');
+    await press('Alt+Digit2');
     await expect.poll(activeTabId).toBe(ids[1]);
     await run('echo before-$((1+1))', 'before-2', ids[1]);
-    await press('Meta+KeyR');
+    await press('Control+Shift+KeyR');
     await waitForTerminalText(
       vornel.ui,
       (t) => t.trim().length > 0 && !t.includes('before-2'),
@@ -130,7 +130,7 @@ describe('find and clear', () => {
   it('finds text with the find bar and closes it with Escape', async () => {
     const id = await openShell();
     await run('echo needle-$((40+2))', 'needle-42', id);
-    await press('Meta+KeyF');
+    await press('Control+Shift+KeyF');
     const box = vornel.ui.getByPlaceholder('Search', { exact: true });
     await expect.poll(() => box.evaluate((el) => el === document.activeElement)).toBe(true);
     expect(await vornel.ui.getByRole('button', { name: 'Next match' }).isDisabled()).toBe(true);
@@ -154,7 +154,7 @@ describe('find and clear', () => {
   it('clears the screen and scrollback and shows a fresh prompt', async () => {
     const id = await openShell();
     await run('seq 1 300 | sed s/^/line-/', 'line-300', id);
-    await press('Meta+KeyK');
+    await press('Control+Shift+KeyK');
     const text = await waitForTerminalText(
       vornel.ui,
       (t) => !t.includes('line-') && t.trim().length > 0,

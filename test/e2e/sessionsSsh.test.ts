@@ -1,5 +1,5 @@
 // SSH tabs in the real program against a real sshd: the password typed automatically, closing
-// and reopening with Cmd+W and Cmd+Shift+T, and the session information.
+// and reopening with Ctrl+Shift+W and Ctrl+Alt+Shift+T, and the session information.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSshServer, type SshTestServer } from '../support/sshServer.mjs';
 import type { TestVornel } from './harness.js';
@@ -91,9 +91,9 @@ describe('an SSH system', () => {
 
   it('closes with Cmd+W and reopens with Cmd+Shift+T under a new id', async () => {
     const first = (await activeTabId())!;
-    await vornel.window.keyboard.press('Meta+KeyW');
+    await vornel.window.keyboard.press('Control+Shift+KeyW');
     await expect.poll(() => readTabRow(vornel.ui, 'pane-root')).toEqual([]);
-    await vornel.window.keyboard.press('Meta+Shift+KeyT');
+    await vornel.window.keyboard.press('Control+Alt+Shift+KeyT');
     await expect.poll(() => readTabRow(vornel.ui, 'pane-root').then((ids) => ids.length)).toBe(1);
     const reopened = (await activeTabId())!;
     expect(reopened).toMatch(new RegExp(`^${first}-\\d+-[0-9a-f]{1,6}$`));

@@ -13,6 +13,8 @@ export interface FrameScriptConfig {
   members: readonly BridgeMember[];
   platform: string;
   versions: Readonly<Record<string, string>>;
+  /** Developer tools and the browser's context menu stay reachable. */
+  development: boolean;
 }
 
 export function buildFrameScript(extensionDir: string, config: FrameScriptConfig): string {
@@ -22,6 +24,7 @@ export function buildFrameScript(extensionDir: string, config: FrameScriptConfig
     '(() => {',
     `const vornelFrameConfig = ${JSON.stringify(config)};`,
     read('frameKeys.js'),
+    read('frameGuard.js'),
     read('frameInit.js'),
     '})();',
   ].join('\n');

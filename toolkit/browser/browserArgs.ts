@@ -21,7 +21,8 @@ export function buildBrowserArgs(options: BrowserArgsOptions): string[] {
     '--disable-sync',
     '--disable-quic',
     '--disable-default-apps',
-    '--disable-features=Translate,MediaRouter,OptimizationHints',
+    '--disable-features=Translate,MediaRouter,OptimizationHints,AutofillServerCommunication',
+    '--hide-crash-restore-bubble',
     '--metrics-recording-only',
     '--password-store=basic',
   ];

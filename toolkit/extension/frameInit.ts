@@ -17,6 +17,7 @@ interface FrameConfig {
   members: FrameBridgeMember[];
   platform: string;
   versions: Record<string, string>;
+  development: boolean;
 }
 
 type FrameReply = { ok: true; v: unknown } | { ok: false; e: string };
@@ -133,8 +134,16 @@ function installUiFrame(config: FrameConfig): void {
     binding({ t: 'w', u: url }).catch(() => {});
   });
 
+  guardFrame(config);
   hookWindowKeys((index, input) => {
     binding({ t: 'k', i: index, k: input }).catch(() => {});
+  });
+}
+
+function guardFrame(config: FrameConfig): void {
+  installFrameGuard(window, {
+    development: config.development,
+    mac: config.platform === 'darwin',
   });
 }
 
@@ -185,6 +194,7 @@ function startDeliveryWorker(
 
 function installWindowFrame(config: FrameConfig): void {
   const globals = window as unknown as Record<string, unknown>;
+  guardFrame(config);
   hookWindowKeys((index, input) => {
     const binding = globals[config.windowBindingName] as FrameBinding | undefined;
     binding?.({ t: 'k', scope: 'window', i: index, k: input }).catch(() => {});

@@ -57,6 +57,7 @@ export interface AppWindowSetup {
   options: WindowOptions;
   /** Whether the window system's screens are real: a headless browser only has a made-up one. */
   fitToScreens: boolean;
+  development: boolean;
 }
 
 interface CdpWindow {
@@ -306,6 +307,7 @@ export class AppWindow {
         members: this.setup.members,
         platform: this.setup.platform,
         versions: this.setup.versions,
+        development: this.setup.development,
       }),
     });
     const { windowId } = (await this.session.send('Browser.getWindowForTarget')) as CdpWindow;

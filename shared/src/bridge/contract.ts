@@ -1,5 +1,6 @@
 // The one object through which the UI reaches the backend. Every member, argument and result is
 // plain data; the UI side is generated from the member table in `members.ts`.
+import type { SplitDirection } from '../panes/paneTree.js';
 import type { TabDirection } from '../sessions/tabNavigation.js';
 import type {
   ImportApplyResult,
@@ -199,6 +200,7 @@ export interface AppBridge {
   onReconnectActiveTab: Subscription;
   onJumpTab: Subscription<number>;
   onMoveActiveTab: Subscription<TabDirection>;
+  onSplitActiveTab: Subscription<SplitDirection>;
   onCreateBroadcastGroup: Subscription;
   onCycleBroadcastMode: Subscription;
   onFindInActiveTerminal: Subscription;

@@ -81,6 +81,7 @@ export const BRIDGE_MEMBERS = {
     onReconnectActiveTab: S,
     onJumpTab: S,
     onMoveActiveTab: S,
+    onSplitActiveTab: S,
     onCreateBroadcastGroup: S,
     onCycleBroadcastMode: S,
     onFindInActiveTerminal: S,

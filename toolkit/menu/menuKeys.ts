@@ -1,6 +1,6 @@
 // One window's keys: the key hooks the backend installs and the menu's accelerators share the
 // window's chord lists, hooks first, so that a key a hook swallows never fires an accelerator.
-import type { KeyChord, KeyInput } from './keyChord.js';
+import type { KeyChord, KeyInput } from '../extension/wire/keyChord.js';
 import type { MenuModel, MenuRole } from './menuModel.js';
 
 /** A key-down that a frame swallowed, with the index of its chord in that frame's list. */

@@ -1,6 +1,6 @@
 // Accelerators such as "Shift+CommandOrControl+N": how they read on each platform and which
 // key chords they answer to there.
-import type { KeyChord } from './keyChord.js';
+import type { KeyChord } from '../extension/wire/keyChord.js';
 
 interface ParsedAccelerator {
   meta: boolean;
@@ -43,7 +43,36 @@ export function parseAccelerator(accelerator: string, platform: string): ParsedA
   return parsed;
 }
 
-const KEY_NAMES: Record<string, string> = { plus: '+', minus: '-', space: ' ', tab: 'Tab' };
+const KEY_NAMES: Record<string, string> = {
+  plus: '+',
+  minus: '-',
+  space: ' ',
+  tab: 'Tab',
+  right: 'ArrowRight',
+  left: 'ArrowLeft',
+  up: 'ArrowUp',
+  down: 'ArrowDown',
+  pagedown: 'PageDown',
+  pageup: 'PageUp',
+  insert: 'Insert',
+};
+
+const MAC_KEY_LABELS: Record<string, string> = {
+  ArrowRight: '→',
+  ArrowLeft: '←',
+  ArrowUp: '↑',
+  ArrowDown: '↓',
+  Tab: '⇥',
+};
+const OTHER_KEY_LABELS: Record<string, string> = {
+  ArrowRight: 'Right',
+  ArrowLeft: 'Left',
+  ArrowUp: 'Up',
+  ArrowDown: 'Down',
+  PageDown: 'PgDn',
+  PageUp: 'PgUp',
+  Insert: 'Ins',
+};
 
 function keyValue(key: string): string {
   return KEY_NAMES[key.toLowerCase()] ?? key;
@@ -80,7 +109,8 @@ const OTHER_NAMES: [keyof Omit<ParsedAccelerator, 'key'>, string][] = [
 export function formatAccelerator(accelerator: string, platform: string): string {
   const parsed = parseAccelerator(accelerator, platform);
   const value = keyValue(parsed.key);
-  const key = value.length === 1 ? value.toUpperCase() : value;
+  const labels = platform === 'darwin' ? MAC_KEY_LABELS : OTHER_KEY_LABELS;
+  const key = value.length === 1 ? value.toUpperCase() : (labels[value] ?? value);
   if (platform === 'darwin') {
     return MAC_SYMBOLS.filter(([name]) => parsed[name])
       .map(([, symbol]) => symbol)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { findMatchingChord, type KeyInput } from './keyChord.js';
+import { findMatchingChord, type KeyInput } from '../extension/wire/keyChord.js';
 import { acceleratorChords, formatAccelerator } from './menuAccelerator.js';
 
 function keyDown(mods: string, key: string): KeyInput {

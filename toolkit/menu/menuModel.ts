@@ -1,7 +1,7 @@
 // The application menu as plain data: what the backend hands the toolkit, and what the
 // window's menu bar draws. Standard items are named by role; the toolkit fills in their
 // labels and accelerators and carries them out itself.
-import type { KeyChord } from './keyChord.js';
+import type { KeyChord } from '../extension/wire/keyChord.js';
 import { acceleratorChords, formatAccelerator } from './menuAccelerator.js';
 
 export type MenuRole =
@@ -26,12 +26,15 @@ export type MenuRole =
 
 export type MenuItemTemplate =
   | { type: 'separator' }
-  | { type: 'role'; role: MenuRole; id?: string }
+  /** A standard item; `accelerator` replaces the role's own, as a platform's table wants. */
+  | { type: 'role'; role: MenuRole; id?: string; accelerator?: string }
   | {
       type: 'normal' | 'checkbox';
       id: string;
       label: string;
       accelerator?: string;
+      /** Drawn only: a key hook of the backend catches the keys where they apply. */
+      acceleratorHint?: boolean;
       checked?: boolean;
       enabled?: boolean;
     };
@@ -105,7 +108,8 @@ function roleDefaults(role: MenuRole, platform: string, appName: string): RoleDe
     case 'zoom':
       return { label: 'Zoom' };
     case 'close':
-      return { label: 'Close Window', accelerator: mac ? 'Command+W' : 'Shift+Control+W' };
+      // Control+Shift+W closes a tab in terminal programs away from macOS.
+      return { label: 'Close Window', accelerator: mac ? 'Command+W' : 'Alt+F4' };
     case 'quit':
       return mac
         ? { label: `Quit ${appName}`, accelerator: 'Command+Q' }
@@ -122,13 +126,10 @@ function appMenuItems(): MenuItemTemplate[] {
   return [{ type: 'role', role: 'hide' }, { type: 'separator' }, { type: 'role', role: 'quit' }];
 }
 
-function acceleratorFields(accelerator: string | undefined, platform: string) {
+function acceleratorFields(accelerator: string | undefined, platform: string, hint = false) {
   if (!accelerator) return {};
-  return {
-    accelerator,
-    acceleratorLabel: formatAccelerator(accelerator, platform),
-    chords: acceleratorChords(accelerator, platform),
-  };
+  const label = { accelerator, acceleratorLabel: formatAccelerator(accelerator, platform) };
+  return hint ? label : { ...label, chords: acceleratorChords(accelerator, platform) };
 }
 
 /** Resolves roles and gives every item an id, so that the frames can report activations. */
@@ -151,7 +152,7 @@ export function resolveMenuTemplate(
               type: 'normal',
               id: item.id ?? `role-${item.role}-${menuIndex}-${itemIndex}`,
               label: defaults.label,
-              ...acceleratorFields(defaults.accelerator, platform),
+              ...acceleratorFields(item.accelerator ?? defaults.accelerator, platform),
               role: item.role,
               checked: false,
               enabled: true,
@@ -161,7 +162,7 @@ export function resolveMenuTemplate(
             type: item.type,
             id: item.id,
             label: item.label,
-            ...acceleratorFields(item.accelerator, platform),
+            ...acceleratorFields(item.accelerator, platform, item.acceleratorHint),
             checked: item.type === 'checkbox' && item.checked === true,
             enabled: item.enabled !== false,
           };
