@@ -5,11 +5,12 @@
 // headless replica fed in the background. Serializing a full scrollback costs tens of
 // milliseconds, too much to spend over and over while a shown tab floods.
 
-/** A terminal whose state can be serialized into text that reproduces screen and scrollback. */
+/** A terminal whose whole state can be captured as text that reproduces it. */
 export interface TerminalReplica {
   write(data: string, parsed: () => void): void;
   resize(cols: number, rows: number): void;
-  serialize(): string;
+  /** Resolves once everything written before was parsed, with the state at that point. */
+  capture(): Promise<string>;
   dispose(): void;
 }
 
@@ -114,16 +115,12 @@ export class RetainedOutput {
   async prepareReplay(): Promise<OutputReplay> {
     const replica = this.replica;
     if (replica) {
-      // Serialized inside the callback: the replica may go on parsing before a promise resumes.
-      await new Promise<void>((resolve) =>
-        replica.write('', () => {
-          if (this.replica === replica) {
-            this.snapshot = replica.serialize();
-            this.disposeReplica();
-          }
-          resolve();
-        }),
-      );
+      // Nothing is written to the replica once a widget is attached, so the capture is final.
+      const state = await replica.capture();
+      if (this.replica === replica) {
+        this.snapshot = state;
+        this.disposeReplica();
+      }
     }
     return {
       text: this.snapshot + this.readSince(this.snapshotEnd),
