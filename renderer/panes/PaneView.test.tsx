@@ -2,6 +2,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PaneNode, UiSession } from '../../shared/src/index.js';
 import { SessionOutputStore } from '../sessions/SessionOutputStore.js';
+import { TerminalWidgets } from '../terminal/TerminalWidgets.js';
 import { PaneView, type PaneViewActions } from './PaneView.js';
 import { computeDragRatio } from './SplitDivider.js';
 
@@ -54,6 +55,7 @@ function draw(node: PaneNode, windowControlsInset = false, paneActions = actions
           acknowledge: () => undefined,
         })
       }
+      widgets={new TerminalWidgets()}
       tabBarPosition="top"
       copyOnSelect={false}
       windowControlsInset={windowControlsInset}

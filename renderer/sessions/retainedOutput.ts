@@ -75,6 +75,11 @@ export class RetainedOutput {
     return this.generationCount;
   }
 
+  /** Output was dropped that only the shown widget has parsed: the widget holds the state. */
+  get isHeldByLive(): boolean {
+    return this.heldByLive;
+  }
+
   get isEmpty(): boolean {
     return this.end === 0 && this.snapshot.length === 0;
   }
