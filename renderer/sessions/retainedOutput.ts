@@ -5,6 +5,8 @@
 // headless replica fed in the background. Serializing a full scrollback costs tens of
 // milliseconds, too much to spend over and over while a shown tab floods.
 
+import { findCompleteOutputLength } from '../../shared/src/index.js';
+
 /** A terminal whose whole state can be captured as text that reproduces it. */
 export interface TerminalReplica {
   write(data: string, parsed: () => void): void;
@@ -212,16 +214,19 @@ export class RetainedOutput {
       this.snapshot = '';
     }
     const replica = this.replica;
-    for (const chunk of this.chunks) {
-      this.replicaQueued += chunk.data.length;
-      replica.write(chunk.data, () => {
-        if (this.replica !== replica) return;
-        this.replicaQueued -= chunk.data.length;
-        if (this.replicaQueued <= this.backlogLimit) this.acknowledgeUpTo(this.end);
-      });
-    }
-    this.snapshotEnd = this.end;
-    this.chunks = [];
+    // A sequence cut by a chunk's end stays raw, so a capture never falls inside it.
+    const pending = this.readSince(this.snapshotEnd);
+    const complete = findCompleteOutputLength(pending);
+    if (complete === 0) return;
+    const data = pending.slice(0, complete);
+    this.replicaQueued += data.length;
+    replica.write(data, () => {
+      if (this.replica !== replica) return;
+      this.replicaQueued -= data.length;
+      if (this.replicaQueued <= this.backlogLimit) this.acknowledgeUpTo(this.end);
+    });
+    this.snapshotEnd += complete;
+    this.dropChunksBefore(this.snapshotEnd);
   }
 
   private dropChunksBefore(offset: number): void {
