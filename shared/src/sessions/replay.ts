@@ -32,7 +32,7 @@ export function findCompleteOutputLength(output: string): number {
   const rest = output.slice(escape + 1, end);
   const kind = rest[0];
   if (kind === undefined) return escape;
-  // eslint-disable-next-line no-control-regex -- parameter, intermediate and final bytes
+
   if (kind === '[') return /^\[[\x30-\x3f]*[\x20-\x2f]*[\x40-\x7e]/.test(rest) ? end : escape;
   if (kind === ']' || kind === 'P' || kind === '_' || kind === '^' || kind === 'X') {
     // A string ends with BEL (OSC) or with ESC \, whose ESC is this one only when it is first.
@@ -40,6 +40,6 @@ export function findCompleteOutputLength(output: string): number {
   }
   if (kind === '\\') return end;
   // ESC, intermediates, one final character.
-  // eslint-disable-next-line no-control-regex -- intermediate and final bytes
+
   return /^[\x20-\x2f]*[\x30-\x7e]/.test(rest) ? end : escape;
 }
