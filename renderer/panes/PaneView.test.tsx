@@ -2,6 +2,8 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PaneNode, UiSession } from '../../shared/src/index.js';
 import { SessionOutputStore } from '../sessions/SessionOutputStore.js';
+import { TAB_DRAG_TYPE } from '../tabs/tabDrag.js';
+import { TerminalWidgets } from '../terminal/TerminalWidgets.js';
 import { PaneView, type PaneViewActions } from './PaneView.js';
 import { computeDragRatio } from './SplitDivider.js';
 
@@ -54,6 +56,7 @@ function draw(node: PaneNode, windowControlsInset = false, paneActions = actions
           acknowledge: () => undefined,
         })
       }
+      widgets={new TerminalWidgets()}
       tabBarPosition="top"
       copyOnSelect={false}
       windowControlsInset={windowControlsInset}
@@ -125,6 +128,59 @@ describe('PaneView', () => {
     expect(paneActions.activatePane).toHaveBeenCalledWith('b');
     fireEvent.pointerDown(screen.getByRole('separator'), { button: 0 });
     expect(paneActions.activatePane).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PaneView pane state', () => {
+  const sites = ['X', 'Y'].map((id) => ({ ...site, id, errorMessage: undefined }));
+  const drawTree = (node: PaneNode) => (
+    <PaneView
+      node={node}
+      activePaneId="b"
+      sessions={[site, ...sites]}
+      outputs={
+        new SessionOutputStore({
+          createReplica: () => {
+            throw new Error('unused');
+          },
+          acknowledge: () => undefined,
+        })
+      }
+      widgets={new TerminalWidgets()}
+      tabBarPosition="top"
+      copyOnSelect={false}
+      windowControlsInset={false}
+      renderWebsite={(session) => <div>site {session.id}</div>}
+      actions={actions()}
+    />
+  );
+
+  it('stays with its pane when a collapse moves the pane up the tree', () => {
+    const inner: PaneNode = {
+      type: 'split',
+      id: 't',
+      direction: 'horizontal',
+      first: leaf('b', ['X'], 'X'),
+      second: leaf('c', ['Y'], 'Y'),
+    };
+    const { container, rerender } = render(
+      drawTree({
+        type: 'split',
+        id: 's',
+        direction: 'vertical',
+        first: leaf('a', ['W'], 'W'),
+        second: inner,
+      }),
+    );
+    const pane = (id: string) => container.querySelector(`[data-pane-id="${id}"]`) as HTMLElement;
+    fireEvent.dragEnter(pane('b').querySelector('.tab-bar')!, {
+      dataTransfer: { types: [TAB_DRAG_TYPE] },
+    });
+    expect(pane('b').classList.contains('is-drop-target')).toBe(true);
+    // Pane a goes: the split of b and c takes the root's place, where a's state was drawn.
+    rerender(drawTree(inner));
+    expect(pane('b').classList.contains('is-drop-target')).toBe(true);
+    expect(pane('c').classList.contains('is-drop-target')).toBe(false);
   });
 });
 

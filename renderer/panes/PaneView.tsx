@@ -1,6 +1,16 @@
 // Draws the pane tree: splits as two tracks around a divider, leaves as their broadcast strip,
-// tab bar and content.
-import { useMemo, useRef, useState, type ReactNode } from 'react';
+// tab bar and content. Every pane is keyed by its id, and what belongs to a pane on screen
+// (its find bar, its drop highlight) is kept by id here, so it stays with its pane when a
+// collapse moves the pane elsewhere in the tree.
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type SetStateAction,
+} from 'react';
 import {
   clampSplitRatio,
   isShellSession,
@@ -16,7 +26,13 @@ import { TabBar } from '../tabs/TabBar.js';
 import { TerminalFindBar } from '../terminal/TerminalFindBar.js';
 import { TerminalContextMenuArea } from '../terminal/TerminalContextMenu.js';
 import { TerminalPane } from '../terminal/TerminalPane.js';
-import { useTerminalFindBar } from '../terminal/useTerminalFindBar.js';
+import type { LiveTerminal } from '../terminal/liveTerminal.js';
+import type { TerminalWidgets } from '../terminal/TerminalWidgets.js';
+import {
+  CLOSED_FIND_BAR,
+  useTerminalFindBar,
+  type FindBarState,
+} from '../terminal/useTerminalFindBar.js';
 import { DIVIDER_SIZE, SplitDivider } from './SplitDivider.js';
 import './panes.css';
 
@@ -46,6 +62,8 @@ export interface PaneViewProps {
   activePaneId: string;
   sessions: readonly UiSession[];
   outputs: SessionOutputStore;
+  /** The sessions' live terminal widgets, which outlive the panes that show them. */
+  widgets: TerminalWidgets<LiveTerminal>;
   tabBarPosition: 'top' | 'bottom';
   theme?: TerminalTheme | undefined;
   copyOnSelect: boolean;
@@ -60,16 +78,61 @@ export interface PaneViewProps {
   actions: PaneViewActions;
 }
 
+/** What a pane shows of its own, apart from the tree. */
+interface PaneLocalState {
+  find: FindBarState;
+  dropDepth: number;
+}
+
+const INITIAL_PANE_STATE: PaneLocalState = { find: CLOSED_FIND_BAR, dropDepth: 0 };
+
+type PaneStateChange = (paneId: string, change: (state: PaneLocalState) => PaneLocalState) => void;
+
 interface NodeProps extends Omit<PaneViewProps, 'sessions' | 'windowControlsInset'> {
   sessionsById: ReadonlyMap<string, UiSession>;
   insetWindowControls: boolean;
+  paneStates: ReadonlyMap<string, PaneLocalState>;
+  changePaneState: PaneStateChange;
+}
+
+function collectLeafIds(node: PaneNode, ids: Set<string>): Set<string> {
+  const pending = [node];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    if (next.type === 'leaf') ids.add(next.id);
+    else pending.push(next.first, next.second);
+  }
+  return ids;
 }
 
 export function PaneView(props: PaneViewProps) {
   const { sessions, windowControlsInset, ...rest } = props;
   const sessionsById = useMemo(() => new Map(sessions.map((s) => [s.id, s])), [sessions]);
+  const [paneStates, setPaneStates] = useState<ReadonlyMap<string, PaneLocalState>>(new Map());
+  const changePaneState = useCallback<PaneStateChange>(
+    (paneId, change) =>
+      setPaneStates((states) =>
+        new Map(states).set(paneId, change(states.get(paneId) ?? INITIAL_PANE_STATE)),
+      ),
+    [],
+  );
+  // A pane that left the tree takes its state with it.
+  useEffect(() => {
+    const ids = collectLeafIds(props.node, new Set());
+    setPaneStates((states) =>
+      [...states.keys()].every((id) => ids.has(id))
+        ? states
+        : new Map([...states].filter(([id]) => ids.has(id))),
+    );
+  }, [props.node]);
   return (
-    <PaneNodeView {...rest} sessionsById={sessionsById} insetWindowControls={windowControlsInset} />
+    <PaneNodeView
+      key={props.node.id}
+      {...rest}
+      sessionsById={sessionsById}
+      insetWindowControls={windowControlsInset}
+      paneStates={paneStates}
+      changePaneState={changePaneState}
+    />
   );
 }
 
@@ -98,7 +161,7 @@ function PaneSplitView(props: NodeProps & { split: PaneSplit }) {
       data-pane-split-id={split.id}
       style={style}
     >
-      <PaneNodeView {...props} node={split.first} />
+      <PaneNodeView key={split.first.id} {...props} node={split.first} />
       <SplitDivider
         splitId={split.id}
         direction={split.direction}
@@ -106,20 +169,42 @@ function PaneSplitView(props: NodeProps & { split: PaneSplit }) {
         onResize={props.actions.resizeSplit}
         onResizingChange={setResizing}
       />
-      <PaneNodeView {...props} node={split.second} insetWindowControls={false} />
+      <PaneNodeView
+        key={split.second.id}
+        {...props}
+        node={split.second}
+        insetWindowControls={false}
+      />
     </div>
   );
 }
 
 function PaneLeafView(props: NodeProps & { leaf: PaneLeaf }) {
-  const { leaf, actions, sessionsById } = props;
-  const [dropDepth, setDropDepth] = useState(0);
+  const { leaf, actions, sessionsById, changePaneState } = props;
+  const paneState = props.paneStates.get(leaf.id) ?? INITIAL_PANE_STATE;
+  const dropDepth = paneState.dropDepth;
+  const setDropDepth = useCallback(
+    (change: (depth: number) => number) =>
+      changePaneState(leaf.id, (s) => ({ ...s, dropDepth: change(s.dropDepth) })),
+    [changePaneState, leaf.id],
+  );
+  const setFind = useCallback(
+    (action: SetStateAction<FindBarState>) =>
+      changePaneState(leaf.id, (s) => ({
+        ...s,
+        find: typeof action === 'function' ? action(s.find) : action,
+      })),
+    [changePaneState, leaf.id],
+  );
   const isActive = leaf.id === props.activePaneId;
   const session =
     leaf.activeSessionId === undefined ? undefined : sessionsById.get(leaf.activeSessionId);
   const shownSession = session && leaf.sessionIds.includes(session.id) ? session : undefined;
   const shownTerminal = isShellSession(shownSession) ? shownSession : undefined;
-  const find = useTerminalFindBar(props.findRequest, isActive, shownTerminal);
+  const find = useTerminalFindBar(props.findRequest, isActive, shownTerminal, [
+    paneState.find,
+    setFind,
+  ]);
   const strip = props.renderBroadcastStrip?.(leaf.id, props.insetWindowControls);
   const tabBar = (
     <TabBar
@@ -150,6 +235,7 @@ function PaneLeafView(props: NodeProps & { leaf: PaneLeaf }) {
               key={shownTerminal.id}
               sessionId={shownTerminal.id}
               output={props.outputs.get(shownTerminal.id)}
+              widgets={props.widgets}
               status={shownTerminal.status}
               copyOnSelect={props.copyOnSelect}
               theme={props.theme}

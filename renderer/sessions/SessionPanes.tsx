@@ -1,5 +1,5 @@
 // The session workspace on screen: the pane tree with its terminals, and the tab menu.
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   findPaneLeaf,
   type SplitDirection,
@@ -7,6 +7,8 @@ import {
   type VornelApp,
 } from '../../shared/src/index.js';
 import { PaneView, type PaneViewActions } from '../panes/PaneView.js';
+import type { LiveTerminal } from '../terminal/liveTerminal.js';
+import { TerminalWidgets } from '../terminal/TerminalWidgets.js';
 import type { SessionActions } from './sessionActions.js';
 import type { SessionOutputStore } from './SessionOutputStore.js';
 import type { SessionsState } from './sessionsState.js';
@@ -47,8 +49,13 @@ export interface SessionPanesProps {
 
 export function SessionPanes(props: SessionPanesProps) {
   const { actions, getBridge } = props;
-  // A lock or a reset empties the list at once; the output those tabs kept goes with them.
-  useEffect(() => actions.forgetRemovedOutputs(), [actions, props.sessions.sessions]);
+  const [widgets] = useState(() => new TerminalWidgets<LiveTerminal>());
+  useEffect(() => () => widgets.dispose(), [widgets]);
+  // A lock or a reset empties the list at once; the output and widgets of those tabs go too.
+  useEffect(() => {
+    actions.forgetRemovedOutputs();
+    widgets.retainOnly(new Set(props.sessions.sessions.map((session) => session.id)));
+  }, [actions, widgets, props.sessions.sessions]);
   const write = (sessionId: string, data: string) =>
     void getBridge()
       ?.terminal?.writeSession({ sessionId, data })
@@ -84,6 +91,7 @@ export function SessionPanes(props: SessionPanesProps) {
         activePaneId={props.sessions.activePaneId}
         sessions={props.sessions.sessions}
         outputs={props.output}
+        widgets={widgets}
         tabBarPosition={props.tabBarPosition}
         theme={props.theme}
         copyOnSelect={props.copyOnSelect}

@@ -2,6 +2,7 @@
 import { Terminal } from '@xterm/headless';
 import { SerializeAddon } from '@xterm/addon-serialize';
 import type { TerminalReplica } from './retainedOutput.js';
+import { captureTerminalState } from './terminalSnapshot.js';
 
 export const TERMINAL_SCROLLBACK = 5000;
 
@@ -22,7 +23,7 @@ export function createHeadlessReplica(cols: number, rows: number): TerminalRepli
   return {
     write: (data, parsed) => terminal.write(data, parsed),
     resize: (nextCols, nextRows) => terminal.resize(nextCols, nextRows),
-    serialize: () => serializer.serialize({ scrollback: TERMINAL_SCROLLBACK }),
+    capture: () => captureTerminalState(terminal, serializer, TERMINAL_SCROLLBACK),
     dispose: () => terminal.dispose(),
   };
 }

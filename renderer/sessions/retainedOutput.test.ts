@@ -131,7 +131,7 @@ describe('RetainedOutput', () => {
       createReplica: () => ({
         write: (_data, parsed) => written.push(parsed),
         resize: () => undefined,
-        serialize: () => '',
+        capture: () => Promise.resolve(''),
         dispose: () => undefined,
       }),
     });

@@ -5,11 +5,14 @@
 // headless replica fed in the background. Serializing a full scrollback costs tens of
 // milliseconds, too much to spend over and over while a shown tab floods.
 
-/** A terminal whose state can be serialized into text that reproduces screen and scrollback. */
+import { findCompleteOutputLength } from '../../shared/src/index.js';
+
+/** A terminal whose whole state can be captured as text that reproduces it. */
 export interface TerminalReplica {
   write(data: string, parsed: () => void): void;
   resize(cols: number, rows: number): void;
-  serialize(): string;
+  /** Resolves once everything written before was parsed, with the state at that point. */
+  capture(): Promise<string>;
   dispose(): void;
 }
 
@@ -74,6 +77,11 @@ export class RetainedOutput {
     return this.generationCount;
   }
 
+  /** Output was dropped that only the shown widget has parsed: the widget holds the state. */
+  get isHeldByLive(): boolean {
+    return this.heldByLive;
+  }
+
   get isEmpty(): boolean {
     return this.end === 0 && this.snapshot.length === 0;
   }
@@ -114,16 +122,12 @@ export class RetainedOutput {
   async prepareReplay(): Promise<OutputReplay> {
     const replica = this.replica;
     if (replica) {
-      // Serialized inside the callback: the replica may go on parsing before a promise resumes.
-      await new Promise<void>((resolve) =>
-        replica.write('', () => {
-          if (this.replica === replica) {
-            this.snapshot = replica.serialize();
-            this.disposeReplica();
-          }
-          resolve();
-        }),
-      );
+      // Nothing is written to the replica once a widget is attached, so the capture is final.
+      const state = await replica.capture();
+      if (this.replica === replica) {
+        this.snapshot = state;
+        this.disposeReplica();
+      }
     }
     return {
       text: this.snapshot + this.readSince(this.snapshotEnd),
@@ -210,16 +214,19 @@ export class RetainedOutput {
       this.snapshot = '';
     }
     const replica = this.replica;
-    for (const chunk of this.chunks) {
-      this.replicaQueued += chunk.data.length;
-      replica.write(chunk.data, () => {
-        if (this.replica !== replica) return;
-        this.replicaQueued -= chunk.data.length;
-        if (this.replicaQueued <= this.backlogLimit) this.acknowledgeUpTo(this.end);
-      });
-    }
-    this.snapshotEnd = this.end;
-    this.chunks = [];
+    // A sequence cut by a chunk's end stays raw, so a capture never falls inside it.
+    const pending = this.readSince(this.snapshotEnd);
+    const complete = findCompleteOutputLength(pending);
+    if (complete === 0) return;
+    const data = pending.slice(0, complete);
+    this.replicaQueued += data.length;
+    replica.write(data, () => {
+      if (this.replica !== replica) return;
+      this.replicaQueued -= data.length;
+      if (this.replicaQueued <= this.backlogLimit) this.acknowledgeUpTo(this.end);
+    });
+    this.snapshotEnd += complete;
+    this.dropChunksBefore(this.snapshotEnd);
   }
 
   private dropChunksBefore(offset: number): void {

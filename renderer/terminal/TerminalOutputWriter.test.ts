@@ -165,7 +165,7 @@ describe('TerminalOutputWriter', () => {
     writer.dispose();
   });
 
-  it('writes nothing more after disposal, and leaves the state it parsed for the next replay', async () => {
+  it('writes nothing more after disposal, and leaves the raw output it parsed for the next replay', async () => {
     const output = makeOutput();
     const widget = makeWidget();
     const writer = await startWriter(widget, output, { serialize: () => '<screen>' });
@@ -175,6 +175,26 @@ describe('TerminalOutputWriter', () => {
     output.append(' hidden');
     expect(widget.writes).toEqual(['shown']);
     output.attachLive();
-    expect((await output.prepareReplay()).text).toBe('<screen> hidden');
+    // Text alone would lose the modes and regions a program set up.
+    expect((await output.prepareReplay()).text).toBe('shown hidden');
+  });
+
+  it('hands over its screen when it alone holds output that was dropped', async () => {
+    const output = new RetainedOutput({
+      tailLimit: 8,
+      acknowledge: () => undefined,
+      createReplica: () => {
+        throw new Error('no replica expected');
+      },
+    });
+    const widget = makeWidget();
+    const writer = await startWriter(widget, output, { serialize: () => '<screen>' });
+    output.append('flooding!');
+    widget.parseAll();
+    expect(output.isHeldByLive).toBe(true);
+    writer.dispose();
+    output.append(' after');
+    output.attachLive();
+    expect((await output.prepareReplay()).text).toBe('<screen> after');
   });
 });

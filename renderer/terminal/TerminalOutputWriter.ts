@@ -109,7 +109,8 @@ export class TerminalOutputWriter {
     if (this.disposed) return;
     this.disposed = true;
     this.unsubscribe();
-    const state = this.replaying ? undefined : this.serialize();
+    // The raw output replays exactly; only a widget that alone holds it hands over its screen.
+    const state = this.replaying || !this.output.isHeldByLive ? undefined : this.serialize();
     this.output.detachLive(state, this.parsed);
   }
 }

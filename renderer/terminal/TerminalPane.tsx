@@ -1,23 +1,19 @@
-// The terminal widget of the tab a pane shows. One widget per shown session: switching tabs
-// disposes it and makes a new one, which replays the session's retained output.
+// The place where a pane shows a terminal session's widget. The widget is the session's, kept
+// by `TerminalWidgets`: showing the tab again, here or in another pane, takes the same widget.
 import { useEffect, useMemo, useRef } from 'react';
-import { Terminal } from '@xterm/xterm';
-import { FitAddon } from '@xterm/addon-fit';
-import { SearchAddon } from '@xterm/addon-search';
-import { SerializeAddon } from '@xterm/addon-serialize';
+import type { Terminal } from '@xterm/xterm';
 import '@xterm/xterm/css/xterm.css';
 import './terminal.css';
 import type { SessionStatus, TerminalTheme } from '../../shared/src/index.js';
 import type { RetainedOutput } from '../sessions/retainedOutput.js';
-import { TERMINAL_SCROLLBACK } from '../sessions/headlessReplica.js';
-import { isUnneededQueryReply } from './queryReplies.js';
 import { buildTerminalAppearance } from './terminalAppearance.js';
-import { noteTyping } from './outputPacing.js';
-import { TerminalOutputWriter } from './TerminalOutputWriter.js';
+import { LiveTerminal, type LiveTerminalHandlers } from './liveTerminal.js';
+import type { TerminalWidgets } from './TerminalWidgets.js';
 
 export interface TerminalPaneProps {
   sessionId: string;
   output: RetainedOutput | undefined;
+  widgets: TerminalWidgets<LiveTerminal>;
   status: SessionStatus;
   copyOnSelect: boolean;
   theme?: TerminalTheme | undefined;
@@ -34,150 +30,57 @@ export interface TerminalPaneProps {
 /** The widget, reachable from its area element for diagnostics and end-to-end tests. */
 export type TerminalAreaElement = HTMLDivElement & { vornelTerminal?: Terminal };
 
-interface Live {
-  terminal: Terminal;
-  fit: FitAddon;
-  search: SearchAddon;
-  writer: TerminalOutputWriter | undefined;
-  fitAndReport: () => void;
-}
-
 function logSearchFailure(prefix: string, error: unknown): void {
   console.error(prefix, error);
 }
 
+function handlersOf(props: TerminalPaneProps): LiveTerminalHandlers {
+  return {
+    status: props.status,
+    copyOnSelect: props.copyOnSelect,
+    onInput: props.onInput,
+    onPaste: props.onPaste,
+    onResize: props.onResize,
+  };
+}
+
 export function TerminalPane(props: TerminalPaneProps) {
   const areaRef = useRef<TerminalAreaElement>(null);
-  const liveRef = useRef<Live | undefined>(undefined);
-  const latest = useRef(props);
-  latest.current = props;
+  const liveRef = useRef<LiveTerminal | undefined>(undefined);
   const appearance = useMemo(() => buildTerminalAppearance(props.theme), [props.theme]);
   const appearanceRef = useRef(appearance);
   appearanceRef.current = appearance;
+  const latestProps = useRef(props);
+  latestProps.current = props;
+  if (liveRef.current) liveRef.current.handlers = handlersOf(props);
 
+  const { widgets, sessionId, output } = props;
   useEffect(() => {
     const area = areaRef.current;
     if (!area) return;
-    let disposed = false;
-    const frames = new Set<number>();
-    const nextFrame = (work: () => void) => {
-      const id = requestAnimationFrame(() => {
-        frames.delete(id);
-        if (!disposed) work();
-      });
-      frames.add(id);
-    };
-    const { colors, font } = appearanceRef.current;
-    const terminal = new Terminal({
-      cursorBlink: true,
-      scrollback: TERMINAL_SCROLLBACK,
-      allowProposedApi: true,
-      theme: colors,
-      ...font,
-    });
-    const fit = new FitAddon();
-    const search = new SearchAddon();
-    const serializer = new SerializeAddon();
-    terminal.loadAddon(fit);
-    terminal.loadAddon(search);
-    terminal.loadAddon(serializer);
-    terminal.open(area);
-    area.vornelTerminal = terminal;
-
-    const fitAndReport = () => {
-      if (disposed || !area.isConnected || area.clientWidth === 0 || area.clientHeight === 0)
-        return;
-      try {
-        fit.fit();
-      } catch {
-        return;
-      }
-      latest.current.output?.resize(terminal.cols, terminal.rows);
-      latest.current.onResize(terminal.cols, terminal.rows);
-    };
-
-    // Ahead of the widget's own handler: pasted text goes through the paste guard.
-    const onPaste = (event: ClipboardEvent) => {
-      if (event.target !== terminal.textarea) return;
-      const text = event.clipboardData?.getData('text/plain') ?? '';
-      if (!text) return;
-      event.preventDefault();
-      event.stopImmediatePropagation();
-      latest.current.onPaste(text);
-    };
-    area.addEventListener('paste', onPaste, true);
-
-    const selection = terminal.onSelectionChange(() => {
-      if (!latest.current.copyOnSelect) return;
-      const text = terminal.getSelection();
-      if (!/\S/.test(text)) return;
-      navigator.clipboard?.writeText(text).catch(() => undefined);
-    });
-
-    let input: { dispose(): void } | undefined;
-    const attachInput = () => {
-      if (disposed || input) return;
-      input = terminal.onData((data) => {
-        if (isUnneededQueryReply(data)) return;
-        noteTyping(terminal);
-        latest.current.onInput(data);
-      });
-      const status = latest.current.status;
-      if (status === 'connecting' || status === 'connected') terminal.focus();
-    };
-    const output = props.output;
-    const writer = output
-      ? new TerminalOutputWriter(terminal, output, () => serializer.serialize(), attachInput)
-      : undefined;
-    if (!writer) attachInput();
-
-    const resizeObserver = new ResizeObserver(() => fitAndReport());
-    resizeObserver.observe(area);
-    nextFrame(() => {
-      fitAndReport();
-      nextFrame(() => nextFrame(fitAndReport));
-      terminal.focus();
-    });
-    document.fonts?.ready.then(fitAndReport, () => undefined);
-
-    liveRef.current = { terminal, fit, search, writer, fitAndReport };
+    const live = widgets.show(
+      sessionId,
+      output,
+      () => new LiveTerminal(output, appearanceRef.current, handlersOf(latestProps.current)),
+    );
+    live.handlers = handlersOf(latestProps.current);
+    live.attach(area);
+    live.applyAppearance(appearanceRef.current);
+    area.vornelTerminal = live.terminal;
+    liveRef.current = live;
     return () => {
-      disposed = true;
-      for (const id of frames) cancelAnimationFrame(id);
       liveRef.current = undefined;
-      input?.dispose();
-      area.removeEventListener('paste', onPaste, true);
-      selection.dispose();
-      resizeObserver.disconnect();
-      writer?.dispose();
       delete area.vornelTerminal;
-      terminal.dispose();
+      live.detach(area);
+      widgets.hide(sessionId);
     };
-    // A new widget only for another session; everything else is applied to the live one.
-  }, [props.sessionId, props.output]);
+  }, [widgets, sessionId, output]);
 
-  // Theme changes reach the live widget; a new font also needs a new fit.
-  useEffect(() => {
-    const live = liveRef.current;
-    if (!live) return;
-    live.terminal.options.theme = appearance.colors;
-    const { fontFamily, fontSize, lineHeight } = appearance.font;
-    const options = live.terminal.options;
-    if (
-      options.fontFamily !== fontFamily ||
-      options.fontSize !== fontSize ||
-      options.lineHeight !== lineHeight
-    ) {
-      options.fontFamily = fontFamily;
-      options.fontSize = fontSize;
-      options.lineHeight = lineHeight;
-      live.fitAndReport();
-    }
-  }, [appearance]);
+  useEffect(() => liveRef.current?.applyAppearance(appearance), [appearance]);
 
   useEffect(() => {
     const live = liveRef.current;
-    if (!live || live.writer?.isReplaying) return;
+    if (!live || live.isReplaying) return;
     if (props.status === 'connecting' || props.status === 'connected') live.terminal.focus();
   }, [props.status]);
 

@@ -1,5 +1,13 @@
 // The find bar's state, one per pane: it stays open with its query when the pane's tab changes.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// The pane view keeps the state by pane id, so it follows its pane when the tree changes shape.
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type Dispatch,
+  type SetStateAction,
+} from 'react';
 import type { TerminalFindRequest } from '../sessions/sessionsState.js';
 
 export interface FindBarState {
@@ -11,7 +19,7 @@ export interface FindBarState {
   terminalFocusRequestId: number;
 }
 
-const CLOSED: FindBarState = {
+export const CLOSED_FIND_BAR: FindBarState = {
   open: false,
   query: '',
   nextRequestId: 0,
@@ -37,9 +45,11 @@ export function useTerminalFindBar(
   request: TerminalFindRequest | undefined,
   isActivePane: boolean,
   shownTerminal: { id: string } | undefined,
+  /** Where the pane keeps the state; the hook's own by default. */
+  kept?: [FindBarState, Dispatch<SetStateAction<FindBarState>>],
 ): FindBarControls {
-  const [state, setState] = useState<FindBarState>(CLOSED);
-
+  const own = useState<FindBarState>(CLOSED_FIND_BAR);
+  const [state, setState] = kept ?? own;
   useEffect(() => {
     if (!request || !isActivePane || !shownTerminal || request.sessionId !== shownTerminal.id) {
       return;

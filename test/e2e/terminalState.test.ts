@@ -1,0 +1,98 @@
+// A full-screen program survives tab switches: the same widget comes back, screen and modes
+// as the program left them, and the program goes on drawing correctly.
+import { afterAll, beforeAll, expect, it } from 'vitest';
+import type { TestVornel } from './harness.js';
+import { readTerminalText, startUnlockedVornel, waitForTerminalText } from './sessionsSupport.js';
+
+let vornel: TestVornel;
+
+beforeAll(async () => {
+  vornel = await startUnlockedVornel({ env: { SHELL: '/bin/bash' } });
+});
+afterAll(async () => {
+  await vornel?.dispose();
+});
+
+const press = (keys: string) => vornel.window.keyboard.press(keys);
+
+/** What a program can see of the session's widget; the mark tells a rebuilt widget apart. */
+function readWidget(sessionId: string) {
+  return vornel.ui.evaluate((id) => {
+    const area = document.querySelector(`.terminal-pane[data-session-id="${id}"]`) as
+      | (HTMLElement & {
+          vornelTerminal?: {
+            buffer: { active: { type: string; cursorX: number; cursorY: number } };
+            modes: { applicationCursorKeysMode: boolean };
+            vornelMark?: string;
+          };
+        })
+      | null;
+    const terminal = area?.vornelTerminal;
+    if (!terminal) return undefined;
+    terminal.vornelMark ??= `mark-${Math.random()}`;
+    const { type, cursorX, cursorY } = terminal.buffer.active;
+    return {
+      mark: terminal.vornelMark,
+      screen: type,
+      cursor: [cursorX, cursorY],
+      applicationCursorKeys: terminal.modes.applicationCursorKeysMode,
+    };
+  }, sessionId);
+}
+
+async function openShell(): Promise<string> {
+  const before = await vornel.ui.locator('.tab').count();
+  await press('Meta+Shift+KeyN');
+  await expect.poll(() => vornel.ui.locator('.tab').count()).toBe(before + 1);
+  const id = await vornel.ui.evaluate(
+    () =>
+      (document.querySelector('.pane-leaf.is-active .tab.is-active') as HTMLElement).dataset
+        .sessionId!,
+  );
+  await waitForTerminalText(vornel.ui, (text) => text.trim().length > 0, 10_000, id);
+  return id;
+}
+
+it('keeps vi on screen, untouched, through two tab switches, and quits it with :q!', async () => {
+  const editor = await openShell();
+  await vornel.window.keyboard.type(
+    "printf 'alpha line\\nbeta line\\n' > /tmp/vornel-vi-$$.txt; vi /tmp/vornel-vi-$$.txt\n",
+  );
+  await waitForTerminalText(
+    vornel.ui,
+    // vi's screen: the file's lines, then its empty lines drawn as "~".
+    (t) => t.startsWith('alpha line\nbeta line\n~'),
+    10_000,
+    editor,
+  );
+  const inVi = await readWidget(editor);
+  expect(inVi?.screen).toBe('alternate');
+  const viScreen = await readTerminalText(vornel.ui, editor);
+  const other = await openShell();
+
+  for (const round of [1, 2]) {
+    await press('Meta+Digit2');
+    await expect.poll(() => readWidget(other).then((w) => w?.screen)).toBe('normal');
+    await press('Meta+Digit1');
+    await expect.poll(() => readWidget(editor).then((w) => w?.mark)).toBe(inVi?.mark);
+    expect(await readWidget(editor), `after switch ${round}`).toEqual(inVi);
+    expect(await readTerminalText(vornel.ui, editor)).toBe(viScreen);
+  }
+
+  // vi still draws where it expects to: a command line at the bottom, then its exit.
+  await vornel.window.keyboard.type(':q!');
+  await waitForTerminalText(vornel.ui, (t) => t.split('\n').at(-1) === ':q!', 10_000, editor);
+  await press('Enter');
+  await expect.poll(() => readWidget(editor).then((w) => w?.screen)).toBe('normal');
+  await vornel.window.keyboard.type('echo after-vi-$((2*21))\n');
+  const after = await waitForTerminalText(
+    vornel.ui,
+    (t) => t.includes('after-vi-42'),
+    10_000,
+    editor,
+  );
+  // Back on the shell's own screen: none of vi's lines stayed behind.
+  expect(after.split('\n')).not.toContain('~');
+  expect(after.split('\n')).not.toContain('beta line');
+  expect(after).toContain('vi /tmp/vornel-vi-');
+});
