@@ -8,11 +8,7 @@ import type {
   CredentialRecord,
   ServerRecord,
 } from '../../shared/src/workspace/records.js';
-import {
-  SSH_DELAY_ENV,
-  startSshServer,
-  type SshTestServer,
-} from '../../test/support/sshServer.mjs';
+import { startSshServer, type SshTestServer } from '../../test/support/sshServer.mjs';
 import { recordTerminalEvents } from '../../test/support/terminalEventRecorder.js';
 import { LEADING_DASH_MESSAGE } from './destinationCheck.js';
 import {
@@ -42,13 +38,17 @@ afterAll(async () => {
 });
 
 function makeManager(
-  options: { target?: SshTestServer; delaySeconds?: number; spawn?: SpawnPty } = {},
+  options: {
+    target?: SshTestServer;
+    spawn?: SpawnPty;
+    now?: () => number;
+  } = {},
 ) {
   const target = options.target ?? server;
-  const extra = options.delaySeconds ? { [SSH_DELAY_ENV]: String(options.delaySeconds) } : {};
   const manager = new TerminalSessionManager({
-    getEnvironment: () => target.clientEnv({ ...process.env, ...extra }),
+    getEnvironment: () => target.clientEnv({ ...process.env }),
     ...(options.spawn ? { spawn: options.spawn } : {}),
+    ...(options.now ? { now: options.now } : {}),
   });
   managers.push(manager);
   return manager;
@@ -115,6 +115,12 @@ function count(text: string, pattern: RegExp): number {
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The real clock, which a test can move on: a prompt then comes that much later for the manager. */
+function makeClock() {
+  let ahead = 0;
+  return { now: () => Date.now() + ahead, advance: (ms: number) => (ahead += ms) };
+}
 
 describe('password and passphrase entry at the real client prompts', () => {
   it('answers the password prompt, and the session reaches a shell', async () => {
@@ -216,7 +222,8 @@ describe('password and passphrase entry at the real client prompts', () => {
 describe('the authentication window', () => {
   it('does not answer a prompt that arrives after the window', async () => {
     const events = recordTerminalEvents();
-    const manager = makeManager({ delaySeconds: 1.3 });
+    const clock = makeClock();
+    const manager = makeManager({ now: clock.now });
     await manager.openSshSession(
       {
         sessionId: 'late',
@@ -227,6 +234,7 @@ describe('the authentication window', () => {
       secrets({ password: server.password }),
       events.sink,
     );
+    clock.advance(1_300);
     await events.waitForOutput('late', /password:/i);
     await sleep(300);
     expect(manager.describeSession('late')).toMatchObject({ passwordUsed: false });
@@ -237,7 +245,8 @@ describe('the authentication window', () => {
 
   it('still answers after 5 seconds for a stored window of 0', async () => {
     const events = recordTerminalEvents();
-    const manager = makeManager({ delaySeconds: 5.2 });
+    const clock = makeClock();
+    const manager = makeManager({ now: clock.now });
     await manager.openSshSession(
       {
         sessionId: 'zero',
@@ -248,10 +257,11 @@ describe('the authentication window', () => {
       secrets({ password: server.password }),
       events.sink,
     );
-    await events.waitForOutput('zero', /password:/i, 15_000);
+    clock.advance(5_200);
+    await events.waitForOutput('zero', /password:/i);
     await expectShell(manager, events, 'zero');
     expect(manager.describeSession('zero')).toMatchObject({ passwordUsed: true });
-  }, 30_000);
+  });
 });
 
 describe('the life of a session', () => {
