@@ -5,6 +5,7 @@ import path from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { buildBrowserArgs } from './browser/browserArgs.js';
 import type { BridgeMember } from './bridge/bridgeMember.js';
+import type { UiBridgeOptions } from './bridge/UiBridge.js';
 import { guardBindingFaults } from './bridge/bindingFaults.js';
 import { AppWindow } from './window/AppWindow.js';
 import { refusePermissions } from './window/refusePermissions.js';
@@ -32,6 +33,8 @@ export interface OpenWindowOptions extends WindowOptions {
   members: readonly BridgeMember[];
   platform: string;
   versions: Readonly<Record<string, string>>;
+  /** How the window's bridge batches its events. */
+  bridge?: UiBridgeOptions;
 }
 
 export class Desktop {
@@ -125,6 +128,7 @@ export class Desktop {
       platform: options.platform,
       versions: options.versions,
       options,
+      ...(options.bridge ? { bridge: options.bridge } : {}),
     });
     this.windows.add(window);
     window.on('closed', () => this.windows.delete(window));

@@ -1,7 +1,7 @@
 // One application window: an app-mode browser window showing the toolkit's window page, with
 // the UI in a frame of it. Bounds are followed by polling, since the browser reports no moves.
 import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
-import type { BindingSource } from '../bridge/UiBridge.js';
+import type { BindingSource, UiBridgeOptions } from '../bridge/UiBridge.js';
 import type { BridgeMember } from '../bridge/bridgeMember.js';
 import { buildFrameScript } from '../bridge/frameScript.js';
 import { UiBridge } from '../bridge/UiBridge.js';
@@ -34,6 +34,7 @@ export interface AppWindowSetup {
   platform: string;
   versions: Readonly<Record<string, string>>;
   options: WindowOptions;
+  bridge?: UiBridgeOptions;
 }
 
 interface CdpWindow {
@@ -83,6 +84,7 @@ export class AppWindow {
       setup.page,
       deliverName,
       `${setup.extensionOrigin}/deliveryWorker.js?`,
+      setup.bridge,
     );
     this.bridge.onKey((index, input) => this.keyListener({ scope: 'window', index, input }));
     const params = new URLSearchParams({
