@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HandlerRegistry } from '../ipc/handlerRegistry.js';
 import { recordTerminalEvents } from '../../test/support/terminalEventRecorder.js';
-import { HIGH_WATERMARK_CHARS } from './OutputFlowControl.js';
+import { HIGH_WATERMARK_CHARS } from './outputPath.js';
 import { LOCAL_TERMINAL_HANDLERS, registerLocalTerminalIpc } from './registerLocalTerminalIpc.js';
 import { registerSshSessionIpc, TERMINAL_HANDLERS } from './registerSshSessionIpc.js';
 import { SESSION_DATA_CHANNEL, SESSION_EXIT_CHANNEL } from './terminalEventSink.js';
