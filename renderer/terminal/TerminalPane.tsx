@@ -11,7 +11,6 @@ import type { SessionStatus, TerminalTheme } from '../../shared/src/index.js';
 import type { RetainedOutput } from '../sessions/retainedOutput.js';
 import { TERMINAL_SCROLLBACK } from '../sessions/headlessReplica.js';
 import { buildTerminalAppearance } from './terminalAppearance.js';
-import { noteTyping } from './outputPacing.js';
 import { TerminalOutputWriter } from './TerminalOutputWriter.js';
 
 export interface TerminalPaneProps {
@@ -117,7 +116,7 @@ export function TerminalPane(props: TerminalPaneProps) {
     const attachInput = () => {
       if (disposed || input) return;
       input = terminal.onData((data) => {
-        noteTyping(terminal);
+        output?.pacing.noteTyping(terminal);
         latest.current.onInput(data);
       });
       const status = latest.current.status;
