@@ -1,5 +1,4 @@
 // The terminal session manager's public face for start-up and shutdown.
-export { disposeSshSessions } from './defaultTerminalSessionManager.js';
 export { LOCAL_TERMINAL_HANDLERS, registerLocalTerminalIpc } from './registerLocalTerminalIpc.js';
 export { registerSshSessionIpc, TERMINAL_HANDLERS } from './registerSshSessionIpc.js';
 export {

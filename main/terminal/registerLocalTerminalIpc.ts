@@ -1,6 +1,5 @@
 // The local shell's open handler; writing, resizing and closing go through the SSH handlers.
 import type { HandlerRegistry } from '../ipc/handlerRegistry.js';
-import { defaultTerminalSessionManager } from './defaultTerminalSessionManager.js';
 import type { TerminalSessionManager } from './TerminalSessionManager.js';
 import { createWindowEventSink, type TerminalEventWindow } from './terminalEventSink.js';
 
@@ -10,14 +9,14 @@ export const LOCAL_TERMINAL_HANDLERS = {
 
 export interface LocalTerminalIpcOptions {
   getWindow: () => TerminalEventWindow | null | undefined;
-  manager?: TerminalSessionManager;
+  manager: TerminalSessionManager;
 }
 
 export function registerLocalTerminalIpc(
   registry: HandlerRegistry,
   options: LocalTerminalIpcOptions,
 ): () => void {
-  const manager = options.manager ?? defaultTerminalSessionManager();
+  const { manager } = options;
   const events = createWindowEventSink(options.getWindow);
   return registry.handle(LOCAL_TERMINAL_HANDLERS.openSession, (request) =>
     manager.openLocalShell(request, events),

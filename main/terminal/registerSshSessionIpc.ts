@@ -1,7 +1,6 @@
 // The SSH session handlers, which also write to, resize and close local shells: both kinds
 // live in one table.
 import type { HandlerRegistry } from '../ipc/handlerRegistry.js';
-import { defaultTerminalSessionManager } from './defaultTerminalSessionManager.js';
 import type { SessionSecretAccess, TerminalSessionManager } from './TerminalSessionManager.js';
 import { createWindowEventSink, type TerminalEventWindow } from './terminalEventSink.js';
 
@@ -15,15 +14,15 @@ export const TERMINAL_HANDLERS = {
 
 export interface SshSessionIpcOptions extends SessionSecretAccess {
   getWindow: () => TerminalEventWindow | null | undefined;
-  /** The process-wide manager unless a test brings its own. */
-  manager?: TerminalSessionManager;
+  /** The program's one session table, shared with the local shell handler. */
+  manager: TerminalSessionManager;
 }
 
 export function registerSshSessionIpc(
   registry: HandlerRegistry,
   options: SshSessionIpcOptions,
 ): () => void {
-  const manager = options.manager ?? defaultTerminalSessionManager();
+  const { manager } = options;
   const events = createWindowEventSink(options.getWindow);
   const access: SessionSecretAccess = {
     isVaultUnlocked: () => options.isVaultUnlocked(),
