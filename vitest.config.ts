@@ -16,6 +16,7 @@ export default defineConfig({
             'main/**/*.test.ts',
             'toolkit/**/*.test.ts',
             'renderer/**/*.test.ts',
+            'tools/**/*.test.mjs',
           ],
           exclude: [...slow, 'node_modules/**', 'dist/**'],
         },
