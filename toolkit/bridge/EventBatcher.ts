@@ -207,7 +207,7 @@ export class EventBatcher {
 
   private send(batch: Queued[]): void {
     this.inFlight += 1;
-    this.deliver(batch).finally(() => {
+    void this.deliver(batch).finally(() => {
       this.inFlight -= 1;
       if (this.queue.length === 0) return;
       if (this.inFlight > 0 && this.holdsOnlyBulk()) this.waitForCompany();
@@ -242,7 +242,7 @@ export class EventBatcher {
     this.queue = kept;
     this.queuedChars = Math.max(0, this.queuedChars - chars);
     this.expressInFlight = true;
-    this.deliver(batch).finally(() => {
+    void this.deliver(batch).finally(() => {
       this.expressInFlight = false;
       if (this.inFlight >= this.maxInFlight && !this.holdsOnlyBulk()) this.sendExpress();
     });
