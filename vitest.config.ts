@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
 const slow = ['**/*.integration.test.ts', 'test/e2e/**'];
+const timed = 'test/e2e/timing/**/*.test.ts';
 
 export default defineConfig({
   test: {
@@ -15,6 +16,7 @@ export default defineConfig({
             'main/**/*.test.ts',
             'toolkit/**/*.test.ts',
             'renderer/**/*.test.ts',
+            'tools/**/*.test.mjs',
           ],
           exclude: [...slow, 'node_modules/**', 'dist/**'],
         },
@@ -41,9 +43,25 @@ export default defineConfig({
           name: 'e2e',
           environment: 'node',
           include: ['test/e2e/**/*.test.ts'],
+          exclude: [timed, 'node_modules/**', 'dist/**'],
+          testTimeout: 120_000,
+          hookTimeout: 120_000,
+          // Each file starts its own program on its own user-data directory.
+          maxWorkers: 4,
+          // After the faster projects, so the programs do not starve their timers.
+          sequence: { groupOrder: 1 },
+        },
+      },
+      {
+        test: {
+          // Bounds on how fast something happens: measured with nothing else running.
+          name: 'e2e-timing',
+          environment: 'node',
+          include: [timed],
           testTimeout: 120_000,
           hookTimeout: 120_000,
           fileParallelism: false,
+          sequence: { groupOrder: 2 },
         },
       },
     ],

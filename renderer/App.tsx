@@ -39,7 +39,7 @@ function createRoot(environment: BrowserEnvironment): Root {
     env: {
       ...environment,
       sessions: {
-        openServer: (server) => late.sessions?.actions.openServer(server),
+        openServer: (server) => void late.sessions?.actions.openServer(server),
         openWebsite: (website) => late.sessions?.actions.openWebsite(website),
       },
     },

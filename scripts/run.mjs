@@ -1,6 +1,6 @@
 // The README's commands: install and build what is missing or stale, then start, test or bench.
 // Uses nothing but Node itself to decide, so it works straight after a clone.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,6 +12,27 @@ function run(command, args, options = {}) {
   const result = spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
   if (result.error) throw result.error;
   return result.status ?? 1;
+}
+
+function runAsync(command, args) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: root, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('close', (code) => resolve(code ?? 1));
+  });
+}
+
+/** Runs a command with its output collected instead of shown. */
+function check(command, args) {
+  const label = [path.basename(command), ...args.slice(0, 2)].join(' ');
+  return new Promise((resolve) => {
+    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (data) => (output += data));
+    child.stderr.on('data', (data) => (output += data));
+    child.on('error', (error) => resolve({ label, status: 1, output: String(error) }));
+    child.on('close', (code) => resolve({ label, status: code ?? 1, output }));
+  });
 }
 
 function must(command, args, options) {
@@ -89,38 +110,50 @@ build();
 if (command === 'start') {
   process.exit(run(process.execPath, [path.join(root, 'dist', 'main', 'index.js'), ...rest]));
 } else if (command === 'test') {
-  must(bin('tsc'), ['-p', 'tsconfig.tests.json']);
-  must(bin('eslint'), ['.', '--max-warnings=0']);
-  must(bin('prettier'), ['--check', '--log-level', 'warn', '.']);
-  if (rest.length > 0) process.exit(run(bin('vitest'), ['run', ...rest]));
-  // End-to-end tests run on their own, so timing checks there do not share the machine with
-  // the rest of the suite.
-  const groups = [['unit', 'component', 'integration'], ['e2e']];
-  const totals = { passed: 0, failed: 0, skipped: 0 };
-  let status = 0;
-  for (const [index, projects] of groups.entries()) {
-    const report = path.join(root, 'dist', 'test-results', `group-${index}.json`);
-    fs.rmSync(report, { force: true });
-    const args = ['run', ...projects.flatMap((p) => ['--project', p])];
-    status ||= run(bin('vitest'), [
-      ...args,
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${report}`,
-    ]);
+  // The checks read the sources only, so they run beside the tests; each one's output is held
+  // back and shown whole once it is done.
+  const cache = path.join(root, 'dist', '.cache');
+  const checks = Promise.all([
+    check(bin('tsc'), ['-p', 'tsconfig.tests.json']),
+    // The UI on its own: no Node types, so a Node API in the UI fails here.
+    check(bin('tsc'), ['-p', 'renderer/tsconfig.json']),
+    check(bin('eslint'), ['.', '--max-warnings=0']),
+    check(bin('prettier'), [
+      '--check',
+      '--log-level',
+      'warn',
+      '--cache',
+      '--cache-location',
+      path.join(cache, 'prettier'),
+      '.',
+    ]),
+  ]);
+  // The projects' group order keeps the end-to-end files apart from the rest and the timed
+  // ones alone at the end.
+  const report = path.join(root, 'dist', 'test-results', 'tests.json');
+  fs.rmSync(report, { force: true });
+  const args =
+    rest.length > 0
+      ? ['run', ...rest]
+      : ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`];
+  const tested = await runAsync(bin('vitest'), args);
+  let status = tested;
+  for (const result of await checks) {
+    if (result.status === 0) continue;
+    status ||= result.status;
+    console.error(`\n${result.label} failed:\n${result.output}`);
+  }
+  if (rest.length === 0) {
     try {
       const result = JSON.parse(fs.readFileSync(report, 'utf8'));
-      totals.passed += result.numPassedTests;
-      totals.failed += result.numFailedTests;
-      totals.skipped += result.numPendingTests + result.numTodoTests;
+      const skipped = result.numPendingTests + result.numTodoTests;
+      console.log(
+        `\ntests: ${result.numPassedTests} passed, ${result.numFailedTests} failed, ${skipped} skipped`,
+      );
     } catch {
       status ||= 1;
     }
-    if (status !== 0) break;
   }
-  console.log(
-    `\ntests: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`,
-  );
   process.exit(status);
 } else if (command === 'bench') {
   must(bin('tsc'), ['-b', 'bench']);

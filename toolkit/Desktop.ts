@@ -7,6 +7,7 @@ import { buildBrowserArgs } from './browser/browserArgs.js';
 import { launchOnOwnProfile } from './system/profileLock.js';
 import { writeProfilePreferences } from './browser/profilePreferences.js';
 import type { BridgeMember } from './bridge/bridgeMember.js';
+import type { UiBridgeOptions } from './bridge/UiBridge.js';
 import { guardBindingFaults } from './bridge/bindingFaults.js';
 import { AppWindow } from './window/AppWindow.js';
 import { refusePermissions } from './window/refusePermissions.js';
@@ -36,6 +37,8 @@ export interface OpenWindowOptions extends WindowOptions {
   members: readonly BridgeMember[];
   platform: string;
   versions: Readonly<Record<string, string>>;
+  /** How the window's bridge batches its events. */
+  bridge?: UiBridgeOptions;
 }
 
 export class Desktop {
@@ -132,6 +135,7 @@ export class Desktop {
       options,
       fitToScreens: !this.options.headless,
       development: this.options.development === true,
+      ...(options.bridge ? { bridge: options.bridge } : {}),
     });
     this.windows.add(window);
     window.on('closed', () => this.windows.delete(window));

@@ -6,7 +6,8 @@ export {
   listBrowserCandidates,
 } from './browser/findBrowser.js';
 export type { BridgeMember, BridgeMemberKind } from './bridge/bridgeMember.js';
-export { REFUSED_CALL_MESSAGE, type UiBridge } from './bridge/UiBridge.js';
+export { REFUSED_CALL_MESSAGE, type UiBridge, type UiBridgeOptions } from './bridge/UiBridge.js';
+export type { EventBatchTuning } from './bridge/EventBatcher.js';
 export {
   Desktop,
   TOOLKIT_VERSION,

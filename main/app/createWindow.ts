@@ -1,5 +1,6 @@
 // Creates and shows the main window: its saved bounds, its policies, state saving and the UI.
 import type { AppWindow, BridgeMember, Desktop } from '../../toolkit/index.js';
+import { UI_BRIDGE_OPTIONS } from '../terminal/outputPath.js';
 import { loadWindowState, minimumWindowSize, saveWindowState } from './windowState.js';
 import { arrangeWindowStateSaving } from './windowStateSaving.js';
 
@@ -45,6 +46,7 @@ export async function createWindow(context: CreateWindowContext): Promise<AppWin
     members: context.members,
     platform: context.platform,
     versions: context.versions,
+    bridge: UI_BRIDGE_OPTIONS,
   });
 
   window.setWindowOpenHandler(({ url }) => {

@@ -4,9 +4,8 @@
 // at once, later ones wait for company. The spell counts as quiet only if its timer fired on
 // time: a late timer means the event loop was busy (perhaps with the last delivery), not that
 // the output stopped, and treating it as silence would turn every read into an event.
+import { OUTPUT_FLUSH_CHARS, OUTPUT_FLUSH_DELAY_MS } from './outputPath.js';
 
-export const OUTPUT_FLUSH_DELAY_MS = 5;
-export const OUTPUT_FLUSH_CHARS = 200_000;
 const TIMER_TOLERANCE_MS = 1;
 
 export class OutputCoalescer {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { HIGH_WATERMARK_CHARS, OutputFlowControl } from './OutputFlowControl.js';
+import { OutputFlowControl } from './OutputFlowControl.js';
+import { HIGH_WATERMARK_CHARS } from './outputPath.js';
 
 const LIMITS = {
   initialWindowChars: 1000,

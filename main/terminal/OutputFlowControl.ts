@@ -10,20 +10,8 @@
 // Reading stops above the window and resumes below three quarters of it: what is still on its
 // way then covers the round trip to the widget and back, so the widget does not run dry while
 // the next output travels.
+import { OUTPUT_FLOW_LIMITS } from './outputPath.js';
 
-/** The window a session starts with. */
-export const HIGH_WATERMARK_CHARS = 1_000_000;
-/**
- * The largest window: what may be unacknowledged at most. About 65 ms of drawing for plain
- * listing text, the fastest kind, so a Ctrl+C never waits behind more even when the lag
- * happens to stay low while the window grows. The widget acknowledges whole pieces of up to
- * 512 K, so the window leaves room for one being parsed, one waiting and what travels meanwhile.
- */
-export const MAX_WINDOW_CHARS = 1_500_000;
-/** The smallest window. */
-export const MIN_WINDOW_CHARS = 64_000;
-/** How long output may take to be acknowledged before the window shrinks. */
-export const HIGH_LAG_MS = 60;
 const MAX_DELIVERY_MARKS = 512;
 /** The share of the window below which reading resumes. */
 const RESUME_SHARE = 0.75;
@@ -34,13 +22,6 @@ export interface OutputFlowLimits {
   minWindowChars: number;
   highLagMs: number;
 }
-
-const DEFAULT_LIMITS: OutputFlowLimits = {
-  initialWindowChars: HIGH_WATERMARK_CHARS,
-  maxWindowChars: MAX_WINDOW_CHARS,
-  minWindowChars: MIN_WINDOW_CHARS,
-  highLagMs: HIGH_LAG_MS,
-};
 
 interface DeliveryMark {
   /** Characters delivered in all, up to and including this delivery. */
@@ -60,7 +41,7 @@ export class OutputFlowControl {
 
   constructor(
     private readonly setPaused: (paused: boolean) => void,
-    private readonly limits: OutputFlowLimits = DEFAULT_LIMITS,
+    private readonly limits: OutputFlowLimits = OUTPUT_FLOW_LIMITS,
     private readonly now: () => number = () => performance.now(),
   ) {
     this.window = limits.initialWindowChars;

@@ -242,8 +242,8 @@ export class TerminalSessionManager {
 
   /**
    * The UI has drawn `charCount` more characters of the session's output. From the first
-   * acknowledgement on, reading pauses above 100,000 unacknowledged characters and resumes
-   * below 5,000.
+   * acknowledgement on, reading pauses above the session's window of unacknowledged
+   * characters and resumes below three quarters of it (see OutputFlowControl).
    */
   acknowledgeData(sessionId: string, charCount: number): boolean {
     const session = this.sessions.get(sessionId);

@@ -1,5 +1,4 @@
 // The terminal session manager's public face for start-up and shutdown.
-export { disposeSshSessions } from './defaultTerminalSessionManager.js';
 export { registerLocalTerminalIpc } from './registerLocalTerminalIpc.js';
 export { registerSshSessionIpc } from './registerSshSessionIpc.js';
 export {

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { HandlerRegistry } from '../ipc/handlerRegistry.js';
 import { recordTerminalEvents } from '../../test/support/terminalEventRecorder.js';
-import { HIGH_WATERMARK_CHARS } from './OutputFlowControl.js';
+import { HIGH_WATERMARK_CHARS } from './outputPath.js';
 import { registerLocalTerminalIpc } from './registerLocalTerminalIpc.js';
 import { registerSshSessionIpc } from './registerSshSessionIpc.js';
 import { EMPTY_SHELL_MESSAGE, TerminalSessionManager } from './TerminalSessionManager.js';

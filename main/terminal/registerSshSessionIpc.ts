@@ -2,7 +2,6 @@
 // live in one table.
 import type { Disposer } from '../../shared/src/lifecycle/disposable.js';
 import type { HandlerRegistry } from '../ipc/handlerRegistry.js';
-import { defaultTerminalSessionManager } from './defaultTerminalSessionManager.js';
 import type { SessionSecretAccess } from './sshLaunch.js';
 import type { TerminalSessionManager } from './TerminalSessionManager.js';
 import { createWindowEventSink, type TerminalEventWindow } from './terminalEventSink.js';
@@ -11,15 +10,15 @@ export interface SshSessionIpcOptions extends SessionSecretAccess {
   getWindow: () => TerminalEventWindow | null | undefined;
   /** Calls the listener whenever the vault is locked; yields its remover. */
   onVaultLocked?: (listener: () => void) => () => void;
-  /** The process-wide manager unless a test brings its own. */
-  manager?: TerminalSessionManager;
+  /** The program's one session table, shared with the local shell handler. */
+  manager: TerminalSessionManager;
 }
 
 export function registerSshSessionIpc(
   registry: HandlerRegistry,
   options: SshSessionIpcOptions,
 ): Disposer {
-  const manager = options.manager ?? defaultTerminalSessionManager();
+  const { manager } = options;
   const events = createWindowEventSink(options.getWindow);
   const access: SessionSecretAccess = {
     isVaultUnlocked: () => options.isVaultUnlocked(),

@@ -48,13 +48,19 @@ afterAll(async () => {
 });
 
 function makeManager(
-  options: { target?: SshTestServer; delaySeconds?: number; spawn?: SpawnPty } = {},
+  options: {
+    target?: SshTestServer;
+    delaySeconds?: number;
+    spawn?: SpawnPty;
+    now?: () => number;
+  } = {},
 ) {
   const target = options.target ?? server;
   const extra = options.delaySeconds ? { [SSH_DELAY_ENV]: String(options.delaySeconds) } : {};
   const manager = new TerminalSessionManager({
     getEnvironment: () => target.clientEnv({ ...process.env, ...extra }),
     ...(options.spawn ? { spawn: options.spawn } : {}),
+    ...(options.now ? { now: options.now } : {}),
   });
   managers.push(manager);
   return manager;
@@ -390,7 +396,7 @@ describe('the authentication window', () => {
     await open(manager, events, 'zero', records, { password: server.password });
     await expectShell(manager, events, 'zero');
     expect(manager.describeSession('zero')).toMatchObject({ passwordUsed: true });
-  }, 30_000);
+  });
 });
 
 describe('locking the vault', () => {

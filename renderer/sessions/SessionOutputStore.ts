@@ -2,6 +2,7 @@
 // every chunk, and the shown terminal reads it directly instead of re-rendering the window.
 // Acknowledgements made in one task go to the backend together, at its end: a widget parses
 // several slices per task, and each message costs both sides far more than its count.
+import { OutputPacing } from '../terminal/outputPacing.js';
 import {
   RetainedOutput,
   type CreateTerminalReplica,
@@ -20,6 +21,8 @@ export class SessionOutputStore {
   private readonly outputs = new Map<string, RetainedOutput>();
   private readonly unsent = new Map<string, number>();
   private readonly afterTask: (send: () => void) => void;
+  /** One for all tabs: typing into one shortens the others' turns. */
+  private readonly pacing = new OutputPacing();
 
   constructor(private readonly options: SessionOutputStoreOptions) {
     this.afterTask = options.afterTask ?? ((send) => queueMicrotask(send));
@@ -35,6 +38,7 @@ export class SessionOutputStore {
     const settings: RetainedOutputOptions = {
       createReplica: this.options.createReplica,
       acknowledge: (count) => this.acknowledge(sessionId, count),
+      pacing: this.pacing,
     };
     if (this.options.tailLimit !== undefined) settings.tailLimit = this.options.tailLimit;
     const output = new RetainedOutput(settings);

@@ -4,6 +4,8 @@
 // widget when the tab is shown (its state is serialized once, when it goes), otherwise a
 // headless replica fed in the background. Serializing a full scrollback costs tens of
 // milliseconds, too much to spend over and over while a shown tab floods.
+import { OutputPacing } from '../terminal/outputPacing.js';
+import { DEFAULT_TAIL_LIMIT, REPLICA_BACKLOG_LIMIT } from '../terminal/outputPath.js';
 
 import { findCompleteOutputLength } from '../../shared/src/index.js';
 
@@ -26,6 +28,8 @@ export interface RetainedOutputOptions {
   tailLimit?: number;
   /** Raw characters queued in the background replica before acknowledgements wait for it. */
   replicaBacklogLimit?: number;
+  /** Shared with the other tabs' outputs, whose widgets take turns; a pacing of its own by default. */
+  pacing?: OutputPacing;
 }
 
 export interface OutputReplay {
@@ -39,9 +43,6 @@ interface Chunk {
   start: number;
   data: string;
 }
-
-export const DEFAULT_TAIL_LIMIT = 8_000_000;
-const DEFAULT_REPLICA_BACKLOG_LIMIT = 1_000_000;
 
 export class RetainedOutput {
   private snapshot = '';
@@ -62,9 +63,13 @@ export class RetainedOutput {
   private readonly backlogLimit: number;
   private disposed = false;
 
+  /** How the widget writing this output takes turns with the others. */
+  readonly pacing: OutputPacing;
+
   constructor(private readonly options: RetainedOutputOptions) {
+    this.pacing = options.pacing ?? new OutputPacing();
     this.tailLimit = options.tailLimit ?? DEFAULT_TAIL_LIMIT;
-    this.backlogLimit = options.replicaBacklogLimit ?? DEFAULT_REPLICA_BACKLOG_LIMIT;
+    this.backlogLimit = options.replicaBacklogLimit ?? REPLICA_BACKLOG_LIMIT;
   }
 
   /** Raw characters received since the output was last emptied. */
@@ -199,6 +204,7 @@ export class RetainedOutput {
     this.chunks = [];
     this.snapshot = '';
     this.listeners.clear();
+    if (!this.options.pacing) this.pacing.dispose();
   }
 
   private settleBackground(): void {

@@ -68,6 +68,10 @@ function withTree(state: SessionsState, rootPane: PaneNode, activePaneId: string
   return { ...state, rootPane, activePaneId: resolveActivePaneId(rootPane, activePaneId) };
 }
 
+export function listWebsiteSessionIds(state: SessionsState): string[] {
+  return state.sessions.filter((s) => s.type === 'website').map((s) => s.id);
+}
+
 export function findSession(state: SessionsState, sessionId: string): UiSession | undefined {
   return state.sessions.find((session) => session.id === sessionId);
 }

@@ -15,7 +15,7 @@ import type { CredentialForm } from '../../shared/src/ui/credentialEditor.js';
 import type { ServerForm } from '../../shared/src/ui/serverEditor.js';
 import type { WebsiteForm } from '../../shared/src/ui/websiteEditor.js';
 import type { SecretKind } from '../../shared/src/workspace/records.js';
-import { createStartSessionsSlice, type SessionsSlice } from './sessionsSlice.js';
+import { createInitialSessionsState, type SessionsState } from '../sessions/sessionsState.js';
 import { DEFAULT_PATTERNS_AT_START } from './startPatterns.js';
 
 export interface VaultScreenState {
@@ -94,7 +94,7 @@ export interface AppState {
     readonly exportBusy: boolean;
     readonly appVersion: string | undefined;
   };
-  readonly sessions: SessionsSlice;
+  readonly sessions: SessionsState;
   readonly broadcast: {
     readonly mode: BroadcastMode;
     readonly groups: readonly BroadcastGroupEntry[];
@@ -209,7 +209,7 @@ export function createStartState(): AppState {
       exportBusy: false,
       appVersion: undefined,
     },
-    sessions: createStartSessionsSlice(),
+    sessions: createInitialSessionsState(),
     broadcast: START_BROADCAST_STATE,
     guards: {
       copyOnSelect: false,

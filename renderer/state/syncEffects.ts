@@ -5,7 +5,7 @@ import type { AppState } from './appState.js';
 import { isVaultUnlocked } from './appState.js';
 import type { AppContext } from './environment.js';
 import { buildCoverContext } from './overlayTransitions.js';
-import { listWebsiteSessionIds } from './sessionsSlice.js';
+import { listWebsiteSessionIds } from '../sessions/sessionsState.js';
 
 function sameList(a: readonly string[] | undefined, b: readonly string[] | undefined): boolean {
   if (a === b) return true;

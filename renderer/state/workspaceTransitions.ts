@@ -5,7 +5,7 @@ import { chooseSnapshotSelection } from '../../shared/src/ui/treeSelection.js';
 import { reconcileExpandedFolders } from '../../shared/src/ui/expandedFolders.js';
 import type { TerminalTheme } from '../../shared/src/theme/terminalTheme.js';
 import { START_BROADCAST_STATE, type AppState } from './appState.js';
-import { emptySessionsSlice } from './sessionsSlice.js';
+import { resetSessionsState } from '../sessions/sessionsState.js';
 
 type Workspace = AppState['workspace'];
 
@@ -112,7 +112,7 @@ export function lockWorkspace(state: AppState, status: VaultStatus): AppState {
       onboardingNeeded: false,
       gettingStartedOpen: false,
     },
-    sessions: emptySessionsSlice(state.sessions),
+    sessions: resetSessionsState(state.sessions),
     broadcast: START_BROADCAST_STATE,
   };
 }

@@ -60,10 +60,14 @@ describe('useTerminalFindBar', () => {
         ({ active }) => useTerminalFindBar({ sessionId: 'A', requestId: 1 }, active, { id: 'A' }),
         { initialProps: { active: false } },
       );
-      act(() => vi.advanceTimersToNextFrame());
+      act(() => {
+        vi.advanceTimersToNextFrame();
+      });
       expect(result.current.state.open).toBe(false);
       rerender({ active: true });
-      act(() => vi.advanceTimersToNextFrame());
+      act(() => {
+        vi.advanceTimersToNextFrame();
+      });
       expect(result.current.state.open).toBe(true);
       act(() => result.current.setQuery('abc'));
       act(() => {

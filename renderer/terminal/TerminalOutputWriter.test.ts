@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { RetainedOutput } from '../sessions/retainedOutput.js';
-import { PIECE_LENGTH, TerminalOutputWriter } from './TerminalOutputWriter.js';
-import { noteTyping, TYPING_TURN_LENGTH, TYPING_WINDOW_MS } from './outputPacing.js';
+import { SessionOutputStore } from '../sessions/SessionOutputStore.js';
+import { PIECE_LENGTH, TYPING_TURN_LENGTH, TYPING_WINDOW_MS } from './outputPath.js';
+import { TerminalOutputWriter } from './TerminalOutputWriter.js';
 
 /** A widget that parses only when the test says so, recording what it was given. */
 function makeWidget() {
@@ -120,7 +121,7 @@ describe('TerminalOutputWriter', () => {
     const output = makeOutput();
     const widget = makeWidget();
     const writer = await startWriter(widget, output);
-    noteTyping(undefined);
+    output.pacing.noteTyping(undefined);
     output.append('y\r\n'.repeat(100_000));
     expect(widget.writes.map((w) => w.length)).toEqual([TYPING_TURN_LENGTH]);
     widget.parseAll();
@@ -129,7 +130,7 @@ describe('TerminalOutputWriter', () => {
     await settle();
     expect(widget.writes.map((w) => w.length)).toEqual([TYPING_TURN_LENGTH, TYPING_TURN_LENGTH]);
     // Once typing has stopped, the long turns come back.
-    noteTyping(undefined, performance.now() - TYPING_WINDOW_MS - 1);
+    output.pacing.noteTyping(undefined, performance.now() - TYPING_WINDOW_MS - 1);
     widget.parseAll();
     expect(widget.writes.join('').length).toBe(300_000);
     expect(widget.writes[2]!.length).toBeGreaterThan(TYPING_TURN_LENGTH);
@@ -140,16 +141,39 @@ describe('TerminalOutputWriter', () => {
     const output = makeOutput();
     const widget = makeWidget();
     const writer = await startWriter(widget, output);
-    noteTyping(widget.terminal);
+    output.pacing.noteTyping(widget.terminal);
     output.append('y\r\n'.repeat(1_000_000));
     expect(widget.writes.map((w) => w.length)).toEqual([PIECE_LENGTH]);
     // Typing in another terminal shortens this one's turns.
-    noteTyping(makeWidget().terminal);
+    output.pacing.noteTyping(makeWidget().terminal);
     widget.parseAll();
     await settle();
     expect(widget.writes.at(-1)!.length).toBe(TYPING_TURN_LENGTH);
-    noteTyping(undefined, performance.now() - TYPING_WINDOW_MS - 1);
     writer.dispose();
+  });
+
+  it("shortens one tab's turns while the user types into another tab of the same store", async () => {
+    const store = new SessionOutputStore({
+      acknowledge: () => undefined,
+      createReplica: () => {
+        throw new Error('no replica expected');
+      },
+    });
+    const [flooded, typed] = [store.open('flooded'), store.open('typed')];
+    const widget = makeWidget();
+    const writer = await startWriter(widget, flooded);
+    typed.pacing.noteTyping(makeWidget().terminal);
+    flooded.append('y\r\n'.repeat(100_000));
+    expect(widget.writes.map((w) => w.length)).toEqual([TYPING_TURN_LENGTH]);
+    // A tab of another store keeps its long turns.
+    const alone = makeOutput();
+    const other = makeWidget();
+    const otherWriter = await startWriter(other, alone);
+    alone.append('y\r\n'.repeat(1_000_000));
+    expect(other.writes.map((w) => w.length)).toEqual([PIECE_LENGTH]);
+    writer.dispose();
+    otherWriter.dispose();
+    store.dropAll();
   });
 
   it('resets the widget when the output is emptied by a clear', async () => {

@@ -10,20 +10,16 @@ import {
   shouldDelayTerminalInputForwarding,
 } from '../../shared/src/index.js';
 import type { RetainedOutput } from '../sessions/retainedOutput.js';
-import { isTypingElsewhere, nextTurn, TYPING_TURN_LENGTH } from './outputPacing.js';
+import { PIECE_LENGTH, TYPING_TURN_LENGTH } from './outputPath.js';
 
 export interface WritableTerminal {
   write(data: string, parsed: () => void): void;
   reset(): void;
 }
 
-/** The most one piece holds: about 20 ms of parsing for listing text. */
-export const PIECE_LENGTH = 512 * 1024;
-
 export class TerminalOutputWriter {
   private rendered = 0;
   private parsed = 0;
-  private unparsed = 0;
   private generation: number;
   private replaying = true;
   private disposed = false;
@@ -82,10 +78,11 @@ export class TerminalOutputWriter {
       this.terminal.reset();
       this.rendered = 0;
       this.parsed = 0;
-      this.unparsed = 0;
     }
-    if (this.unparsed > 0 || this.rendered >= this.output.rawEnd) return;
-    const length = isTypingElsewhere(this.terminal) ? TYPING_TURN_LENGTH : PIECE_LENGTH;
+    // One piece at a time: the next waits until the widget has parsed what it was given.
+    if (this.parsed < this.rendered || this.rendered >= this.output.rawEnd) return;
+    const pacing = this.output.pacing;
+    const length = pacing.isTypingElsewhere(this.terminal) ? TYPING_TURN_LENGTH : PIECE_LENGTH;
     const piece = this.output.readSince(this.rendered, length);
     if (piece) this.writePiece(piece);
   }
@@ -93,14 +90,13 @@ export class TerminalOutputWriter {
   private writePiece(piece: string): void {
     const generation = this.generation;
     this.rendered += piece.length;
-    this.unparsed += piece.length;
     this.terminal.write(piece, () => {
       if (this.disposed || generation !== this.generation) return;
-      this.unparsed -= piece.length;
       this.parsed += piece.length;
       this.output.markTaken(this.parsed);
       // Going on in a turn of its own lets a keystroke's echo in between.
-      if (isTypingElsewhere(this.terminal)) nextTurn(() => this.pump());
+      const pacing = this.output.pacing;
+      if (pacing.isTypingElsewhere(this.terminal)) pacing.nextTurn(() => this.pump());
       else this.pump();
     });
   }

@@ -10,7 +10,6 @@ import type { SessionStatus } from '../../shared/src/index.js';
 import type { RetainedOutput } from '../sessions/retainedOutput.js';
 import { TERMINAL_SCROLLBACK } from '../sessions/headlessReplica.js';
 import type { TerminalAppearance } from './terminalAppearance.js';
-import { noteTyping } from './outputPacing.js';
 import { isUnneededQueryReply } from './queryReplies.js';
 import { TerminalOutputWriter } from './TerminalOutputWriter.js';
 import type { LiveWidget } from './TerminalWidgets.js';
@@ -181,7 +180,7 @@ export class LiveTerminal implements LiveWidget {
       this.terminal.onData((data) => {
         if (isUnneededQueryReply(data)) return;
         // A hidden widget's data are its answers to queries, not typing.
-        if (this.shownIn) noteTyping(this.terminal);
+        if (this.shownIn) this.output?.pacing.noteTyping(this.terminal);
         this.handlers.onInput(data);
       }),
     );

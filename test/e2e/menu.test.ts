@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchVornel, type LaunchedVornel } from '../../main/app/launchVornel.js';
+import { waitFor } from './harness.js';
 
 type Received = [string, unknown][];
 
@@ -31,6 +32,7 @@ const WATCHED = [
   'onToggleUnsafePasteProtection',
   'onToggleTabBarPosition',
   'onOpenTerminalTheme',
+  'onFocusSystemSearch',
 ];
 
 let vornel: LaunchedVornel;
@@ -44,16 +46,21 @@ async function pageKeys(): Promise<string[]> {
   return vornel.ui.evaluate(() => (globalThis as unknown as TestGlobals).__pageKeys);
 }
 
-/** Waits until events stop arriving (and at least long enough for one to come), then answers them. */
+// A chord every frame's key table maps to a command the tests watch for no other reason.
+const PROBE_KEYS = 'Control+Shift+KeyE';
+const PROBE = 'onFocusSystemSearch';
+
+/**
+ * What the UI received before a probe key pressed now: the backend sends commands in the order
+ * it is given them, so once the probe's command is in, all that came before it is in too.
+ */
 async function settled(): Promise<Received> {
-  await new Promise((resolve) => setTimeout(resolve, 400));
-  let before = -1;
-  for (;;) {
-    const now = await received();
-    if (now.length === before) return now;
-    before = now.length;
-    await new Promise((resolve) => setTimeout(resolve, 250));
-  }
+  const probes = (events: Received) => events.filter(([name]) => name === PROBE).length;
+  const before = probes(await received());
+  await vornel.window.keyboard.press(PROBE_KEYS);
+  const events = await waitFor(received, (now) => probes(now) > before, 10_000);
+  expect(probes(events)).toBe(before + 1);
+  return events.filter(([name]) => name !== PROBE);
 }
 
 /** Gives the keyboard to the UI frame, whatever the UI draws. */
@@ -347,7 +354,11 @@ describe('menu clicks', () => {
     await vornel.ui.evaluate(() =>
       (globalThis as unknown as TestGlobals).vornelApp.app.setUnsafePasteProtectionState!('no'),
     );
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    // Reports are handled in order: once the next one shows, the one before has been handled.
+    await vornel.ui.evaluate(() =>
+      (globalThis as unknown as TestGlobals).vornelApp.app.setTabBarPositionState!(false),
+    );
+    await expect.poll(async () => (await checkMarks())['Toggle Tab Bar Position']).toBe('false');
     expect((await checkMarks())['Unsafe Paste Protection']).toBe('true');
   });
 

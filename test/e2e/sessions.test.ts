@@ -1,7 +1,6 @@
 // Sessions and tabs in the real program: local shells, the tab keys, splitting and dragging
-// tabs, reconnect, find, clear, and interrupting a flood.
+// tabs, reconnect, find and clear. Interrupting a flood is timed on its own, in timing/.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { timeInterrupt } from '../support/interruptProbe.mjs';
 import type { TestVornel } from './harness.js';
 import {
   readPaneIds,
@@ -162,25 +161,5 @@ describe('find and clear', () => {
       id,
     );
     expect(text.split('\n').filter((line) => line.trim()).length).toBeLessThanOrEqual(2);
-  });
-});
-
-describe('a flood', () => {
-  /** Starts `yes`, lets it run, presses Ctrl+C and answers the time until the prompt is back. */
-  async function interruptYes(id: string): Promise<number> {
-    await vornel.window.keyboard.type('yes\n');
-    await waitForTerminalText(vornel.ui, (t) => t.endsWith('y'), 10_000, id);
-    await new Promise((resolve) => setTimeout(resolve, 700));
-    return timeInterrupt(vornel.window, vornel.ui, id, /^ready>\s*$/);
-  }
-
-  it('stops within 100 ms of Ctrl+C after `yes`', async () => {
-    const id = await openShell();
-    await run('PS1="ready> "', 'ready>', id);
-    const times: number[] = [];
-    for (let round = 0; round < 5; round += 1) times.push(await interruptYes(id));
-    // The best of five: a machine busy with other work slows single rounds, not every one.
-    expect(Math.min(...times)).toBeLessThan(100);
-    await run('echo still-$((5+5))', 'still-10', id);
   });
 });

@@ -42,7 +42,7 @@ function readWidget(sessionId: string) {
 
 async function openShell(): Promise<string> {
   const before = await vornel.ui.locator('.tab').count();
-  await press('Meta+Shift+KeyN');
+  await press('Control+Shift+KeyN');
   await expect.poll(() => vornel.ui.locator('.tab').count()).toBe(before + 1);
   const id = await vornel.ui.evaluate(
     () =>
@@ -71,9 +71,9 @@ it('keeps vi on screen, untouched, through two tab switches, and quits it with :
   const other = await openShell();
 
   for (const round of [1, 2]) {
-    await press('Meta+Digit2');
+    await press('Alt+Digit2');
     await expect.poll(() => readWidget(other).then((w) => w?.screen)).toBe('normal');
-    await press('Meta+Digit1');
+    await press('Alt+Digit1');
     await expect.poll(() => readWidget(editor).then((w) => w?.mark)).toBe(inVi?.mark);
     expect(await readWidget(editor), `after switch ${round}`).toEqual(inVi);
     expect(await readTerminalText(vornel.ui, editor)).toBe(viScreen);

@@ -189,6 +189,29 @@ describe('EventBatcher', () => {
     expect(batches[2]?.map(([, payload]) => (payload as string)[0])).toEqual(['e']);
   });
 
+  it('sizes and times bulk, full and express deliveries by the tuning it is given', async () => {
+    const { timers, batches, batcher } = setUp(1 << 21, {
+      maxInFlight: 2,
+      bulkEventChars: 100,
+      bulkWaitMs: 7,
+      fullDeliveryChars: 500,
+      expressChars: 50,
+    });
+    const sent = () => batches.map((batch) => batch.map(([, p]) => (p as string)[0]).join(''));
+    batcher.push('c', 'a'.repeat(200));
+    await Promise.resolve();
+    // 200 characters are bulk here, so they wait the bulk's time for company.
+    batcher.push('c', 'b'.repeat(200));
+    expect(timers.delays).toEqual([7]);
+    batcher.push('c', 'c'.repeat(200));
+    batcher.push('c', 'd'.repeat(200));
+    expect(sent()).toEqual(['a', 'bcd']);
+    // Both deliveries are on their way: small events go express, 50 characters' worth.
+    for (const text of 'xyz') batcher.push('c', text.repeat(40));
+    await Promise.resolve();
+    expect(sent()).toEqual(['a', 'bcd', 'xy']);
+  });
+
   it('goes on after a failed delivery and drops everything once disposed', async () => {
     const timers = manualTimers();
     const delivered: BridgeEvent[][] = [];

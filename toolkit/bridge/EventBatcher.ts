@@ -20,25 +20,40 @@ const sessionLane: LaneOf = (_channel, payload) => {
   return typeof sessionId === 'string' ? `session:${sessionId}` : '';
 };
 
-/** Output events at least this large are bulk, which may wait a little for more. */
-const BULK_EVENT_CHARS = 4096;
-const BULK_WAIT_MS = 3;
-/** A waiting bulk leaves once it is this large. */
-const FULL_DELIVERY_CHARS = 192 * 1024;
-/** What an express delivery may carry at most. */
-const EXPRESS_CHARS = 16 * 1024;
+/** How the batcher times and sizes its deliveries; the program states its own values. */
+export interface EventBatchTuning {
+  /** How long an event may wait for company while deliveries are in flight. */
+  flushDelayMs: number;
+  /** A batch is sent once it holds about this many characters of text. */
+  maxBatchChars: number;
+  /** Characters one lane may put into a delivery. */
+  maxLaneChars: number;
+  /** Deliveries that may be under way at once, besides an express one. */
+  maxInFlight: number;
+  /** Events at least this large are bulk, which may wait a little for more. */
+  bulkEventChars: number;
+  bulkWaitMs: number;
+  /** A waiting bulk leaves once it is this large. */
+  fullDeliveryChars: number;
+  /** What an express delivery may carry at most. */
+  expressChars: number;
+}
 
-export interface EventBatcherOptions {
+/** For a program that does not tune the batcher. */
+export const DEFAULT_EVENT_BATCH_TUNING: EventBatchTuning = {
+  flushDelayMs: 2,
+  maxBatchChars: 1 << 21,
+  maxLaneChars: 1 << 18,
+  maxInFlight: 3,
+  bulkEventChars: 4096,
+  bulkWaitMs: 3,
+  fullDeliveryChars: 192 * 1024,
+  expressChars: 16 * 1024,
+};
+
+export interface EventBatcherOptions extends Partial<EventBatchTuning> {
   /** `chars` is about how much text the batch holds. */
   deliver: (batch: BridgeEvent[], tags: EventTag[], chars: number) => Promise<void>;
-  /** How long an event may wait for company while deliveries are in flight. */
-  flushDelayMs?: number;
-  /** A batch is sent once it holds about this many characters of text. */
-  maxBatchChars?: number;
-  /** Characters one lane may put into a delivery. */
-  maxLaneChars?: number;
-  /** Deliveries that may be under way at once, besides an express one. */
-  maxInFlight?: number;
   laneOf?: LaneOf;
   setTimer?: (callback: () => void, ms: number) => unknown;
   clearTimer?: (timer: unknown) => void;
@@ -89,19 +104,29 @@ export class EventBatcher {
   private readonly maxBatchChars: number;
   private readonly maxInFlight: number;
   private readonly maxLaneChars: number;
+  private readonly bulkEventChars: number;
+  private readonly bulkWaitMs: number;
+  private readonly fullDeliveryChars: number;
+  private readonly expressChars: number;
   private readonly laneOf: LaneOf;
   private readonly setTimer: (callback: () => void, ms: number) => unknown;
   private readonly clearTimer: (timer: unknown) => void;
 
   constructor(private readonly options: EventBatcherOptions) {
-    this.flushDelayMs = options.flushDelayMs ?? 2;
-    this.maxBatchChars = options.maxBatchChars ?? 1 << 21;
-    this.maxInFlight = Math.max(1, options.maxInFlight ?? 3);
-    this.maxLaneChars = options.maxLaneChars ?? 1 << 18;
-    this.laneOf = options.laneOf ?? sessionLane;
-    this.setTimer = options.setTimer ?? ((callback, ms) => setTimeout(callback, ms));
+    const { deliver: _deliver, laneOf, setTimer, clearTimer, ...given } = options;
+    const tuning: EventBatchTuning = { ...DEFAULT_EVENT_BATCH_TUNING, ...given };
+    this.flushDelayMs = tuning.flushDelayMs;
+    this.maxBatchChars = tuning.maxBatchChars;
+    this.maxInFlight = Math.max(1, tuning.maxInFlight);
+    this.maxLaneChars = tuning.maxLaneChars;
+    this.bulkEventChars = tuning.bulkEventChars;
+    this.bulkWaitMs = tuning.bulkWaitMs;
+    this.fullDeliveryChars = tuning.fullDeliveryChars;
+    this.expressChars = tuning.expressChars;
+    this.laneOf = laneOf ?? sessionLane;
+    this.setTimer = setTimer ?? ((callback, ms) => setTimeout(callback, ms));
     this.clearTimer =
-      options.clearTimer ?? ((timer) => clearTimeout(timer as ReturnType<typeof setTimeout>));
+      clearTimer ?? ((timer) => clearTimeout(timer as ReturnType<typeof setTimeout>));
   }
 
   /** A new page numbers every lane from the start; the run's number keeps the old ones apart. */
@@ -119,7 +144,7 @@ export class EventBatcher {
     this.queue.push({ event: [channel, payload], lane, number, size });
     this.queuedChars += size;
     if (this.inFlight >= this.maxInFlight) {
-      if (size < BULK_EVENT_CHARS) this.sendExpressThisTurn();
+      if (size < this.bulkEventChars) this.sendExpressThisTurn();
       return;
     }
     if (this.queuedChars >= this.maxBatchChars) this.flush();
@@ -154,8 +179,8 @@ export class EventBatcher {
       if (this.timer === undefined || this.timerForBulk) this.startTimer(this.flushDelayMs, false);
       return;
     }
-    if (this.queuedChars >= Math.min(FULL_DELIVERY_CHARS, this.maxBatchChars)) this.flush();
-    else if (this.timer === undefined) this.startTimer(BULK_WAIT_MS, true);
+    if (this.queuedChars >= Math.min(this.fullDeliveryChars, this.maxBatchChars)) this.flush();
+    else if (this.timer === undefined) this.startTimer(this.bulkWaitMs, true);
   }
 
   private startTimer(ms: number, forBulk: boolean): void {
@@ -164,7 +189,7 @@ export class EventBatcher {
   }
 
   private holdsOnlyBulk(): boolean {
-    return this.queue.every(({ size }) => size >= BULK_EVENT_CHARS);
+    return this.queue.every(({ size }) => size >= this.bulkEventChars);
   }
 
   // Events pushed in the same turn (a burst of synchronous calls) still travel together.
@@ -182,7 +207,7 @@ export class EventBatcher {
 
   private send(batch: Queued[]): void {
     this.inFlight += 1;
-    this.deliver(batch).finally(() => {
+    void this.deliver(batch).finally(() => {
       this.inFlight -= 1;
       if (this.queue.length === 0) return;
       if (this.inFlight > 0 && this.holdsOnlyBulk()) this.waitForCompany();
@@ -201,7 +226,11 @@ export class EventBatcher {
     const blocked = new Set<string>();
     let chars = 0;
     for (const entry of this.queue) {
-      if (blocked.has(entry.lane) || entry.size >= BULK_EVENT_CHARS || chars >= EXPRESS_CHARS) {
+      if (
+        blocked.has(entry.lane) ||
+        entry.size >= this.bulkEventChars ||
+        chars >= this.expressChars
+      ) {
         blocked.add(entry.lane);
         kept.push(entry);
         continue;
@@ -213,7 +242,7 @@ export class EventBatcher {
     this.queue = kept;
     this.queuedChars = Math.max(0, this.queuedChars - chars);
     this.expressInFlight = true;
-    this.deliver(batch).finally(() => {
+    void this.deliver(batch).finally(() => {
       this.expressInFlight = false;
       if (this.inFlight >= this.maxInFlight && !this.holdsOnlyBulk()) this.sendExpress();
     });

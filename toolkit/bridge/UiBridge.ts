@@ -9,7 +9,7 @@
 // input, and an echo must not wait. The frame puts the two ways back in order by the
 // deliveries' numbers.
 import type { Frame, Page, Worker } from 'playwright-core';
-import { EventBatcher, type EventTag } from './EventBatcher.js';
+import { EventBatcher, type EventBatchTuning, type EventTag } from './EventBatcher.js';
 import { packEvents } from './packEvents.js';
 
 export interface BindingSource {
@@ -30,8 +30,15 @@ interface BridgeMessage {
   u?: unknown;
 }
 
-/** Deliveries of at least this many characters go through the worker. */
+/** For a program that does not choose: deliveries of at least this many characters go through the worker. */
 export const WORKER_DELIVERY_CHARS = 32 * 1024;
+
+export interface UiBridgeOptions {
+  /** How events are gathered into deliveries. */
+  batching?: Partial<EventBatchTuning>;
+  /** Deliveries of at least this many characters go through the delivery worker. */
+  workerDeliveryChars?: number;
+}
 
 export const REFUSED_CALL_MESSAGE = 'This frame may not use the bridge.';
 
@@ -60,14 +67,18 @@ export class UiBridge {
   private worker: Worker | undefined;
   private workerDeliveries = 0;
   private readonly lostEvents: EventTag[] = [];
+  private readonly workerDeliveryChars: number;
 
   constructor(
     private readonly page: Page,
     private readonly deliverName: string,
     /** What the URL of a delivery worker of this window starts with. */
     private readonly deliveryWorkerPrefix: string,
+    options: UiBridgeOptions = {},
   ) {
+    this.workerDeliveryChars = options.workerDeliveryChars ?? WORKER_DELIVERY_CHARS;
     this.batcher = new EventBatcher({
+      ...options.batching,
       deliver: (batch, tags, chars) => this.deliver(batch, tags, chars),
     });
     page.on('worker', this.noticeWorker);
@@ -191,7 +202,7 @@ export class UiBridge {
     const lost = this.lostEvents.splice(0);
     const worker = this.worker;
     try {
-      if (worker && chars >= WORKER_DELIVERY_CHARS) {
+      if (worker && chars >= this.workerDeliveryChars) {
         this.workerDeliveries += 1;
         const packed = await packEvents(events);
         await worker.evaluate(

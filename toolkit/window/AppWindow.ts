@@ -1,7 +1,7 @@
 // One application window: an app-mode browser window showing the toolkit's window page, with
 // the UI in a frame of it. Bounds are followed by polling, since the browser reports no moves.
 import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
-import type { BindingSource } from '../bridge/UiBridge.js';
+import type { BindingSource, UiBridgeOptions } from '../bridge/UiBridge.js';
 import type { BridgeMember } from '../bridge/bridgeMember.js';
 import { buildFrameScript } from '../bridge/frameScript.js';
 import { UiBridge } from '../bridge/UiBridge.js';
@@ -58,6 +58,7 @@ export interface AppWindowSetup {
   /** Whether the window system's screens are real: a headless browser only has a made-up one. */
   fitToScreens: boolean;
   development: boolean;
+  bridge?: UiBridgeOptions;
 }
 
 interface CdpWindow {
@@ -110,6 +111,7 @@ export class AppWindow {
       setup.page,
       deliverName,
       `${setup.extensionOrigin}/deliveryWorker.js?`,
+      setup.bridge,
     );
     this.bridge.onKey((index, input) => this.keyListener({ scope: 'window', index, input }));
     const params = new URLSearchParams({
