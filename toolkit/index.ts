@@ -19,6 +19,7 @@ export type { DialogFileFilter } from './dialogs/dialogCommands.js';
 export { openExternal, parseExternalAddress } from './system/openExternal.js';
 export { acquireInstanceLock, type InstanceLock } from './system/singleInstance.js';
 export type { AppWindow } from './window/AppWindow.js';
+export type { DownloadRequest } from './window/downloads.js';
 export { WINDOW_COORDINATE_LIMIT, wholeCoordinate } from './window/windowBounds.js';
 export type {
   KeyHookReport,

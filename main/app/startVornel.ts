@@ -279,6 +279,16 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
         connections.add(window.on('closed', () => connections.dispose()));
         connections.add(wireBridge(window.bridge, registry));
         connections.add(await applicationMenu.attachWindow(window));
+        connections.add(
+          window.onDownload(async (download) => {
+            const target = await context.dialogs.saveFile({
+              title: 'Save',
+              proposedName: download.suggestedName,
+              filters: filtersForDownload(download.suggestedName),
+            });
+            await (target ? download.saveAs(target) : download.cancel());
+          }),
+        );
       },
       onClosed: (window) => {
         if (mainWindow === window) mainWindow = undefined;
@@ -309,4 +319,10 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
     events,
     quit,
   };
+}
+
+/** The save dialog's filter for a download: its own extension, when it has one. */
+function filtersForDownload(name: string): { name: string; extensions: string[] }[] {
+  const extension = /\.([A-Za-z0-9]+)$/.exec(name)?.[1];
+  return extension ? [{ name: `${extension.toUpperCase()} Files`, extensions: [extension] }] : [];
 }

@@ -5,19 +5,33 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { launchVornel } from '../../main/app/launchVornel.js';
 import type { BrowserFrame } from '../../toolkit/index.js';
-import { repoRoot, type TestVornel } from './harness.js';
+import {
+  makeTempDir,
+  readDialogCalls,
+  repoRoot,
+  waitFor,
+  writeScriptedDialogProgram,
+  type TestVornel,
+} from './harness.js';
 import { MASTER_PASSWORD, startUnlockedVornel } from './sessionsSupport.js';
 
 const FIXTURE = path.join(repoRoot, 'renderer/theme/fixtures/preset-binary.itermcolors');
 
 let vornel: TestVornel;
+const scratch = makeTempDir('vornel-theme-');
+const exported = path.join(scratch, 'exported-theme.json');
+const saveDialog = writeScriptedDialogProgram(scratch, exported);
 
 beforeAll(async () => {
-  vornel = await startUnlockedVornel({ env: { SHELL: '/bin/bash' }, keepUserData: true });
+  vornel = await startUnlockedVornel({
+    env: { SHELL: '/bin/bash', VORNEL_DIALOG_PROGRAM: saveDialog.program },
+    keepUserData: true,
+  });
 });
 afterAll(async () => {
   await vornel?.dispose();
   if (vornel) fs.rmSync(vornel.userDataDir, { recursive: true, force: true });
+  fs.rmSync(scratch, { recursive: true, force: true });
 });
 
 function terminalTheme(ui: BrowserFrame): Promise<Record<string, string> | undefined> {
@@ -53,6 +67,18 @@ describe('the theme editor', () => {
     expect(
       await dialog.getByRole('textbox', { name: 'Foreground', exact: true }).inputValue(),
     ).toBe('#ff8000');
+    // Export saves where the save dialog says, under the theme's own file name.
+    await dialog.getByRole('button', { name: 'Export Theme' }).click();
+    await waitFor(
+      () => fs.existsSync(exported),
+      (done) => done,
+    );
+    expect(JSON.parse(fs.readFileSync(exported, 'utf8'))).toMatchObject({
+      name: 'Orange Night',
+      foreground: '#ff8000',
+    });
+    expect(readDialogCalls(saveDialog.log).flat().join(' ')).toContain('orange-night.json');
+
     // Nothing changes in the panes before Apply.
     expect((await terminalTheme(vornel.ui))?.foreground).toBe(before?.foreground);
 

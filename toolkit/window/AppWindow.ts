@@ -1,5 +1,6 @@
 // One application window: an app-mode browser window showing the toolkit's window page, with
 // the UI in a frame of it. Bounds are followed by polling, since the browser reports no moves.
+import { watchDownloads, type DownloadRequest } from './downloads.js';
 import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 import type { BindingSource, UiBridgeOptions } from '../bridge/UiBridge.js';
 import type { BridgeMember } from '../bridge/bridgeMember.js';
@@ -242,6 +243,11 @@ export class AppWindow {
   }
 
   /** Called with the address of every navigation away from the window's pages, which is refused. */
+  /** Hands each download the page starts to `handler`, which saves or cancels it. */
+  onDownload(handler: (request: DownloadRequest) => void | Promise<void>): () => void {
+    return watchDownloads(this.page, handler);
+  }
+
   onNavigationRefused(listener: (url: string) => void): () => void {
     this.refusedNavigationListener = listener;
     return () => {
