@@ -160,7 +160,7 @@ export function ThemeEditorDialog(props: ThemeEditorDialogProps) {
         wide
         onClose={actions.close}
         footer={
-          <>
+          <div className="theme-footer">
             <div className="theme-scope" role="radiogroup" aria-label="Save as">
               <span>Save as:</span>
               <label>
@@ -190,7 +190,7 @@ export function ThemeEditorDialog(props: ThemeEditorDialogProps) {
                 Apply
               </button>
             </div>
-          </>
+          </div>
         }
       >
         <div className="theme-editor">
