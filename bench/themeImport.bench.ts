@@ -18,12 +18,9 @@ out, megabytes, broken = sys.argv[1], float(sys.argv[2]), sys.argv[3] == '1'
 color = lambda r, g, b: {'Red Component': r, 'Green Component': g, 'Blue Component': b}
 top = {'Ansi %d Color' % i: color(i / 16, 0.5, 1 - i / 16) for i in range(16)}
 top['Background Color'] = color(0, 0, 0)
-wanted, i, step = megabytes * 1024 * 1024, 0, int(megabytes * 10000)
-while len(plistlib.dumps(top, fmt=plistlib.FMT_BINARY)) < wanted:
-    for _ in range(step):
-        top['Unrelated key %07d' % i] = {'note': 'x' * 40, 'weight': i * 0.5, 'on': i % 2 == 0}
-        i += 1
-    step = max(1000, step // 4)
+# About 78 bytes an entry; keys are sorted, so the date below comes last.
+for i in range(int(megabytes * 1024 * 1024 / 78)):
+    top['Unrelated key %07d' % i] = {'note': 'x' * 40, 'weight': i * 0.5, 'on': i % 2 == 0}
 if broken:
     top['zz last'] = datetime.datetime(2024, 1, 1)
 open(out, 'wb').write(plistlib.dumps(top, fmt=plistlib.FMT_BINARY))
