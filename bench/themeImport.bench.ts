@@ -18,19 +18,19 @@ out, megabytes, broken = sys.argv[1], float(sys.argv[2]), sys.argv[3] == '1'
 color = lambda r, g, b: {'Red Component': r, 'Green Component': g, 'Blue Component': b}
 top = {'Ansi %d Color' % i: color(i / 16, 0.5, 1 - i / 16) for i in range(16)}
 top['Background Color'] = color(0, 0, 0)
-# About 78 bytes an entry; keys are sorted, so the date below comes last.
-for i in range(int(megabytes * 1024 * 1024 / 78)):
+# About 62 bytes an entry; keys are sorted, so the date below comes last.
+for i in range(int(megabytes * 1024 * 1024 / 62)):
     top['Unrelated key %07d' % i] = {'note': 'x' * 40, 'weight': i * 0.5, 'on': i % 2 == 0}
 if broken:
     top['zz last'] = datetime.datetime(2024, 1, 1)
 open(out, 'wb').write(plistlib.dumps(top, fmt=plistlib.FMT_BINARY))
 `;
 
-function writePlist(dir: string, name: string, megabytes: number, broken: boolean): Uint8Array {
+function writePlist(dir: string, name: string, megabytes: number, broken: boolean): string {
   const file = path.join(dir, name);
   const result = spawnSync('python3', ['-c', WRITER, file, String(megabytes), broken ? '1' : '0']);
   if (result.status !== 0) throw new Error(`python3 failed: ${String(result.stderr)}`);
-  return new Uint8Array(fs.readFileSync(file));
+  return file;
 }
 
 async function openEditor(vornel: LaunchedVornel): Promise<void> {
@@ -44,51 +44,54 @@ async function openEditor(vornel: LaunchedVornel): Promise<void> {
 }
 
 /** Milliseconds from the file handed to the editor until its answer (a preset or a message) shows. */
-async function timeImport(vornel: LaunchedVornel, base64: string): Promise<number> {
-  return vornel.ui.evaluate(async (encoded) => {
-    const bytes = Uint8Array.from(atob(encoded), (c) => c.charCodeAt(0));
+async function timeImport(vornel: LaunchedVornel, file: string): Promise<number> {
+  await vornel.ui.evaluate(() => {
     const input = document.querySelector<HTMLInputElement>('[data-testid="theme-import-file"]')!;
     const dialog = input.closest('[role="dialog"]')!;
     document.querySelectorAll('[role="alert"]').forEach((alert) => alert.remove());
-    const transfer = new DataTransfer();
-    transfer.items.add(new File([bytes], `bench-${performance.now()}.itermcolors`));
-    const answered = new Promise<number>((resolve) => {
-      const started = performance.now();
-      const observer = new MutationObserver(() => {
-        const alert = dialog.querySelector('[role="alert"]');
-        const field = dialog.querySelector<HTMLInputElement>('input[aria-label="Ansi"]');
-        if (alert || field || dialog.querySelector('[aria-label="Delete Bench"]')) {
-          observer.disconnect();
-          resolve(performance.now() - started);
-        }
-      });
-      observer.observe(dialog, { subtree: true, childList: true, attributes: true });
-      input.files = transfer.files;
-      input.dispatchEvent(new Event('change', { bubbles: true }));
+    const probe = { started: 0, elapsed: -1 };
+    (window as unknown as { importProbe: typeof probe }).importProbe = probe;
+    input.addEventListener('change', () => (probe.started = performance.now()), {
+      capture: true,
+      once: true,
     });
-    const elapsed = await answered;
+    const observer = new MutationObserver(() => {
+      if (dialog.querySelector('[role="alert"], [aria-label="Delete Bench"]')) {
+        observer.disconnect();
+        probe.elapsed = performance.now() - probe.started;
+      }
+    });
+    observer.observe(dialog, { subtree: true, childList: true });
+  });
+  await vornel.ui.getByTestId('theme-import-file').setInputFiles(file);
+  await vornel.ui.waitForFunction(
+    () => (window as unknown as { importProbe: { elapsed: number } }).importProbe.elapsed >= 0,
+    undefined,
+    { polling: 5, timeout: 30_000 },
+  );
+  return vornel.ui.evaluate(() => {
+    const elapsed = (window as unknown as { importProbe: { elapsed: number } }).importProbe.elapsed;
     // Let the next round find the card missing again.
-    dialog.querySelector<HTMLButtonElement>('[aria-label="Delete Bench"]')?.click();
+    document.querySelector<HTMLButtonElement>('[aria-label="Delete Bench"]')?.click();
     return elapsed;
-  }, base64);
+  });
 }
 
 async function main(): Promise<void> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vornel-bench-theme-'));
   const files = {
-    small: fs.readFileSync(path.join('renderer/theme/fixtures/preset-binary.itermcolors')),
+    small: path.resolve('renderer/theme/fixtures/preset-binary.itermcolors'),
     large: writePlist(dir, 'large.itermcolors', 1, false),
     malformed: writePlist(dir, 'malformed.itermcolors', 10, true),
   };
   const vornel = await startBenchVornel();
   try {
     await openEditor(vornel);
-    for (const [name, bytes] of Object.entries(files)) {
-      const base64 = Buffer.from(bytes).toString('base64');
-      await timeImport(vornel, base64);
+    for (const [name, file] of Object.entries(files)) {
+      await timeImport(vornel, file);
       const times: number[] = [];
-      for (let round = 0; round < ROUNDS; round++) times.push(await timeImport(vornel, base64));
-      const mib = (bytes.length / 1024 / 1024).toFixed(2);
+      for (let round = 0; round < ROUNDS; round++) times.push(await timeImport(vornel, file));
+      const mib = (fs.statSync(file).size / 1024 / 1024).toFixed(2);
       console.log(
         `${name.padEnd(9)} ${mib.padStart(6)} MiB  median ${median(times).toFixed(1)} ms` +
           `  (rounds: ${times.map((t) => t.toFixed(1)).join(', ')})`,

@@ -168,7 +168,9 @@ if (command === 'start') {
     status ||= run(process.execPath, ['--expose-gc', path.join(dir, file)]);
   }
   process.exit(status);
+} else if (command === 'package') {
+  process.exit(run(process.execPath, [path.join(root, 'scripts', 'package.mjs'), ...rest]));
 } else {
-  console.error(`Unknown command "${command}". Use start, test or bench.`);
+  console.error(`Unknown command "${command}". Use start, test, bench or package.`);
   process.exit(2);
 }
