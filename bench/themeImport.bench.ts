@@ -45,10 +45,13 @@ async function openEditor(vornel: LaunchedVornel): Promise<void> {
 
 /** Milliseconds from the file handed to the editor until its answer (a preset or a message) shows. */
 async function timeImport(vornel: LaunchedVornel, file: string): Promise<number> {
+  // Typing in the name field clears the last round's message, as it does for a person.
+  const name = vornel.ui.getByPlaceholder('e.g., My iTerm Theme');
+  await name.fill('');
+  await name.fill('Bench');
   await vornel.ui.evaluate(() => {
     const input = document.querySelector<HTMLInputElement>('[data-testid="theme-import-file"]')!;
     const dialog = input.closest('[role="dialog"]')!;
-    document.querySelectorAll('[role="alert"]').forEach((alert) => alert.remove());
     const probe = { started: 0, elapsed: -1 };
     (window as unknown as { importProbe: typeof probe }).importProbe = probe;
     input.addEventListener('change', () => (probe.started = performance.now()), {

@@ -23,6 +23,7 @@ import { OnboardingGate } from './vault/OnboardingGate.js';
 import { ItemEditorDialog } from './editors/ItemEditorDialog.js';
 import { SidebarMenus } from './sidebar/SidebarMenus.js';
 import { ThemeEditorHost } from './theme/ThemeEditorHost.js';
+import { UpdateDialogHost } from './updates/UpdateDialogHost.js';
 import { TextFieldContextMenu } from './common/TextFieldContextMenu.js';
 
 interface Root {
@@ -87,6 +88,7 @@ function AppContent({ sessions }: { readonly sessions: SessionsWiring }) {
     state.overlays.itemEditor !== undefined ||
     state.workspace.gettingStartedOpen ||
     state.overlays.themeEditorOpen ||
+    state.overlays.updateNotice !== undefined ||
     isOnboardingWizardShown(state, ctx.env.bridge?.workspace !== undefined);
   return (
     <>
@@ -96,6 +98,7 @@ function AppContent({ sessions }: { readonly sessions: SessionsWiring }) {
       {unlocked && <SidebarMenus state={state} />}
       {unlocked && <ItemEditorDialog state={state} />}
       {unlocked && <ThemeEditorHost state={state} />}
+      <UpdateDialogHost state={state} />
       {unlocked && state.workspace.gettingStartedOpen && <GettingStartedDialog />}
       {unlocked && <OnboardingGate state={state} />}
       {!unlocked && <VaultScreen />}

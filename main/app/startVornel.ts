@@ -1,5 +1,6 @@
 // The backend's start-up: settings, the handlers that need no store, the toolkit, then the
 // start-up sequence in its order, the main window and the shutdown when it closes.
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -28,6 +29,8 @@ import { registerWorkspaceIpc } from '../workspace/registerWorkspaceIpc.js';
 import { WorkspaceStore } from '../workspace/WorkspaceStore.js';
 import { readAppVersion } from './appVersion.js';
 import { registerAppIpc } from './registerAppIpc.js';
+import { registerUpdaterIpc, type UpdaterHandle } from '../updater/registerUpdaterIpc.js';
+import { readUpdateSettings } from '../updater/updateSettings.js';
 import { bridgeMemberTable, wireBridge } from './bridgeWiring.js';
 import { createWindow } from './createWindow.js';
 import { prepareUserDataDir, readEnvironment, type VornelEnvironment } from './environment.js';
@@ -146,6 +149,7 @@ export async function startVornel(options: StartOptions): Promise<RunningVornel>
       dialogs,
       externalOpener: environment.externalOpener,
       env: options.env,
+      appRoot: options.appRoot,
       createWindow: options.createWindow ?? createWindow,
     });
   } catch (error) {
@@ -172,6 +176,7 @@ interface SequenceContext {
   externalOpener: string | undefined;
   /** What the program's shells and `ssh` inherit. */
   env: Readonly<Record<string, string | undefined>>;
+  appRoot: string;
   createWindow: typeof createWindow;
 }
 
@@ -188,12 +193,27 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
     browser: desktop.versions.chromium,
   };
   const open = (url: string) => openExternal(url, { platform, opener: context.externalOpener });
+  let relaunchAfterQuit = false;
   const quit = () =>
     // A part that fails to shut down must not keep the program from ending.
     lifetime
       .dispose()
       .catch(() => {})
+      .then(() => installUpdateOnQuit(updates, relaunchAfterQuit, context.env))
       .finally(resolveQuit);
+  const updates = registerUpdaterIpc(registry, {
+    settings: readUpdateSettings(context.appRoot, context.version, context.env),
+    isDevelopment: environment.isDevelopment,
+    appRoot: context.appRoot,
+    stagingDir: path.join(environment.userDataDir, 'updates'),
+    events,
+    filterChangelog: (markdown) => markdown,
+    quitAndInstall: () => {
+      relaunchAfterQuit = true;
+      void quit();
+    },
+  });
+  lifetime.add(updates.dispose);
 
   const quitGuard = new QuitGuard({
     askUi: () => Boolean(mainWindow?.uiFrame) && events.emit('app', 'onQuitRequested'),
@@ -301,6 +321,7 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
 
   lifetime.add(() => mainWindow?.close());
   await openMainWindow();
+  updates.checkForUpdates();
 
   lifetime.add(
     lock.onActivate(() => {
@@ -325,4 +346,16 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
 function filtersForDownload(name: string): { name: string; extensions: string[] }[] {
   const extension = /\.([A-Za-z0-9]+)$/.exec(name)?.[1];
   return extension ? [{ name: `${extension.toUpperCase()} Files`, extensions: [extension] }] : [];
+}
+
+/** A verified download is installed once everything has shut down, the lock included. */
+function installUpdateOnQuit(
+  updates: UpdaterHandle,
+  relaunch: boolean,
+  env: Readonly<Record<string, string | undefined>>,
+): void {
+  const { updater, launcher } = updates;
+  if (!updater.autoInstallOnAppQuit || !updater.hasDownloadedUpdate) return;
+  if (!updater.installDownloaded() || !relaunch || !launcher) return;
+  spawn(launcher, [], { detached: true, stdio: 'ignore', env: { ...env } }).unref();
 }

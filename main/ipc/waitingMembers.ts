@@ -18,8 +18,6 @@ export const WAITING_MEMBERS = {
     'uncoverViews',
     'respondToAuthRequest',
   ],
-  // Update checks and installation.
-  updater: ['startDownload', 'quitAndInstall', 'devSimulate'],
 } as const satisfies { readonly [G in BridgeGroupName]?: readonly HandledMember<G>[] };
 
 type Waiting = typeof WAITING_MEMBERS;

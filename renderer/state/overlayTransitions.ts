@@ -47,7 +47,6 @@ export function buildEscapeContext(state: AppState, focusInSystemSearch: boolean
   return {
     documentationOpen: overlays.documentation.open,
     changelogOpen: overlays.changelogOpen,
-    updateNoticeOpen: overlays.updateNotice !== undefined,
     dangerousCommandSettingsOpen: overlays.dangerousCommandSettingsOpen,
     gettingStartedOpen: state.workspace.gettingStartedOpen,
     unsafePastePending: state.guards.pendingUnsafePaste !== undefined,
@@ -71,8 +70,6 @@ export function applyEscapeAction(state: AppState, action: EscapeAction): AppSta
       });
     case 'closeChangelog':
       return withOverlays(state, { changelogOpen: false });
-    case 'dismissUpdateNotice':
-      return dismissUpdateNotice(state);
     case 'closeDangerousCommandSettings':
       return withOverlays(state, { dangerousCommandSettingsOpen: false });
     case 'closeGettingStarted':

@@ -1,7 +1,6 @@
 export interface EscapeContext {
   readonly documentationOpen: boolean;
   readonly changelogOpen: boolean;
-  readonly updateNoticeOpen: boolean;
   readonly dangerousCommandSettingsOpen: boolean;
   readonly gettingStartedOpen: boolean;
   readonly unsafePastePending: boolean;
@@ -19,7 +18,6 @@ export interface EscapeContext {
 export type EscapeAction =
   | 'closeDocumentation'
   | 'closeChangelog'
-  | 'dismissUpdateNotice'
   | 'closeDangerousCommandSettings'
   | 'closeGettingStarted'
   | 'dropUnsafePaste'
@@ -35,8 +33,6 @@ export type EscapeAction =
 export function chooseEscapeAction(context: EscapeContext): EscapeAction {
   if (context.documentationOpen) return 'closeDocumentation';
   if (context.changelogOpen) return 'closeChangelog';
-  // The notice covers the website views, so it must always have a way out.
-  if (context.updateNoticeOpen) return 'dismissUpdateNotice';
   if (context.dangerousCommandSettingsOpen) return 'closeDangerousCommandSettings';
   if (context.gettingStartedOpen) return 'closeGettingStarted';
   if (context.unsafePastePending) return 'dropUnsafePaste';

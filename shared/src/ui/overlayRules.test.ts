@@ -6,7 +6,6 @@ import { placeContextMenu, CONTEXT_MENU_BOXES } from './contextMenuPlacement.js'
 const quiet: EscapeContext = {
   documentationOpen: false,
   changelogOpen: false,
-  updateNoticeOpen: false,
   dangerousCommandSettingsOpen: false,
   gettingStartedOpen: false,
   unsafePastePending: false,
@@ -43,8 +42,6 @@ describe('Escape order', () => {
     [{ focusInSystemSearch: true, systemSearchText: '' }, 'closeAllMenus'],
     [{ systemSearchText: 'db' }, 'closeAllMenus'],
     [{ gettingStartedOpen: true, unsafePastePending: true }, 'closeGettingStarted'],
-    [{ updateNoticeOpen: true, gettingStartedOpen: true }, 'dismissUpdateNotice'],
-    [{ changelogOpen: true, updateNoticeOpen: true }, 'closeChangelog'],
   ] as const)('%o -> %s', (context, expected) => {
     expect(chooseEscapeAction({ ...quiet, ...context })).toBe(expected);
   });

@@ -1,0 +1,21 @@
+import type { AppState } from '../state/appState.js';
+import { dismissUpdateNotice } from '../state/overlayTransitions.js';
+import { useAppContext } from '../state/useAppState.js';
+import { UpdateDialog } from './UpdateDialog.js';
+
+/** The update dialog while the UI holds an available update; a later notice replaces it. */
+export function UpdateDialogHost({ state }: { readonly state: AppState }) {
+  const ctx = useAppContext();
+  const notice = state.overlays.updateNotice;
+  if (!notice) return null;
+  return (
+    <UpdateDialog
+      key={notice.version}
+      version={notice.version}
+      releaseNotes={notice.releaseNotes}
+      updater={ctx.env.bridge?.updater}
+      platform={ctx.env.bridge?.platform}
+      onDismiss={() => ctx.store.update(dismissUpdateNotice)}
+    />
+  );
+}
