@@ -221,10 +221,8 @@ function main() {
     for (const module of NATIVE_MODULES) {
       const target = path.join(appDir, 'node_modules', module, 'build');
       fs.rmSync(target, { recursive: true, force: true });
-      copyTree(
-        nativeBuildFor(runtimeDir, path.join(root, 'node_modules', module), cacheDir),
-        target,
-      );
+      const build = nativeBuildFor(runtimeDir, path.join(root, 'node_modules', module), cacheDir);
+      copyTree(build, target, (src) => isBuildOnly(path.join('build', path.relative(build, src))));
     }
   }
   // The marker that makes the program a packaged build, with the settings a packager gives it.
