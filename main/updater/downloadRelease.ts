@@ -57,6 +57,9 @@ export async function downloadRelease(
           await new Promise<void>((resolve) => out.once('drain', () => resolve()));
         onProgress(Math.min(100, (have / entry.size) * 100));
       }
+    } catch (error) {
+      if (error instanceof ReleaseRefused) fs.rmSync(part, { force: true });
+      throw error;
     } finally {
       await new Promise<void>((resolve, reject) =>
         out.end((error?: Error | null) => (error ? reject(error) : resolve())),
