@@ -5,6 +5,9 @@ import type { BindingSource, UiBridgeOptions } from '../bridge/UiBridge.js';
 import type { BridgeMember } from '../bridge/bridgeMember.js';
 import { buildFrameScript } from '../bridge/frameScript.js';
 import { UiBridge } from '../bridge/UiBridge.js';
+import { readWindowMessage } from '../bridge/readWireMessages.js';
+import type { KeyChordsStorageKey, FrameKeyChords } from '../extension/wire/windowMessages.js';
+import type { MenuModel } from '../extension/wire/menuModel.js';
 import { installNavigationGuard } from './navigationGuard.js';
 import {
   enforcedMinimumSize,
@@ -29,6 +32,7 @@ import type {
 } from './windowTypes.js';
 
 const BOUNDS_POLL_MS = 250;
+const KEY_CHORDS_STORAGE_KEY: KeyChordsStorageKey = 'vornel.keyChords';
 
 // Holds the window page's unload while the close guard is on; the browser then asks through a
 // beforeunload dialog, which the window answers itself.
@@ -81,7 +85,7 @@ export class AppWindow {
   private menuListener: (itemId: string) => void = ignore;
   private openHandler: (request: WindowOpenRequest) => WindowOpenDecision = () => 'allow';
   private refusedNavigationListener: (url: string) => void = ignore;
-  private menuModel: unknown;
+  private menuModel: MenuModel | undefined;
   private state: TrackedWindowState;
   private windowId = 0;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
@@ -253,16 +257,16 @@ export class AppWindow {
    * Sets the keys the window's frames swallow: `window` for the window and its UI, `website`
    * for website frames. A swallowed key-down is reported with its chord's index.
    */
-  async setKeyChords(chords: {
-    window: readonly unknown[];
-    website: readonly unknown[];
-  }): Promise<void> {
-    await this.setup.page.mainFrame().evaluate((value) => {
-      const extension = globalThis as unknown as {
-        chrome: { storage: { local: { set(items: object): Promise<void> } } };
-      };
-      return extension.chrome.storage.local.set({ 'vornel.keyChords': value });
-    }, chords);
+  async setKeyChords(chords: FrameKeyChords): Promise<void> {
+    await this.setup.page.mainFrame().evaluate(
+      ([key, value]) => {
+        const extension = globalThis as unknown as {
+          chrome: { storage: { local: { set(items: object): Promise<void> } } };
+        };
+        return extension.chrome.storage.local.set({ [key]: value });
+      },
+      [KEY_CHORDS_STORAGE_KEY, chords] as const,
+    );
   }
 
   onKey(listener: (report: KeyHookReport) => void): () => void {
@@ -273,7 +277,7 @@ export class AppWindow {
   }
 
   /** Hands a menu model (plain data) to the window's menu bar. */
-  async setMenuModel(model: unknown): Promise<void> {
+  async setMenuModel(model: MenuModel): Promise<void> {
     this.menuModel = model;
     if (this.destroyed) return;
     await this.pushMenuModel();
@@ -370,17 +374,13 @@ export class AppWindow {
     if (source.page !== this.setup.page || source.frame !== this.setup.page.mainFrame()) {
       throw new Error('This frame may not use the window.');
     }
-    const data = (message ?? {}) as Record<string, unknown>;
-    if (data.t === 'k' && typeof data.i === 'number') {
-      this.keyListener({
-        scope: data.scope === 'website' ? 'website' : 'window',
-        index: data.i,
-        input: data.k,
-        url: typeof data.url === 'string' ? data.url : undefined,
-      });
-    } else if (data.t === 'menu' && typeof data.id === 'string') {
-      this.menuListener(data.id);
-    } else if (data.t === 'resized') {
+    const read = readWindowMessage(message);
+    if (read?.type === 'key') {
+      const { scope, index, input, url } = read;
+      this.keyListener({ scope, index, input, url });
+    } else if (read?.type === 'menu') {
+      this.menuListener(read.id);
+    } else if (read?.type === 'resized') {
       void this.refreshBounds();
     }
   };
