@@ -14,6 +14,7 @@ import { packEvents } from './packEvents.js';
 import { readBridgeMessage } from './readWireMessages.js';
 import type { BridgeReply, WireEvent } from '../extension/wire/bridgeMessages.js';
 import type { KeyInput } from '../extension/wire/keyChord.js';
+import type { TitleRegionMessage } from '../extension/wire/windowMessages.js';
 
 export interface BindingSource {
   page: Page;
@@ -23,6 +24,7 @@ export interface BindingSource {
 export type RequestHandler = (channel: string, args: unknown[]) => unknown;
 export type NotificationHandler = (channel: string, args: unknown[]) => void;
 export type UiKeyListener = (index: number, input: KeyInput) => void;
+export type TitleRegionListener = (message: TitleRegionMessage) => void;
 
 /** For a program that does not choose: deliveries of at least this many characters go through the worker. */
 export const WORKER_DELIVERY_CHARS = 32 * 1024;
@@ -48,10 +50,12 @@ export class UiBridge {
   };
   private static readonly ignoreNotification: NotificationHandler = () => {};
   private static readonly ignoreKey: UiKeyListener = () => {};
+  private static readonly ignoreTitleRegion: TitleRegionListener = () => {};
 
   private requestHandler: RequestHandler = UiBridge.refuseRequest;
   private notificationHandler: NotificationHandler = UiBridge.ignoreNotification;
   private keyListener: UiKeyListener = UiBridge.ignoreKey;
+  private titleRegionListener: TitleRegionListener = UiBridge.ignoreTitleRegion;
   private readonly batcher: EventBatcher;
   private frame: Frame | undefined;
   private refusedCalls = 0;
@@ -108,6 +112,10 @@ export class UiBridge {
       case 'hello':
         this.batcher.restartNumbering();
         return undefined;
+      case 'drag':
+      case 'titleDoubleClick':
+        this.titleRegionListener(read);
+        return undefined;
       default:
         return undefined;
     }
@@ -152,6 +160,16 @@ export class UiBridge {
     this.keyListener = listener;
     return () => {
       if (this.keyListener === listener) this.keyListener = UiBridge.ignoreKey;
+    };
+  }
+
+  /** Follows the pointer in the UI's title region (drags and double-clicks). */
+  onTitleRegion(listener: TitleRegionListener): () => void {
+    this.titleRegionListener = listener;
+    return () => {
+      if (this.titleRegionListener === listener) {
+        this.titleRegionListener = UiBridge.ignoreTitleRegion;
+      }
     };
   }
 

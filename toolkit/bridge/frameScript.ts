@@ -46,6 +46,7 @@ export function buildFrameScript(extensionDir: string, config: FrameScriptConfig
     frameMatcherScript(),
     read('frameKeys.js'),
     read('frameGuard.js'),
+    read('frameTitleRegion.js'),
     read('frameInit.js'),
     '})();',
   ].join('\n');

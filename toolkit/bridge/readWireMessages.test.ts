@@ -60,6 +60,26 @@ describe("messages of the window's page", () => {
     ['a menu item', { type: 'menu', id: 'file-quit' }, { type: 'menu', id: 'file-quit' }],
     ['a menu item without id', { type: 'menu' }, undefined],
     ['a resize', { type: 'resized' }, { type: 'resized' }],
+    [
+      'a drag of the title region',
+      { type: 'drag', phase: 'move', screenX: 10, screenY: -4 },
+      { type: 'drag', phase: 'move', screenX: 10, screenY: -4 },
+    ],
+    [
+      'a drag of an unknown phase',
+      { type: 'drag', phase: 'fling', screenX: 1, screenY: 1 },
+      undefined,
+    ],
+    [
+      'a drag without a place',
+      { type: 'drag', phase: 'start', screenX: 'x', screenY: 1 },
+      undefined,
+    ],
+    [
+      'a double-click of the title region',
+      { type: 'titleDoubleClick' },
+      { type: 'titleDoubleClick' },
+    ],
     ['an unknown type', { type: 'navigate', url: 'x' }, undefined],
     ['null', null, undefined],
   ];

@@ -2,7 +2,7 @@
 // frame check may still send anything, so each message is checked against its declared shape.
 import type { BridgeMessage } from '../extension/wire/bridgeMessages.js';
 import type { KeyInput } from '../extension/wire/keyChord.js';
-import type { WindowMessage } from '../extension/wire/windowMessages.js';
+import type { TitleRegionMessage, WindowMessage } from '../extension/wire/windowMessages.js';
 
 type Fields = Record<string, unknown>;
 
@@ -28,6 +28,21 @@ function readKey(message: Fields): { index: number; input: KeyInput } | undefine
   return { index, input };
 }
 
+const DRAG_PHASES = new Set(['start', 'move', 'end']);
+
+function readTitleRegionMessage(message: Fields): TitleRegionMessage | undefined {
+  if (message.type === 'titleDoubleClick') return { type: 'titleDoubleClick' };
+  const { phase, screenX, screenY } = message;
+  if (typeof phase !== 'string' || !DRAG_PHASES.has(phase)) return undefined;
+  if (!Number.isFinite(screenX) || !Number.isFinite(screenY)) return undefined;
+  return {
+    type: 'drag',
+    phase: phase as 'start' | 'move' | 'end',
+    screenX: screenX as number,
+    screenY: screenY as number,
+  };
+}
+
 export function readBridgeMessage(value: unknown): BridgeMessage | undefined {
   const message = fieldsOf(value);
   switch (message?.type) {
@@ -45,6 +60,9 @@ export function readBridgeMessage(value: unknown): BridgeMessage | undefined {
       const key = readKey(message);
       return key && { type: 'key', ...key };
     }
+    case 'drag':
+    case 'titleDoubleClick':
+      return readTitleRegionMessage(message);
     default:
       return undefined;
   }
@@ -65,6 +83,9 @@ export function readWindowMessage(value: unknown): WindowMessage | undefined {
       return typeof message.id === 'string' ? { type: 'menu', id: message.id } : undefined;
     case 'resized':
       return { type: 'resized' };
+    case 'drag':
+    case 'titleDoubleClick':
+      return readTitleRegionMessage(message);
     default:
       return undefined;
   }

@@ -140,6 +140,9 @@ function installUiFrame(config: FrameConfig): void {
   hookWindowKeys((index, input) => {
     binding({ type: 'key', index, input }).catch(() => {});
   });
+  installTitleRegion(window, (message) => {
+    binding(message).catch(() => {});
+  });
 }
 
 function guardFrame(config: FrameConfig): void {
@@ -194,10 +197,12 @@ function startDeliveryWorker(
 function installWindowFrame(config: FrameConfig): void {
   const globals = window as unknown as Record<string, unknown>;
   guardFrame(config);
-  hookWindowKeys((index, input) => {
+  const post = (message: WindowMessage) => {
     const binding = globals[config.windowBindingName] as FrameBinding<WindowMessage> | undefined;
-    binding?.({ type: 'key', scope: 'window', index, input }).catch(() => {});
-  });
+    binding?.(message).catch(() => {});
+  };
+  hookWindowKeys((index, input) => post({ type: 'key', scope: 'window', index, input }));
+  installTitleRegion(window, post);
 }
 
 /** Reports key-downs that match the window's current key chords. */

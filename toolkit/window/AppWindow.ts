@@ -6,7 +6,11 @@ import type { BridgeMember } from '../bridge/bridgeMember.js';
 import { buildFrameScript } from '../bridge/frameScript.js';
 import { UiBridge } from '../bridge/UiBridge.js';
 import { readWindowMessage } from '../bridge/readWireMessages.js';
-import type { KeyChordsStorageKey, FrameKeyChords } from '../extension/wire/windowMessages.js';
+import type {
+  FrameKeyChords,
+  KeyChordsStorageKey,
+  TitleRegionMessage,
+} from '../extension/wire/windowMessages.js';
 import type { MenuModel } from '../extension/wire/menuModel.js';
 import { installNavigationGuard } from './navigationGuard.js';
 import {
@@ -65,6 +69,14 @@ export interface AppWindowSetup {
   bridge?: UiBridgeOptions;
 }
 
+/** A drag of the title region: where it started, and the pointer's latest place not yet followed. */
+interface TitleDrag {
+  pointer: { x: number; y: number };
+  origin?: { x: number; y: number };
+  pending?: { x: number; y: number };
+  following: boolean;
+}
+
 interface CdpWindow {
   windowId: number;
   bounds: BrowserWindowBounds;
@@ -93,6 +105,9 @@ export class AppWindow {
   private closing = false;
   private closeGuard: (() => void) | undefined;
   private uiFrameId: string | undefined;
+  private titleDrag: TitleDrag | undefined;
+  /** Bounds to restore after the toolkit filled the screen itself (no window manager maximized). */
+  private filledFrom: WindowBounds | undefined;
   private readonly windowUrl: string;
 
   private constructor(
@@ -118,6 +133,7 @@ export class AppWindow {
       setup.bridge,
     );
     this.bridge.onKey((index, input) => this.keyListener({ scope: 'window', index, input }));
+    this.bridge.onTitleRegion((message) => this.followTitleRegion(message));
     const params = new URLSearchParams({
       background: options.backgroundColor,
       channel: windowBindingName,
@@ -382,8 +398,96 @@ export class AppWindow {
       this.menuListener(read.id);
     } else if (read?.type === 'resized') {
       void this.refreshBounds();
+    } else if (read) {
+      this.followTitleRegion(read);
     }
   };
+
+  /** Moves the window with a drag of its title region, and maximizes or restores on a double-click. */
+  private followTitleRegion(message: TitleRegionMessage): void {
+    if (this.destroyed) return;
+    if (message.type === 'titleDoubleClick') {
+      void this.toggleMaximized().catch(() => {});
+      return;
+    }
+    const at = { x: message.screenX, y: message.screenY };
+    if (message.phase === 'start') {
+      const drag: TitleDrag = { pointer: at, following: false };
+      this.titleDrag = drag;
+      void this.beginTitleDrag(drag);
+      return;
+    }
+    const drag = this.titleDrag;
+    if (!drag) return;
+    // An end may come from a move without the button, away from where the drag was let go.
+    if (message.phase === 'end') this.titleDrag = undefined;
+    else drag.pending = at;
+    void this.followTitleDrag(drag);
+  }
+
+  private async beginTitleDrag(drag: TitleDrag): Promise<void> {
+    // The origin must be where the window is now, not a poll ago.
+    await this.refreshBounds();
+    // A maximized or full-screen window stays where the window system put it.
+    if (this.state.windowState !== 'normal') {
+      if (this.titleDrag === drag) this.titleDrag = undefined;
+      return;
+    }
+    drag.origin = { x: this.state.bounds.x, y: this.state.bounds.y };
+    await this.followTitleDrag(drag);
+  }
+
+  // One move at a time, always to the latest place: the pointer moves faster than the browser
+  // answers.
+  private async followTitleDrag(drag: TitleDrag): Promise<void> {
+    const origin = drag.origin;
+    if (!origin || drag.following) return;
+    drag.following = true;
+    try {
+      for (let at = drag.pending; at && !this.destroyed; at = drag.pending) {
+        drag.pending = undefined;
+        await this.setWindowBounds({
+          left: wholeCoordinate(origin.x + at.x - drag.pointer.x, -WINDOW_COORDINATE_LIMIT),
+          top: wholeCoordinate(origin.y + at.y - drag.pointer.y, -WINDOW_COORDINATE_LIMIT),
+        }).catch(() => {});
+      }
+    } finally {
+      drag.following = false;
+    }
+    if (this.titleDrag !== drag) await this.refreshBounds();
+  }
+
+  private async toggleMaximized(): Promise<void> {
+    await this.refreshBounds();
+    if (this.state.windowState === 'maximized') {
+      await this.setWindowBounds({ windowState: 'normal' });
+      await this.refreshBounds();
+      return;
+    }
+    const filledFrom = this.filledFrom;
+    this.filledFrom = undefined;
+    if (filledFrom && this.state.windowState === 'normal') {
+      await this.setBounds(filledFrom);
+      return;
+    }
+    const before = this.getBounds();
+    await this.maximize();
+    if (this.isMaximized()) return;
+    // Without a window manager nobody maximizes: fill the screen the window is on instead.
+    const centre = { x: before.x + before.width / 2, y: before.y + before.height / 2 };
+    const screens = await this.readScreenAreas();
+    const screen =
+      screens.find(
+        (area) =>
+          centre.x >= area.x &&
+          centre.x < area.x + area.width &&
+          centre.y >= area.y &&
+          centre.y < area.y + area.height,
+      ) ?? screens[0];
+    if (!screen) return;
+    await this.setBounds(screen);
+    this.filledFrom = before;
+  }
 
   private readonly handleOpenedPageEvent = (opened: Page): void => {
     void this.handleOpenedPage(opened);

@@ -1,8 +1,10 @@
 // What crosses the UI frame's bridge binding, declared once for the frame script that sends it
 // and the toolkit that reads it.
 import type { KeyInput } from './keyChord.js';
+import type { TitleRegionMessage } from './windowMessages.js';
 
 export type BridgeMessage =
+  | TitleRegionMessage
   /** A request of the contract; answered with a `BridgeReply`. */
   | { type: 'request'; channel: string; args: unknown[] }
   /** A notification of the contract; answered with nothing. */

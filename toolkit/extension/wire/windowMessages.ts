@@ -2,7 +2,17 @@
 // the window's page, and where the frames find their key chords; declared once for both sides.
 import type { KeyChord, KeyInput } from './keyChord.js';
 
+/**
+ * The pointer in an empty part of the title region (the menu bar strip, or what the UI marks
+ * with `data-window-drag-region`): a drag there moves the window, a double-click maximizes or restores.
+ * Positions are in screen coordinates, which the window's own moves leave alone.
+ */
+export type TitleRegionMessage =
+  | { type: 'drag'; phase: 'start' | 'move' | 'end'; screenX: number; screenY: number }
+  | { type: 'titleDoubleClick' };
+
 export type WindowMessage =
+  | TitleRegionMessage
   /** A key-down in the window's page (`window`) or a website frame that matched chord `index`. */
   | {
       type: 'key';
