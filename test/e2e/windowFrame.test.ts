@@ -1,5 +1,6 @@
 // The window's own frame in a real window system without a window manager: its title region
 // moves the window and maximizes it, as a decorated window's title bar would.
+import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openTestDisplay, type TestDisplay } from './display.js';
 import { startTestVornel, type TestVornel } from './harness.js';
@@ -9,11 +10,17 @@ let vornel: TestVornel;
 
 beforeAll(async () => {
   display = await openTestDisplay();
-  vornel = await startTestVornel({ headless: false, env: { DISPLAY: display.display } });
+  vornel = await startTestVornel({
+    headless: false,
+    keepUserData: true,
+    env: { DISPLAY: display.display },
+  });
 });
 afterAll(async () => {
   await vornel?.dispose();
   await display?.dispose();
+  // A headful browser may still be writing its profile for a moment after it closed.
+  if (vornel) fs.rmSync(vornel.userDataDir, { recursive: true, force: true, maxRetries: 10 });
 });
 
 /** A point of the menu bar strip to the right of its last title: empty, so part of the title region. */
