@@ -3,7 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -93,9 +93,14 @@ function copyStatic(from, to) {
   }
 }
 
-function build() {
+async function build() {
   must(bin('tsc'), ['-b']);
   copyStatic(path.join(root, 'toolkit', 'extension'), path.join(root, 'dist', 'extension'));
+  // Website frames get the toolkit's own key-chord matcher as a content script.
+  const { writeFrameMatcher } = await import(
+    pathToFileURL(path.join(root, 'dist', 'toolkit', 'bridge', 'frameScript.js')).href
+  );
+  writeFrameMatcher(path.join(root, 'dist', 'extension'));
   const uiIndex = path.join(root, 'dist', 'extension', 'ui', 'index.html');
   const uiSources = newestSource(['renderer', 'shared/src']);
   if (fs.existsSync(path.join(root, 'renderer', 'index.html')) && mtime(uiIndex) < uiSources) {
@@ -105,7 +110,7 @@ function build() {
 
 const [command = 'start', ...rest] = process.argv.slice(2);
 ensureDependencies();
-build();
+await build();
 
 if (command === 'start') {
   process.exit(run(process.execPath, [path.join(root, 'dist', 'main', 'index.js'), ...rest]));

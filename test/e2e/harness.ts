@@ -16,6 +16,7 @@ export function assertBuilt(): void {
   for (const file of [
     'dist/extension/manifest.json',
     'dist/extension/frameInit.js',
+    'dist/extension/frameMatcher.js',
     'dist/main/index.js',
   ]) {
     if (!fs.existsSync(path.join(repoRoot, file))) {

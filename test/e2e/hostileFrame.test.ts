@@ -99,12 +99,26 @@ describe('a hostile website frame', () => {
         );
         const messages: unknown[] = [
           ...channels.flatMap((m) => [
-            { t: 'r', m, a: [mark] },
-            { t: 'n', m, a: [mark] },
+            { type: 'request', channel: m, args: [mark] },
+            { type: 'notification', channel: m, args: [mark] },
           ]),
-          { t: 'k', i: 0, k: {} },
-          { t: 'menu', id: 'file-quit' },
-          { t: 'resized' },
+          {
+            type: 'key',
+            scope: 'window',
+            index: 0,
+            input: {
+              type: 'keyDown',
+              key: 'q',
+              code: 'KeyQ',
+              meta: false,
+              shift: true,
+              alt: false,
+              control: true,
+            },
+          },
+          { type: 'hello' },
+          { type: 'menu', id: 'file-quit' },
+          { type: 'resized' },
           'anything',
         ];
         const outcomes: string[] = [];
@@ -151,7 +165,7 @@ describe('a hostile website frame', () => {
       await expect(
         bridge.handleBinding(
           { page: vornel.window, frame },
-          { t: 'r', m: 'app.getVersion', a: [HOSTILE_MARK] },
+          { type: 'request', channel: 'app.getVersion', args: [HOSTILE_MARK] },
         ),
       ).rejects.toThrow(REFUSED_CALL_MESSAGE);
     }

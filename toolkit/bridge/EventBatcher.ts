@@ -10,9 +10,10 @@
 // a delivery while others wait, and when both deliveries are taken (by a flood, say), small
 // events of the other lanes leave at once in an express delivery of their own: a keystroke's
 // echo must not wait behind another session's output.
+import type { EventTag } from '../extension/wire/bridgeMessages.js';
+
 export type BridgeEvent = [channel: string, payload: unknown];
-/** An event's lane and its number in that lane. */
-export type EventTag = [lane: string, number: number];
+export type { EventTag };
 export type LaneOf = (channel: string, payload: unknown) => string;
 
 const sessionLane: LaneOf = (_channel, payload) => {

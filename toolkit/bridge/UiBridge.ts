@@ -11,6 +11,10 @@
 import type { Frame, Page, Worker } from 'playwright-core';
 import { EventBatcher, type EventBatchTuning, type EventTag } from './EventBatcher.js';
 import { packEvents } from './packEvents.js';
+import { readBridgeMessage } from './readWireMessages.js';
+import type { BridgeReply, WireEvent } from '../extension/wire/bridgeMessages.js';
+import type { KeyInput } from '../extension/wire/keyChord.js';
+import type { TitleRegionMessage } from '../extension/wire/windowMessages.js';
 
 export interface BindingSource {
   page: Page;
@@ -19,16 +23,8 @@ export interface BindingSource {
 
 export type RequestHandler = (channel: string, args: unknown[]) => unknown;
 export type NotificationHandler = (channel: string, args: unknown[]) => void;
-export type UiKeyListener = (index: number, input: unknown) => void;
-
-interface BridgeMessage {
-  t?: unknown;
-  m?: unknown;
-  a?: unknown;
-  i?: unknown;
-  k?: unknown;
-  u?: unknown;
-}
+export type UiKeyListener = (index: number, input: KeyInput) => void;
+export type TitleRegionListener = (message: TitleRegionMessage) => void;
 
 /** For a program that does not choose: deliveries of at least this many characters go through the worker. */
 export const WORKER_DELIVERY_CHARS = 32 * 1024;
@@ -54,10 +50,12 @@ export class UiBridge {
   };
   private static readonly ignoreNotification: NotificationHandler = () => {};
   private static readonly ignoreKey: UiKeyListener = () => {};
+  private static readonly ignoreTitleRegion: TitleRegionListener = () => {};
 
   private requestHandler: RequestHandler = UiBridge.refuseRequest;
   private notificationHandler: NotificationHandler = UiBridge.ignoreNotification;
   private keyListener: UiKeyListener = UiBridge.ignoreKey;
+  private titleRegionListener: TitleRegionListener = UiBridge.ignoreTitleRegion;
   private readonly batcher: EventBatcher;
   private frame: Frame | undefined;
   private refusedCalls = 0;
@@ -90,27 +88,37 @@ export class UiBridge {
       this.refusedCalls += 1;
       throw new Error(REFUSED_CALL_MESSAGE);
     }
-    const { t, m, a, i, k } = (message ?? {}) as BridgeMessage;
-    const args = Array.isArray(a) ? a : [];
-    if (t === 'r' && typeof m === 'string') {
-      try {
-        return { ok: true, v: await this.requestHandler(m, args) };
-      } catch (error) {
-        return { ok: false, e: messageOf(error) };
-      }
+    const read = readBridgeMessage(message);
+    switch (read?.type) {
+      case 'request':
+        try {
+          return { ok: true, value: await this.requestHandler(read.channel, read.args) };
+        } catch (error) {
+          return { ok: false, error: messageOf(error) } satisfies BridgeReply;
+        }
+      case 'notification':
+        try {
+          this.notificationHandler(read.channel, read.args);
+        } catch {
+          // Notifications never fail visibly.
+        }
+        return undefined;
+      case 'key':
+        this.keyListener(read.index, read.input);
+        return undefined;
+      case 'worker':
+        this.claimWorker(read.url);
+        return undefined;
+      case 'hello':
+        this.batcher.restartNumbering();
+        return undefined;
+      case 'drag':
+      case 'titleDoubleClick':
+        this.titleRegionListener(read);
+        return undefined;
+      default:
+        return undefined;
     }
-    if (t === 'n' && typeof m === 'string') {
-      try {
-        this.notificationHandler(m, args);
-      } catch {
-        // Notifications never fail visibly.
-      }
-      return undefined;
-    }
-    if (t === 'k' && typeof i === 'number') this.keyListener(i, k);
-    if (t === 'w') this.claimWorker(message as BridgeMessage);
-    if (t === 'h') this.batcher.restartNumbering();
-    return undefined;
   };
 
   /** Deliveries whose text went through the UI frame's delivery worker; for benchmarks and tests. */
@@ -155,6 +163,16 @@ export class UiBridge {
     };
   }
 
+  /** Follows the pointer in the UI's title region (drags and double-clicks). */
+  onTitleRegion(listener: TitleRegionListener): () => void {
+    this.titleRegionListener = listener;
+    return () => {
+      if (this.titleRegionListener === listener) {
+        this.titleRegionListener = UiBridge.ignoreTitleRegion;
+      }
+    };
+  }
+
   /** Queues an event for the UI's listeners of `channel`; dropped when there is no UI. */
   push(channel: string, payload?: unknown): void {
     if (!this.frame) return;
@@ -180,10 +198,10 @@ export class UiBridge {
   };
 
   // Only the UI frame's own binding gets here, and only a worker of the extension qualifies.
-  private claimWorker({ u }: BridgeMessage): void {
-    if (typeof u !== 'string' || !u.startsWith(this.deliveryWorkerPrefix)) return;
-    this.claimedWorkerUrl = u;
-    this.worker = this.workers.get(u);
+  private claimWorker(url: string): void {
+    if (!url.startsWith(this.deliveryWorkerPrefix)) return;
+    this.claimedWorkerUrl = url;
+    this.worker = this.workers.get(url);
   }
 
   private async deliver(
@@ -194,7 +212,7 @@ export class UiBridge {
     const frame = this.frame;
     if (!frame || frame.isDetached()) return;
     // Each event travels with its lane and number there; one without payload without it.
-    const events = batch.map(([channel, payload], index) => {
+    const events = batch.map(([channel, payload], index): WireEvent => {
       const [lane, number] = tags[index]!;
       return payload === undefined ? [lane, number, channel] : [lane, number, channel, payload];
     });

@@ -20,8 +20,12 @@ interface FrameConfig {
   development: boolean;
 }
 
-type FrameReply = { ok: true; v: unknown } | { ok: false; e: string };
-type FrameBinding = (message: unknown) => Promise<unknown>;
+type BridgeMessage = import('./wire/bridgeMessages.js').BridgeMessage;
+type BridgeReply = import('./wire/bridgeMessages.js').BridgeReply;
+type EventTag = import('./wire/bridgeMessages.js').EventTag;
+type WireEvent = import('./wire/bridgeMessages.js').WireEvent;
+type WindowMessage = import('./wire/windowMessages.js').WindowMessage;
+type FrameBinding<Message> = (message: Message) => Promise<unknown>;
 
 declare const vornelFrameConfig: FrameConfig;
 
@@ -31,7 +35,7 @@ const RETIRE_DELAY_MS = 2000;
 
 function installUiFrame(config: FrameConfig): void {
   const globals = window as unknown as Record<string, unknown>;
-  const binding = globals[config.bindingName] as FrameBinding | undefined;
+  const binding = globals[config.bindingName] as FrameBinding<BridgeMessage> | undefined;
   if (typeof binding !== 'function') return;
   // The UI reaches the backend through vornelApp alone.
   delete globals[config.bindingName];
@@ -48,13 +52,13 @@ function installUiFrame(config: FrameConfig): void {
     const group = (app[member.group] ??= {}) as Record<string, unknown>;
     if (member.kind === 'request') {
       group[member.name] = async (...args: unknown[]) => {
-        const reply = (await binding({ t: 'r', m: channel, a: args })) as FrameReply;
-        if (!reply.ok) throw new Error(reply.e);
-        return reply.v;
+        const reply = (await binding({ type: 'request', channel, args })) as BridgeReply;
+        if (!reply.ok) throw new Error(reply.error);
+        return reply.value;
       };
     } else if (member.kind === 'notification') {
       group[member.name] = (...args: unknown[]) => {
-        binding({ t: 'n', m: channel, a: args }).catch(() => {});
+        binding({ type: 'notification', channel, args }).catch(() => {});
       };
     } else {
       const entries = new Set<Entry>();
@@ -77,15 +81,13 @@ function installUiFrame(config: FrameConfig): void {
   // overtake each other. One that came early waits for its lane's earlier ones; the backend
   // names those that were lost on the way, so none is waited for in vain. Events numbered for
   // an earlier page have lanes this page never completes, and wait unapplied.
-  type WireEvent = [lane: string, number: number, channel: string, payload?: unknown];
-  type Tag = [lane: string, number: number];
   interface Lane {
     expected: number;
     early: Map<number, WireEvent | null>;
   }
   const lanes = new Map<string, Lane>();
   // The backend numbers every lane from the start for this page once it hears from it.
-  binding({ t: 'h' }).catch(() => {});
+  binding({ type: 'hello' }).catch(() => {});
   const drain = (lane: Lane) => {
     for (let next = lane.early.get(lane.expected); next !== undefined;) {
       lane.early.delete(lane.expected);
@@ -95,7 +97,7 @@ function installUiFrame(config: FrameConfig): void {
     }
   };
   // Small deliveries come as JSON text, large ones from the worker as the events themselves.
-  const deliver = (input: string | WireEvent[], lost?: Tag[]) => {
+  const deliver = (input: string | WireEvent[], lost?: EventTag[]) => {
     for (const [name, number] of lost ?? []) {
       const lane = lanes.get(name);
       if (!lane || number < lane.expected || lane.early.has(number)) continue;
@@ -131,12 +133,15 @@ function installUiFrame(config: FrameConfig): void {
   Object.defineProperty(window, 'vornelApp', { value: Object.freeze(app), enumerable: true });
   Object.defineProperty(window, config.deliverName, { value: deliver });
   startDeliveryWorker(config, deliver, (url) => {
-    binding({ t: 'w', u: url }).catch(() => {});
+    binding({ type: 'worker', url }).catch(() => {});
   });
 
   guardFrame(config);
   hookWindowKeys((index, input) => {
-    binding({ t: 'k', i: index, k: input }).catch(() => {});
+    binding({ type: 'key', index, input }).catch(() => {});
+  });
+  installTitleRegion(window, (message) => {
+    binding(message).catch(() => {});
   });
 }
 
@@ -153,7 +158,7 @@ function guardFrame(config: FrameConfig): void {
  */
 function startDeliveryWorker(
   config: FrameConfig,
-  deliver: (events: [string, number, string, unknown?][], lost?: [string, number][]) => void,
+  deliver: (events: WireEvent[], lost?: EventTag[]) => void,
   claim: (url: string) => void,
 ): void {
   const origin = new URL(config.windowUrl).origin;
@@ -178,10 +183,7 @@ function startDeliveryWorker(
       // Its first delivery shows the backend has moved over; what it sent the old one before
       // has long arrived when that one goes.
       if (retiring && received === 0) setTimeout(() => retiring.terminate(), RETIRE_DELAY_MS);
-      deliver(
-        data[0] as [string, number, string, unknown?][],
-        data[1] as [string, number][] | undefined,
-      );
+      deliver(data[0] as WireEvent[], data[1] as EventTag[] | undefined);
       received += 1;
       // A worker keeps the protocol messages it decoded until it collects its garbage, which one
       // that runs next to no code of its own hardly ever does: a fresh one now and then lets
@@ -195,15 +197,17 @@ function startDeliveryWorker(
 function installWindowFrame(config: FrameConfig): void {
   const globals = window as unknown as Record<string, unknown>;
   guardFrame(config);
-  hookWindowKeys((index, input) => {
-    const binding = globals[config.windowBindingName] as FrameBinding | undefined;
-    binding?.({ t: 'k', scope: 'window', i: index, k: input }).catch(() => {});
-  });
+  const post = (message: WindowMessage) => {
+    const binding = globals[config.windowBindingName] as FrameBinding<WindowMessage> | undefined;
+    binding?.(message).catch(() => {});
+  };
+  hookWindowKeys((index, input) => post({ type: 'key', scope: 'window', index, input }));
+  installTitleRegion(window, post);
 }
 
 /** Reports key-downs that match the window's current key chords. */
-function hookWindowKeys(report: (index: number, input: unknown) => void): void {
-  let chords: FrameKeyChord[] = [];
+function hookWindowKeys(report: (index: number, input: KeyInput) => void): void {
+  let chords: readonly KeyChord[] = [];
   watchFrameKeyChords('window', (next) => {
     chords = next;
   });

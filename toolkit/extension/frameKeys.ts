@@ -1,56 +1,29 @@
 // The key hook that runs inside a frame: it has to decide synchronously whether to swallow a
 // key-down, so the chords it matches live in the frame. Shared by the window's own frames (as
 // part of the toolkit's init script) and by website frames (as part of the content script).
+// The matcher itself is the toolkit's own (`wire/keyChord.ts`), put in front of these scripts
+// when they are assembled.
 
-interface FrameKeyChord {
-  meta: boolean;
-  shift?: boolean;
-  alt: boolean;
-  control: boolean;
-  key?: string;
-  code?: string;
-}
+type KeyChord = import('./wire/keyChord.js').KeyChord;
+type KeyInput = import('./wire/keyChord.js').KeyInput;
+type FrameKeyChords = import('./wire/windowMessages.js').FrameKeyChords;
 
-interface FrameKeyInput {
-  type: 'keyDown' | 'keyUp';
-  key: string;
-  code: string;
-  meta: boolean;
-  shift: boolean;
-  alt: boolean;
-  control: boolean;
-}
+declare const findMatchingChord: typeof import('./wire/keyChord.js').findMatchingChord;
 
-interface FrameKeyChords {
-  window?: FrameKeyChord[];
-  website?: FrameKeyChord[];
-}
-
-const FRAME_KEY_CHORDS_STORAGE_KEY = 'vornel.keyChords';
-
-function matchFrameKeyChord(chords: readonly FrameKeyChord[], input: FrameKeyInput): number {
-  if (input.type !== 'keyDown') return -1;
-  return chords.findIndex((chord) => {
-    if (input.meta !== chord.meta || input.alt !== chord.alt || input.control !== chord.control) {
-      return false;
-    }
-    if (chord.shift !== undefined && input.shift !== chord.shift) return false;
-    if (chord.code !== undefined) return input.code === chord.code;
-    return chord.key !== undefined && input.key.toLowerCase() === chord.key.toLowerCase();
-  });
-}
+const FRAME_KEY_CHORDS_STORAGE_KEY: import('./wire/windowMessages.js').KeyChordsStorageKey =
+  'vornel.keyChords';
 
 // eslint-disable-next-line @typescript-eslint/no-unused-vars -- used by the scripts it is bundled with
 function installFrameKeyHook(
   target: Window,
-  chordsOf: () => readonly FrameKeyChord[],
-  report: (index: number, input: FrameKeyInput) => void,
+  chordsOf: () => readonly KeyChord[],
+  report: (index: number, input: KeyInput) => void,
 ): void {
   // Capture on the window, registered before the page's scripts run: it sees keys first.
   target.addEventListener(
     'keydown',
     (event) => {
-      const input: FrameKeyInput = {
+      const input: KeyInput = {
         type: 'keyDown',
         key: event.key,
         code: event.code,
@@ -59,7 +32,7 @@ function installFrameKeyHook(
         alt: event.altKey,
         control: event.ctrlKey,
       };
-      const index = matchFrameKeyChord(chordsOf(), input);
+      const index = findMatchingChord(chordsOf(), input);
       if (index < 0) return;
       event.preventDefault();
       event.stopImmediatePropagation();
@@ -73,12 +46,12 @@ function installFrameKeyHook(
 // eslint-disable-next-line @typescript-eslint/no-unused-vars -- used by the scripts it is bundled with
 function watchFrameKeyChords(
   scope: keyof FrameKeyChords,
-  apply: (chords: FrameKeyChord[]) => void,
+  apply: (chords: readonly KeyChord[]) => void,
 ): void {
   const storage = typeof chrome === 'undefined' ? undefined : chrome.storage?.local;
   if (!storage) return;
   const read = (value: unknown) => {
-    const chords = (value as FrameKeyChords | undefined)?.[scope];
+    const chords = (value as Partial<FrameKeyChords> | undefined)?.[scope];
     apply(Array.isArray(chords) ? chords : []);
   };
   storage.get(FRAME_KEY_CHORDS_STORAGE_KEY).then(

@@ -181,7 +181,12 @@ describe('menu bar', () => {
   it('redraws an open menu when a new model arrives', () => {
     mouseDown(titles()[1]!);
     const next = structuredClone(MODEL);
-    next.menus[1]!.items[0]!.checked = true;
+    next.menus[1]!.items[0] = {
+      type: 'checkbox',
+      id: 'copy-on-select',
+      label: 'Copy on Select',
+      checked: true,
+    };
     view.setModel(next);
     expect(rows()[0]).toBe('✓|Copy on Select|checked=true');
   });

@@ -2,15 +2,15 @@
 // keyboard focus where it was (the UI or a website), as native menus do, so that items such as
 // Copy act on what the user was working in; keys reach it through `handleKey`. Only keyboard
 // use (F10) moves the focus into the bar, and closing hands it back.
+import type { MenuItemModel } from './wire/menuModel.js';
 
-export interface MenuBarItem {
-  type: 'normal' | 'checkbox' | 'separator';
-  id?: string;
-  label?: string;
-  acceleratorLabel?: string;
-  checked?: boolean;
-  enabled?: boolean;
-}
+type SentItem = Extract<MenuItemModel, { id: string }>;
+
+/** An item as drawn: what the toolkit sends, less what drawing needs not have. */
+export type MenuBarItem =
+  | { type: 'separator' }
+  | (Pick<SentItem, 'type' | 'id' | 'label'> &
+      Partial<Pick<SentItem, 'acceleratorLabel' | 'checked' | 'enabled'>>);
 
 export interface MenuBarModel {
   menus: { label: string; items: MenuBarItem[] }[];
@@ -20,7 +20,7 @@ export interface MenuBarOptions {
   onActivate: (itemId: string) => void;
 }
 
-type ActionItem = MenuBarItem & { id: string };
+type ActionItem = Exclude<MenuBarItem, { type: 'separator' }>;
 
 function isActionable(item: MenuBarItem): item is ActionItem {
   return item.type !== 'separator' && typeof item.id === 'string' && item.enabled !== false;

@@ -1,6 +1,7 @@
 // The window's page: lays out menu bar, UI frame and website layer, relays website key hooks
 // and answers the toolkit's calls.
 import { postToToolkit, setMenuModel } from './windowHost.js';
+import type { WebsiteKeyMessage } from './wire/windowMessages.js';
 
 const params = new URLSearchParams(location.search);
 document.documentElement.style.setProperty(
@@ -29,20 +30,21 @@ chrome.tabs?.getCurrent?.().then(
 );
 
 chrome.runtime.onMessage.addListener((message: unknown, sender) => {
-  const key = (message as { vornelKey?: { index: unknown; input: unknown } } | null)?.vornelKey;
-  if (!key || sender.id !== chrome.runtime.id || !sender.tab) return;
+  const key = (message as Partial<WebsiteKeyMessage> | null)?.vornelKey;
+  if (!key || typeof key.index !== 'number' || sender.id !== chrome.runtime.id || !sender.tab) {
+    return;
+  }
   if (ownTabId !== undefined && sender.tab.id !== ownTabId) return;
   postToToolkit({
-    t: 'k',
+    type: 'key',
     scope: 'website',
-    i: key.index,
-    k: key.input,
-    frameId: sender.frameId,
-    url: sender.url,
+    index: key.index,
+    input: key.input,
+    ...(sender.url === undefined ? {} : { url: sender.url }),
   });
 });
 
-window.addEventListener('resize', () => postToToolkit({ t: 'resized' }));
+window.addEventListener('resize', () => postToToolkit({ type: 'resized' }));
 
 Object.defineProperty(window, '__vornelWindow', {
   value: Object.freeze({ loadUi, setMenuModel }),

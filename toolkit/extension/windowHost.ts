@@ -1,5 +1,7 @@
 // What the window's page offers the parts drawn inside it (the menu bar): the menu model the
 // backend pushes, and a way to tell the backend that an item was chosen.
+import type { WindowMessage } from './wire/windowMessages.js';
+
 export type MenuModelListener = (model: unknown) => void;
 
 type WindowBinding = (message: unknown) => Promise<unknown>;
@@ -14,7 +16,7 @@ function windowBinding(): WindowBinding | undefined {
 }
 
 /** Sends a message of the window's page to the toolkit. */
-export function postToToolkit(message: Record<string, unknown>): void {
+export function postToToolkit(message: WindowMessage): void {
   windowBinding()?.(message).catch(() => {});
 }
 
@@ -42,5 +44,5 @@ export function setMenuModel(model: unknown): void {
 
 /** Reports a chosen menu item to the backend. */
 export function activateMenuItem(itemId: string): void {
-  postToToolkit({ t: 'menu', id: itemId });
+  postToToolkit({ type: 'menu', id: itemId });
 }

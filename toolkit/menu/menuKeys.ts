@@ -1,22 +1,20 @@
 // One window's keys: the key hooks the backend installs and the menu's accelerators share the
 // window's chord lists, hooks first, so that a key a hook swallows never fires an accelerator.
 import type { KeyChord, KeyInput } from '../extension/wire/keyChord.js';
+import type { FrameKeyChords } from '../extension/wire/windowMessages.js';
 import type { MenuModel, MenuRole } from './menuModel.js';
 
 /** A key-down that a frame swallowed, with the index of its chord in that frame's list. */
 export interface KeyChordReport {
   scope: 'window' | 'website';
   index: number;
-  input: unknown;
+  input: KeyInput;
   url?: string | undefined;
 }
 
 /** What the router needs of a window: the frames' chord lists and their reports. */
 export interface KeyChordTarget {
-  setKeyChords(chords: {
-    window: readonly KeyChord[];
-    website: readonly KeyChord[];
-  }): Promise<void>;
+  setKeyChords(chords: FrameKeyChords): Promise<void>;
   onKey(listener: (report: KeyChordReport) => void): () => void;
 }
 
@@ -132,7 +130,7 @@ export class WindowKeyRouter {
       report.scope,
       report.index,
     );
-    if (route.kind === 'hook') hook?.listener(route.index, report.input as KeyInput, report.url);
+    if (route.kind === 'hook') hook?.listener(route.index, report.input, report.url);
     else if (route.kind === 'accelerator') this.acceleratorListener(route.itemId);
   }
 }

@@ -1,28 +1,10 @@
 // The application menu as plain data: what the backend hands the toolkit, and what the
 // window's menu bar draws. Standard items are named by role; the toolkit fills in their
 // labels and accelerators and carries them out itself.
-import type { KeyChord } from '../extension/wire/keyChord.js';
+import type { MenuItemModel, MenuModel, MenuRole } from '../extension/wire/menuModel.js';
 import { acceleratorChords, formatAccelerator } from './menuAccelerator.js';
 
-export type MenuRole =
-  | 'undo'
-  | 'redo'
-  | 'cut'
-  | 'copy'
-  | 'paste'
-  | 'selectAll'
-  | 'reload'
-  | 'forceReload'
-  | 'resetZoom'
-  | 'zoomIn'
-  | 'zoomOut'
-  | 'toggleFullScreen'
-  | 'minimize'
-  | 'zoom'
-  | 'close'
-  | 'quit'
-  | 'front'
-  | 'hide';
+export type { MenuItemModel, MenuModel, MenuRole };
 
 export type MenuItemTemplate =
   | { type: 'separator' }
@@ -42,28 +24,6 @@ export type MenuItemTemplate =
 export interface MenuTemplate {
   /** Top-level menus in order. A menu with `role: 'appMenu'` is the application's own menu. */
   menus: { label: string; role?: 'appMenu'; items: MenuItemTemplate[] }[];
-}
-
-/** A drawn item: every item has an id, roles are resolved to label and accelerator. */
-export type MenuItemModel =
-  | { type: 'separator' }
-  | {
-      type: 'normal' | 'checkbox';
-      id: string;
-      label: string;
-      accelerator?: string;
-      /** The accelerator in the platform's own form, for drawing. */
-      acceleratorLabel?: string;
-      /** The keys the accelerator answers to on this platform. */
-      chords?: KeyChord[];
-      role?: MenuRole;
-      checked: boolean;
-      enabled: boolean;
-    };
-
-export interface MenuModel {
-  platform: string;
-  menus: { label: string; items: MenuItemModel[] }[];
 }
 
 interface RoleDefaults {

@@ -6,6 +6,13 @@ import type { BindingSource, UiBridgeOptions } from '../bridge/UiBridge.js';
 import type { BridgeMember } from '../bridge/bridgeMember.js';
 import { buildFrameScript } from '../bridge/frameScript.js';
 import { UiBridge } from '../bridge/UiBridge.js';
+import { readWindowMessage } from '../bridge/readWireMessages.js';
+import type {
+  FrameKeyChords,
+  KeyChordsStorageKey,
+  TitleRegionMessage,
+} from '../extension/wire/windowMessages.js';
+import type { MenuModel } from '../extension/wire/menuModel.js';
 import { installNavigationGuard } from './navigationGuard.js';
 import {
   enforcedMinimumSize,
@@ -30,6 +37,7 @@ import type {
 } from './windowTypes.js';
 
 const BOUNDS_POLL_MS = 250;
+const KEY_CHORDS_STORAGE_KEY: KeyChordsStorageKey = 'vornel.keyChords';
 
 // Holds the window page's unload while the close guard is on; the browser then asks through a
 // beforeunload dialog, which the window answers itself.
@@ -62,6 +70,14 @@ export interface AppWindowSetup {
   bridge?: UiBridgeOptions;
 }
 
+/** A drag of the title region: where it started, and the pointer's latest place not yet followed. */
+interface TitleDrag {
+  pointer: { x: number; y: number };
+  origin?: { x: number; y: number };
+  pending?: { x: number; y: number };
+  following: boolean;
+}
+
 interface CdpWindow {
   windowId: number;
   bounds: BrowserWindowBounds;
@@ -82,7 +98,7 @@ export class AppWindow {
   private menuListener: (itemId: string) => void = ignore;
   private openHandler: (request: WindowOpenRequest) => WindowOpenDecision = () => 'allow';
   private refusedNavigationListener: (url: string) => void = ignore;
-  private menuModel: unknown;
+  private menuModel: MenuModel | undefined;
   private state: TrackedWindowState;
   private windowId = 0;
   private pollTimer: ReturnType<typeof setInterval> | undefined;
@@ -90,6 +106,9 @@ export class AppWindow {
   private closing = false;
   private closeGuard: (() => void) | undefined;
   private uiFrameId: string | undefined;
+  private titleDrag: TitleDrag | undefined;
+  /** Bounds to restore after the toolkit filled the screen itself (no window manager maximized). */
+  private filledFrom: WindowBounds | undefined;
   private readonly windowUrl: string;
 
   private constructor(
@@ -115,6 +134,7 @@ export class AppWindow {
       setup.bridge,
     );
     this.bridge.onKey((index, input) => this.keyListener({ scope: 'window', index, input }));
+    this.bridge.onTitleRegion((message) => this.followTitleRegion(message));
     const params = new URLSearchParams({
       background: options.backgroundColor,
       channel: windowBindingName,
@@ -259,16 +279,16 @@ export class AppWindow {
    * Sets the keys the window's frames swallow: `window` for the window and its UI, `website`
    * for website frames. A swallowed key-down is reported with its chord's index.
    */
-  async setKeyChords(chords: {
-    window: readonly unknown[];
-    website: readonly unknown[];
-  }): Promise<void> {
-    await this.setup.page.mainFrame().evaluate((value) => {
-      const extension = globalThis as unknown as {
-        chrome: { storage: { local: { set(items: object): Promise<void> } } };
-      };
-      return extension.chrome.storage.local.set({ 'vornel.keyChords': value });
-    }, chords);
+  async setKeyChords(chords: FrameKeyChords): Promise<void> {
+    await this.setup.page.mainFrame().evaluate(
+      ([key, value]) => {
+        const extension = globalThis as unknown as {
+          chrome: { storage: { local: { set(items: object): Promise<void> } } };
+        };
+        return extension.chrome.storage.local.set({ [key]: value });
+      },
+      [KEY_CHORDS_STORAGE_KEY, chords] as const,
+    );
   }
 
   onKey(listener: (report: KeyHookReport) => void): () => void {
@@ -279,7 +299,7 @@ export class AppWindow {
   }
 
   /** Hands a menu model (plain data) to the window's menu bar. */
-  async setMenuModel(model: unknown): Promise<void> {
+  async setMenuModel(model: MenuModel): Promise<void> {
     this.menuModel = model;
     if (this.destroyed) return;
     await this.pushMenuModel();
@@ -376,20 +396,104 @@ export class AppWindow {
     if (source.page !== this.setup.page || source.frame !== this.setup.page.mainFrame()) {
       throw new Error('This frame may not use the window.');
     }
-    const data = (message ?? {}) as Record<string, unknown>;
-    if (data.t === 'k' && typeof data.i === 'number') {
-      this.keyListener({
-        scope: data.scope === 'website' ? 'website' : 'window',
-        index: data.i,
-        input: data.k,
-        url: typeof data.url === 'string' ? data.url : undefined,
-      });
-    } else if (data.t === 'menu' && typeof data.id === 'string') {
-      this.menuListener(data.id);
-    } else if (data.t === 'resized') {
+    const read = readWindowMessage(message);
+    if (read?.type === 'key') {
+      const { scope, index, input, url } = read;
+      this.keyListener({ scope, index, input, url });
+    } else if (read?.type === 'menu') {
+      this.menuListener(read.id);
+    } else if (read?.type === 'resized') {
       void this.refreshBounds();
+    } else if (read) {
+      this.followTitleRegion(read);
     }
   };
+
+  /** Moves the window with a drag of its title region, and maximizes or restores on a double-click. */
+  private followTitleRegion(message: TitleRegionMessage): void {
+    if (this.destroyed) return;
+    if (message.type === 'titleDoubleClick') {
+      void this.toggleMaximized().catch(() => {});
+      return;
+    }
+    const at = { x: message.screenX, y: message.screenY };
+    if (message.phase === 'start') {
+      const drag: TitleDrag = { pointer: at, following: false };
+      this.titleDrag = drag;
+      void this.beginTitleDrag(drag);
+      return;
+    }
+    const drag = this.titleDrag;
+    if (!drag) return;
+    // An end may come from a move without the button, away from where the drag was let go.
+    if (message.phase === 'end') this.titleDrag = undefined;
+    else drag.pending = at;
+    void this.followTitleDrag(drag);
+  }
+
+  private async beginTitleDrag(drag: TitleDrag): Promise<void> {
+    // The origin must be where the window is now, not a poll ago.
+    await this.refreshBounds();
+    // A maximized or full-screen window stays where the window system put it.
+    if (this.state.windowState !== 'normal') {
+      if (this.titleDrag === drag) this.titleDrag = undefined;
+      return;
+    }
+    drag.origin = { x: this.state.bounds.x, y: this.state.bounds.y };
+    await this.followTitleDrag(drag);
+  }
+
+  // One move at a time, always to the latest place: the pointer moves faster than the browser
+  // answers.
+  private async followTitleDrag(drag: TitleDrag): Promise<void> {
+    const origin = drag.origin;
+    if (!origin || drag.following) return;
+    drag.following = true;
+    try {
+      for (let at = drag.pending; at && !this.destroyed; at = drag.pending) {
+        drag.pending = undefined;
+        await this.setWindowBounds({
+          left: wholeCoordinate(origin.x + at.x - drag.pointer.x, -WINDOW_COORDINATE_LIMIT),
+          top: wholeCoordinate(origin.y + at.y - drag.pointer.y, -WINDOW_COORDINATE_LIMIT),
+        }).catch(() => {});
+      }
+    } finally {
+      drag.following = false;
+    }
+    if (this.titleDrag !== drag) await this.refreshBounds();
+  }
+
+  private async toggleMaximized(): Promise<void> {
+    await this.refreshBounds();
+    if (this.state.windowState === 'maximized') {
+      await this.setWindowBounds({ windowState: 'normal' });
+      await this.refreshBounds();
+      return;
+    }
+    const filledFrom = this.filledFrom;
+    this.filledFrom = undefined;
+    if (filledFrom && this.state.windowState === 'normal') {
+      await this.setBounds(filledFrom);
+      return;
+    }
+    const before = this.getBounds();
+    await this.maximize();
+    if (this.isMaximized()) return;
+    // Without a window manager nobody maximizes: fill the screen the window is on instead.
+    const centre = { x: before.x + before.width / 2, y: before.y + before.height / 2 };
+    const screens = await this.readScreenAreas();
+    const screen =
+      screens.find(
+        (area) =>
+          centre.x >= area.x &&
+          centre.x < area.x + area.width &&
+          centre.y >= area.y &&
+          centre.y < area.y + area.height,
+      ) ?? screens[0];
+    if (!screen) return;
+    await this.setBounds(screen);
+    this.filledFrom = before;
+  }
 
   private readonly handleOpenedPageEvent = (opened: Page): void => {
     void this.handleOpenedPage(opened);

@@ -1,3 +1,5 @@
+import type { KeyInput } from '../extension/wire/keyChord.js';
+
 export interface WindowBounds {
   x: number;
   y: number;
@@ -31,7 +33,7 @@ export interface KeyHookReport {
   scope: 'window' | 'website';
   /** Index of the matching chord in the table the hook was given. */
   index: number;
-  input: unknown;
+  input: KeyInput;
   /** For website keys: the frame's address. */
   url?: string | undefined;
 }
