@@ -6,7 +6,7 @@ import {
   resizeSidebarTo,
   setSidebarCollapsed,
   startSidebarResize,
-} from './state/sidebarTransitions.js';
+} from './sidebar/sidebarTransitions.js';
 import { showInfoBanner } from './state/workspaceTransitions.js';
 import { toggleSidebar } from './state/commands.js';
 import { ErrorBanner, InfoBanner } from './common/Banner.js';

@@ -9,7 +9,7 @@ import {
   openWebsiteEditor,
 } from '../state/editorTransitions.js';
 import { setSelection } from '../state/workspaceTransitions.js';
-import { deleteFolderFromMenu } from '../state/treeActions.js';
+import { deleteFolderFromMenu } from './treeActions.js';
 
 export function FolderMenu(props: { readonly menu: OpenContextMenu; readonly folder: FolderNode }) {
   const ctx = useAppContext();

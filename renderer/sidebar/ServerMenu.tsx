@@ -15,7 +15,7 @@ import {
   saveSecret,
   setSecretKind,
   setSecretText,
-} from '../state/treeActions.js';
+} from './treeActions.js';
 
 const SECRET_KIND_LABELS: Readonly<Record<SecretKind, string>> = {
   sshPassword: 'SSH Password',

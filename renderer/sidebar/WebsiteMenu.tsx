@@ -4,7 +4,7 @@ import type { OpenContextMenu } from '../state/appState.js';
 import { useAppContext } from '../state/useAppState.js';
 import { openWebsiteEditor } from '../state/editorTransitions.js';
 import { closeAllMenus } from '../state/overlayTransitions.js';
-import { deleteWebsiteFromMenu } from '../state/treeActions.js';
+import { deleteWebsiteFromMenu } from './treeActions.js';
 
 export function WebsiteMenu(props: {
   readonly menu: OpenContextMenu;

@@ -7,7 +7,7 @@ import {
   openChangelog,
   openDocumentation,
 } from './overlayTransitions.js';
-import { setSidebarCollapsed } from './sidebarTransitions.js';
+import { setSidebarCollapsed } from '../sidebar/sidebarTransitions.js';
 import { openThemeEditor } from './themeActions.js';
 import { answerQuitRequest, requestLockVault } from './vaultActions.js';
 import { showErrorBanner } from './workspaceTransitions.js';

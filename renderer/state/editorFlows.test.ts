@@ -12,7 +12,7 @@ import {
   updateEditorForm,
 } from './editorTransitions.js';
 import { deleteCredential, submitItemEditor } from './editorActions.js';
-import { saveSecret, setSecretText } from './treeActions.js';
+import { saveSecret, setSecretText } from '../sidebar/treeActions.js';
 import { setVaultStatus } from './workspaceTransitions.js';
 import type { AppContext } from './environment.js';
 

@@ -3,7 +3,7 @@ import { readPreferences, readSidebarLayout } from '../../shared/src/ui/preferen
 import { describeFailure } from '../bridge.js';
 import type { AppState } from './appState.js';
 import { NO_VAULT_BRIDGE_MESSAGE, type AppContext } from './environment.js';
-import { applySidebarLayout } from './sidebarTransitions.js';
+import { applySidebarLayout } from '../sidebar/sidebarTransitions.js';
 import { setVaultError } from './vaultTransitions.js';
 import { setAppVersion, setVaultStatus } from './workspaceTransitions.js';
 import { withOverlays } from './overlayTransitions.js';

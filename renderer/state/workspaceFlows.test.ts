@@ -6,7 +6,7 @@ import { loadWorkspace, lockVault } from './workspaceActions.js';
 import { submitVaultForm } from './vaultActions.js';
 import { setVaultConfirmation, setVaultPassword } from './vaultTransitions.js';
 import { startSyncEffects } from './syncEffects.js';
-import { dropOnFolder } from './treeActions.js';
+import { dropOnFolder } from '../sidebar/treeActions.js';
 import { handleEscape } from './commands.js';
 import { setVaultStatus } from './workspaceTransitions.js';
 import { addSession } from '../sessions/sessionsState.js';

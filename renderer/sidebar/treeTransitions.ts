@@ -1,6 +1,6 @@
 import { expandFolder, toggleExpandedFolder } from '../../shared/src/ui/expandedFolders.js';
 import { listFolderIds } from '../../shared/src/ui/treeWalk.js';
-import type { AppState, TreeDragUiState } from './appState.js';
+import type { AppState, TreeDragUiState } from '../state/appState.js';
 
 type Workspace = AppState['workspace'];
 

@@ -11,12 +11,12 @@ import { buildFolderDeleteQuestion } from '../../shared/src/ui/treeCounts.js';
 import { chooseSearchEnterTarget, searchTree } from '../../shared/src/ui/treeSearch.js';
 import type { TreeSelection } from '../../shared/src/ui/treeSelection.js';
 import { describeFailure } from '../bridge.js';
-import { START_SECRET_EDITOR, isVaultUnlocked, type SecretEditorState } from './appState.js';
-import type { AppContext } from './environment.js';
-import { closeAllMenus, withOverlays } from './overlayTransitions.js';
+import { START_SECRET_EDITOR, isVaultUnlocked, type SecretEditorState } from '../state/appState.js';
+import type { AppContext } from '../state/environment.js';
+import { closeAllMenus, withOverlays } from '../state/overlayTransitions.js';
 import { expandMoveTarget, finishTreeMove, startTreeMove } from './treeTransitions.js';
-import { applySnapshot, showErrorBanner } from './workspaceTransitions.js';
-import { loadWorkspace } from './workspaceActions.js';
+import { applySnapshot, showErrorBanner } from '../state/workspaceTransitions.js';
+import { loadWorkspace } from '../state/workspaceActions.js';
 
 /** Drops a dragged system or website onto a folder; one move waits for the backend at a time. */
 export async function dropOnFolder(
