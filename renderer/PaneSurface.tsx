@@ -5,7 +5,7 @@ import { closeAllMenus, openContextMenu, withOverlays } from './state/overlayTra
 import { selectEffectiveTheme } from '../shared/src/theme/resolveTheme.js';
 import { SessionPanes } from './sessions/SessionPanes.js';
 import { SessionPromptLayer } from './sessions/SessionPromptLayer.js';
-import { openCredentialEditor } from './state/editorTransitions.js';
+import { openCredentialEditor } from './editors/editorTransitions.js';
 
 /** The pane tree's place in the window. */
 export function PaneSurface(props: {

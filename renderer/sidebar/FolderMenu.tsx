@@ -7,7 +7,7 @@ import {
   openFolderEditor,
   openSystemEditor,
   openWebsiteEditor,
-} from '../state/editorTransitions.js';
+} from '../editors/editorTransitions.js';
 import { setSelection } from '../state/workspaceTransitions.js';
 import { deleteFolderFromMenu } from './treeActions.js';
 

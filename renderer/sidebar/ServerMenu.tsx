@@ -8,7 +8,7 @@ import { buildSshLaunchPlan } from '../../shared/src/ssh/launchPlan.js';
 import { ContextMenu, MenuCaption } from '../common/ContextMenu.js';
 import type { AppState, OpenContextMenu } from '../state/appState.js';
 import { useAppContext } from '../state/useAppState.js';
-import { openSystemEditor } from '../state/editorTransitions.js';
+import { openSystemEditor } from '../editors/editorTransitions.js';
 import {
   canSaveSecret,
   deleteServerFromMenu,

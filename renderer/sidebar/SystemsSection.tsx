@@ -1,7 +1,7 @@
 import { searchTree } from '../../shared/src/ui/treeSearch.js';
 import type { AppState } from '../state/appState.js';
 import { useAppContext } from '../state/useAppState.js';
-import { openFolderEditor } from '../state/editorTransitions.js';
+import { openFolderEditor } from '../editors/editorTransitions.js';
 import { collapseAllFolders, expandAllFolders } from './treeTransitions.js';
 import { setSearchText } from '../state/workspaceTransitions.js';
 import { openSearchTarget } from './treeActions.js';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { WorkspaceSnapshot } from '../../shared/src/workspace/records.js';
 import { makeFolder, makeServer } from '../../shared/src/ui/testTree.js';
-import { createTestBackend, createTestContext } from './testBridge.js';
-import { loadWorkspace } from './workspaceActions.js';
+import { createTestBackend, createTestContext } from '../state/testBridge.js';
+import { loadWorkspace } from '../state/workspaceActions.js';
 import {
   closeItemEditor,
   openCredentialEditor,
@@ -13,8 +13,8 @@ import {
 } from './editorTransitions.js';
 import { deleteCredential, submitItemEditor } from './editorActions.js';
 import { saveSecret, setSecretText } from '../sidebar/treeActions.js';
-import { setVaultStatus } from './workspaceTransitions.js';
-import type { AppContext } from './environment.js';
+import { setVaultStatus } from '../state/workspaceTransitions.js';
+import type { AppContext } from '../state/environment.js';
 
 const credential = {
   id: 'cred-1',

@@ -13,8 +13,8 @@ import {
 import { canSubmitWebsiteForm, selectWebsiteTitled } from '../../shared/src/ui/websiteEditor.js';
 import type { WorkspaceBridge } from '../../shared/src/bridge/contract.js';
 import { describeFailure } from '../bridge.js';
-import type { AppState, ItemEditorState } from './appState.js';
-import type { AppContext } from './environment.js';
+import type { AppState, ItemEditorState } from '../state/appState.js';
+import type { AppContext } from '../state/environment.js';
 import {
   failEditorRequest,
   finishEditorRequest,
@@ -22,8 +22,8 @@ import {
   startEditorRequest,
   updateEditorForm,
 } from './editorTransitions.js';
-import { withOverlays } from './overlayTransitions.js';
-import { applySnapshot, showErrorBanner } from './workspaceTransitions.js';
+import { withOverlays } from '../state/overlayTransitions.js';
+import { applySnapshot, showErrorBanner } from '../state/workspaceTransitions.js';
 
 export const EDITOR_FALLBACK_ERRORS: Readonly<Record<ItemEditorState['kind'], string>> = {
   folder: 'Unable to create folder.',

@@ -2,8 +2,8 @@ import { findFolder, findServer, findWebsite } from '../../shared/src/ui/treeWal
 import { buildCredentialForm, NEW_CREDENTIAL_FORM } from '../../shared/src/ui/credentialEditor.js';
 import { buildNewServerForm, buildServerForm } from '../../shared/src/ui/serverEditor.js';
 import { buildNewWebsiteForm, buildWebsiteForm } from '../../shared/src/ui/websiteEditor.js';
-import type { AppState, ItemEditorState } from './appState.js';
-import { withOverlays } from './overlayTransitions.js';
+import type { AppState, ItemEditorState } from '../state/appState.js';
+import { withOverlays } from '../state/overlayTransitions.js';
 
 function openEditor(state: AppState, itemEditor: ItemEditorState): AppState {
   return withOverlays(state, {
