@@ -9,7 +9,7 @@ import {
 } from './overlayTransitions.js';
 import { setSidebarCollapsed } from '../sidebar/sidebarTransitions.js';
 import { openThemeEditor } from './themeActions.js';
-import { answerQuitRequest, requestLockVault } from './vaultActions.js';
+import { answerQuitRequest, requestLockVault } from '../vault/vaultActions.js';
 import { showErrorBanner } from './workspaceTransitions.js';
 import { describeFailure } from '../bridge.js';
 import { findActiveSession } from '../sessions/sessionsState.js';
