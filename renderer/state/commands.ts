@@ -8,7 +8,7 @@ import {
   openDocumentation,
 } from './overlayTransitions.js';
 import { setSidebarCollapsed } from '../sidebar/sidebarTransitions.js';
-import { openThemeEditor } from './themeActions.js';
+import { openThemeEditor } from '../theme/themeActions.js';
 import { answerQuitRequest, requestLockVault } from '../vault/vaultActions.js';
 import { showErrorBanner } from './workspaceTransitions.js';
 import { describeFailure } from '../bridge.js';
