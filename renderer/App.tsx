@@ -11,7 +11,7 @@ import { isOnboardingWizardShown } from './state/overlayTransitions.js';
 import { startApp } from './state/startUp.js';
 import { startSyncEffects } from './state/syncEffects.js';
 import { subscribeRootCommands } from './state/commands.js';
-import { wireSessions, type SessionsWiring } from './state/sessionsHost.js';
+import { wireSessions, type SessionsWiring } from './sessions/sessionsHost.js';
 import { subscribeSessionEvents } from './sessions/subscribeSessionEvents.js';
 import type { VornelApp } from '../shared/src/bridge/contract.js';
 import { DisposableStore } from '../shared/src/lifecycle/disposable.js';

@@ -1,5 +1,5 @@
 import type { AppState } from './state/appState.js';
-import type { SessionsWiring } from './state/sessionsHost.js';
+import type { SessionsWiring } from './sessions/sessionsHost.js';
 import { useAppContext } from './state/useAppState.js';
 import { closeAllMenus, openContextMenu, withOverlays } from './state/overlayTransitions.js';
 import { selectEffectiveTheme } from '../shared/src/theme/resolveTheme.js';
