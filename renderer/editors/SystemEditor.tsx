@@ -1,5 +1,5 @@
-import type { ServerForm } from '../../shared/src/ui/serverEditor.js';
-import { changeServerProtocol } from '../../shared/src/ui/serverEditor.js';
+import type { ServerForm } from '../../shared/src/ui/systemEditor.js';
+import { changeServerProtocol } from '../../shared/src/ui/systemEditor.js';
 import { listFolderOptions } from '../../shared/src/ui/treeWalk.js';
 import { Field, SelectField } from '../common/Field.js';
 import type { AppState } from '../state/appState.js';

@@ -9,7 +9,7 @@ import {
   buildServerSaveFields,
   canSubmitServerForm,
   selectServerNamed,
-} from '../../shared/src/ui/serverEditor.js';
+} from '../../shared/src/ui/systemEditor.js';
 import { canSubmitWebsiteForm, selectWebsiteTitled } from '../../shared/src/ui/websiteEditor.js';
 import type { WorkspaceBridge } from '../../shared/src/bridge/contract.js';
 import { describeFailure } from '../bridge.js';

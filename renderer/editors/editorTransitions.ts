@@ -1,6 +1,6 @@
 import { findFolder, findServer, findWebsite } from '../../shared/src/ui/treeWalk.js';
 import { buildCredentialForm, NEW_CREDENTIAL_FORM } from '../../shared/src/ui/credentialEditor.js';
-import { buildNewServerForm, buildServerForm } from '../../shared/src/ui/serverEditor.js';
+import { buildNewServerForm, buildServerForm } from '../../shared/src/ui/systemEditor.js';
 import { buildNewWebsiteForm, buildWebsiteForm } from '../../shared/src/ui/websiteEditor.js';
 import type { AppState, ItemEditorState } from '../state/appState.js';
 import { withOverlays } from '../state/overlayTransitions.js';

@@ -2,7 +2,7 @@ import { findFolder, findServer, findWebsite } from '../../shared/src/ui/treeWal
 import type { AppState } from '../state/appState.js';
 import { CredentialMenu } from './CredentialMenu.js';
 import { FolderMenu } from './FolderMenu.js';
-import { ServerMenu } from './ServerMenu.js';
+import { ServerMenu } from './SystemMenu.js';
 import { WebsiteMenu } from './WebsiteMenu.js';
 
 /** The open sidebar menu, drawn only while its item still exists. */

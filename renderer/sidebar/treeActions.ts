@@ -6,7 +6,7 @@ import type {
 import type { WorkspaceBridge } from '../../shared/src/bridge/contract.js';
 import { parseTreeDragPayload } from '../../shared/src/ui/treeDrag.js';
 import { findFolder, findServer, findWebsite } from '../../shared/src/ui/treeWalk.js';
-import { buildServerMoveFields } from '../../shared/src/ui/serverEditor.js';
+import { buildServerMoveFields } from '../../shared/src/ui/systemEditor.js';
 import { buildFolderDeleteQuestion } from '../../shared/src/ui/treeCounts.js';
 import { chooseSearchEnterTarget, searchTree } from '../../shared/src/ui/treeSearch.js';
 import type { TreeSelection } from '../../shared/src/ui/treeSelection.js';

@@ -10,7 +10,7 @@ import {
   type WizardForm,
   type WizardProgress,
 } from '../../shared/src/ui/onboardingWizard.js';
-import { selectServerNamed } from '../../shared/src/ui/serverEditor.js';
+import { selectServerNamed } from '../../shared/src/ui/systemEditor.js';
 import { describeFailure } from '../bridge.js';
 
 export type ApplySnapshot = (snapshot: WorkspaceSnapshot, selection?: TreeSelection) => void;

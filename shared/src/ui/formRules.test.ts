@@ -13,7 +13,7 @@ import {
   buildServerSaveFields,
   changeServerProtocol,
   selectServerNamed,
-} from './serverEditor.js';
+} from './systemEditor.js';
 import {
   canSubmitFolderForm,
   describeFolderEditorPlace,
