@@ -39,7 +39,7 @@ function createRoot(environment: BrowserEnvironment): Root {
     env: {
       ...environment,
       sessions: {
-        openServer: (server) => void late.sessions?.actions.openServer(server),
+        openSystem: (server) => void late.sessions?.actions.openSystem(server),
         openWebsite: (website) => late.sessions?.actions.openWebsite(website),
       },
     },

@@ -30,7 +30,7 @@ export function wireSessions(ctx: AppContext, idSource: RuntimeIdSource): Sessio
     getBridge: bridge,
     output,
     getCredentials: () => ctx.store.getState().workspace.credentials,
-    getSelectedServer: () => {
+    getSelectedSystem: () => {
       const { selection, folders } = ctx.store.getState().workspace;
       return selection?.kind === 'server' ? findServer(folders, selection.id) : undefined;
     },

@@ -224,7 +224,7 @@ function ItemRow(props: {
   const menuKind: ContextMenuKind = item.kind;
   const open = () =>
     item.kind === 'server'
-      ? ctx.env.sessions.openServer(item.server)
+      ? ctx.env.sessions.openSystem(item.server)
       : ctx.env.sessions.openWebsite(item.website);
 
   return (

@@ -113,7 +113,7 @@ export function ServerMenu(props: {
             <button
               type="button"
               className="button small"
-              onClick={() => ctx.env.sessions.openServer(server)}
+              onClick={() => ctx.env.sessions.openSystem(server)}
             >
               Connect
             </button>

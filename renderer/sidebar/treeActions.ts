@@ -152,7 +152,7 @@ export function openSearchTarget(ctx: AppContext): boolean {
     workspace.selection,
   );
   if (!target) return false;
-  if (target.kind === 'server') ctx.env.sessions.openServer(target.server);
+  if (target.kind === 'server') ctx.env.sessions.openSystem(target.server);
   else ctx.env.sessions.openWebsite(target.website);
   return true;
 }
