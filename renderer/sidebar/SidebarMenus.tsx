@@ -2,7 +2,7 @@ import { findFolder, findServer, findWebsite } from '../../shared/src/ui/treeWal
 import type { AppState } from '../state/appState.js';
 import { CredentialMenu } from './CredentialMenu.js';
 import { FolderMenu } from './FolderMenu.js';
-import { ServerMenu } from './SystemMenu.js';
+import { SystemMenu } from './SystemMenu.js';
 import { WebsiteMenu } from './WebsiteMenu.js';
 
 /** The open sidebar menu, drawn only while its item still exists. */
@@ -14,7 +14,7 @@ export function SidebarMenus({ state }: { readonly state: AppState }) {
     case 'server': {
       const server = findServer(folders, menu.targetId);
       return server ? (
-        <ServerMenu key={menu.targetId} menu={menu} server={server} state={state} />
+        <SystemMenu key={menu.targetId} menu={menu} server={server} state={state} />
       ) : null;
     }
     case 'folder': {

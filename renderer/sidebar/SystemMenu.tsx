@@ -11,7 +11,7 @@ import { useAppContext } from '../state/useAppState.js';
 import { openSystemEditor } from '../editors/editorTransitions.js';
 import {
   canSaveSecret,
-  deleteServerFromMenu,
+  deleteSystemFromMenu,
   saveSecret,
   setSecretKind,
   setSecretText,
@@ -31,7 +31,7 @@ function describeLaunchShape(
   return buildSshLaunchPlan(server, credential).displayCommand;
 }
 
-export function ServerMenu(props: {
+export function SystemMenu(props: {
   readonly menu: OpenContextMenu;
   readonly server: ServerRecord;
   readonly state: AppState;
@@ -127,7 +127,7 @@ export function ServerMenu(props: {
             <button
               type="button"
               className="button small danger"
-              onClick={() => void deleteServerFromMenu(ctx, server.id)}
+              onClick={() => void deleteSystemFromMenu(ctx, server.id)}
             >
               Delete
             </button>

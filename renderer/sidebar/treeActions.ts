@@ -84,7 +84,7 @@ async function runMenuDelete(
   }
 }
 
-export function deleteServerFromMenu(ctx: AppContext, serverId: string): Promise<void> {
+export function deleteSystemFromMenu(ctx: AppContext, serverId: string): Promise<void> {
   return runMenuDelete(ctx, 'Delete this system?', (workspace) =>
     workspace.deleteServer({ id: serverId }),
   );
