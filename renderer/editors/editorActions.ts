@@ -6,9 +6,9 @@ import {
   canSubmitCredentialForm,
 } from '../../shared/src/ui/credentialEditor.js';
 import {
-  buildServerSaveFields,
-  canSubmitServerForm,
-  selectServerNamed,
+  buildSystemSaveFields,
+  canSubmitSystemForm,
+  selectSystemNamed,
 } from '../../shared/src/ui/systemEditor.js';
 import { canSubmitWebsiteForm, selectWebsiteTitled } from '../../shared/src/ui/websiteEditor.js';
 import type { WorkspaceBridge } from '../../shared/src/bridge/contract.js';
@@ -44,7 +44,7 @@ export function canSubmitItemEditor(state: AppState): boolean {
     case 'credential':
       return canSubmitCredentialForm(editor.form, busy);
     case 'system':
-      return canSubmitServerForm({
+      return canSubmitSystemForm({
         form: editor.form,
         busy,
         hasFolders: folders.length > 0,
@@ -85,7 +85,7 @@ async function sendEditor(
       return { snapshot, selection: 'keep' };
     }
     case 'system': {
-      const fields = buildServerSaveFields(editor.form);
+      const fields = buildSystemSaveFields(editor.form);
       const snapshot = editor.editingId
         ? await workspace.updateServer({ id: editor.editingId, ...fields })
         : await workspace.createServer(fields);
@@ -93,7 +93,7 @@ async function sendEditor(
         snapshot,
         selection: editor.editingId
           ? { kind: 'server', id: editor.editingId }
-          : selectServerNamed(snapshot.folders, editor.form.displayName),
+          : selectSystemNamed(snapshot.folders, editor.form.displayName),
       };
     }
     case 'website': {

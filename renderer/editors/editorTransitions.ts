@@ -1,6 +1,6 @@
 import { findFolder, findServer, findWebsite } from '../../shared/src/ui/treeWalk.js';
 import { buildCredentialForm, NEW_CREDENTIAL_FORM } from '../../shared/src/ui/credentialEditor.js';
-import { buildNewServerForm, buildServerForm } from '../../shared/src/ui/systemEditor.js';
+import { buildNewSystemForm, buildSystemForm } from '../../shared/src/ui/systemEditor.js';
 import { buildNewWebsiteForm, buildWebsiteForm } from '../../shared/src/ui/websiteEditor.js';
 import type { AppState, ItemEditorState } from '../state/appState.js';
 import { withOverlays } from '../state/overlayTransitions.js';
@@ -50,8 +50,8 @@ export function openSystemEditor(
     kind: 'system',
     editingId: editing?.id,
     form: editing
-      ? buildServerForm(folders, editing)
-      : buildNewServerForm(target.folderId ?? '', credentials),
+      ? buildSystemForm(folders, editing)
+      : buildNewSystemForm(target.folderId ?? '', credentials),
   });
 }
 

@@ -6,7 +6,7 @@ import type {
 import type { WorkspaceBridge } from '../../shared/src/bridge/contract.js';
 import { parseTreeDragPayload } from '../../shared/src/ui/treeDrag.js';
 import { findFolder, findServer, findWebsite } from '../../shared/src/ui/treeWalk.js';
-import { buildServerMoveFields } from '../../shared/src/ui/systemEditor.js';
+import { buildSystemMoveFields } from '../../shared/src/ui/systemEditor.js';
 import { buildFolderDeleteQuestion } from '../../shared/src/ui/treeCounts.js';
 import { chooseSearchEnterTarget, searchTree } from '../../shared/src/ui/treeSearch.js';
 import type { TreeSelection } from '../../shared/src/ui/treeSelection.js';
@@ -39,7 +39,7 @@ export async function dropOnFolder(
       if (!server) return;
       snapshot = await workspace.updateServer({
         id: server.id,
-        ...buildServerMoveFields(server, targetFolderId),
+        ...buildSystemMoveFields(server, targetFolderId),
       });
       selection = { kind: 'server', id: server.id };
     } else {

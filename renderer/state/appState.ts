@@ -12,7 +12,7 @@ import type { TerminalTheme } from '../../shared/src/theme/terminalTheme.js';
 import type { ContextMenuKind } from '../../shared/src/ui/contextMenuPlacement.js';
 import type { FolderForm } from '../../shared/src/ui/folderEditor.js';
 import type { CredentialForm } from '../../shared/src/ui/credentialEditor.js';
-import type { ServerForm } from '../../shared/src/ui/systemEditor.js';
+import type { SystemForm } from '../../shared/src/ui/systemEditor.js';
 import type { WebsiteForm } from '../../shared/src/ui/websiteEditor.js';
 import type { SecretKind } from '../../shared/src/workspace/records.js';
 import { createInitialSessionsState, type SessionsState } from '../sessions/sessionsState.js';
@@ -49,7 +49,7 @@ export type ItemEditorState =
       readonly editingId: string | undefined;
       readonly form: CredentialForm;
     }
-  | { readonly kind: 'system'; readonly editingId: string | undefined; readonly form: ServerForm }
+  | { readonly kind: 'system'; readonly editingId: string | undefined; readonly form: SystemForm }
   | {
       readonly kind: 'website';
       readonly editingId: string | undefined;
