@@ -1,4 +1,4 @@
-import { findFolder, findServer, findWebsite } from '../../shared/src/ui/treeWalk.js';
+import { findFolder, findSystem, findWebsite } from '../../shared/src/ui/treeWalk.js';
 import { buildCredentialForm, NEW_CREDENTIAL_FORM } from '../../shared/src/ui/credentialEditor.js';
 import { buildNewSystemForm, buildSystemForm } from '../../shared/src/ui/systemEditor.js';
 import { buildNewWebsiteForm, buildWebsiteForm } from '../../shared/src/ui/websiteEditor.js';
@@ -45,7 +45,7 @@ export function openSystemEditor(
   target: { readonly folderId?: string; readonly editingId?: string },
 ): AppState {
   const { folders, credentials } = state.workspace;
-  const editing = target.editingId ? findServer(folders, target.editingId) : undefined;
+  const editing = target.editingId ? findSystem(folders, target.editingId) : undefined;
   return openEditor(state, {
     kind: 'system',
     editingId: editing?.id,

@@ -1,6 +1,6 @@
 import type { VornelApp } from '../../shared/src/bridge/contract.js';
 import type { RuntimeIdSource } from '../../shared/src/ids.js';
-import { findServer } from '../../shared/src/ui/treeWalk.js';
+import { findSystem } from '../../shared/src/ui/treeWalk.js';
 import { createSessionActions, type SessionActions, type SessionsHost } from './sessionActions.js';
 import { SessionOutputStore } from './SessionOutputStore.js';
 import { createHeadlessReplica } from './headlessReplica.js';
@@ -32,7 +32,7 @@ export function wireSessions(ctx: AppContext, idSource: RuntimeIdSource): Sessio
     getCredentials: () => ctx.store.getState().workspace.credentials,
     getSelectedSystem: () => {
       const { selection, folders } = ctx.store.getState().workspace;
-      return selection?.kind === 'server' ? findServer(folders, selection.id) : undefined;
+      return selection?.kind === 'server' ? findSystem(folders, selection.id) : undefined;
     },
     selectInTree: (selection) => ctx.store.update((state) => setSelection(state, selection)),
     closeSidebarMenus: () =>

@@ -1,4 +1,4 @@
-import { findFolder, findServer, findWebsite } from '../../shared/src/ui/treeWalk.js';
+import { findFolder, findSystem, findWebsite } from '../../shared/src/ui/treeWalk.js';
 import type { AppState } from '../state/appState.js';
 import { CredentialMenu } from './CredentialMenu.js';
 import { FolderMenu } from './FolderMenu.js';
@@ -12,7 +12,7 @@ export function SidebarMenus({ state }: { readonly state: AppState }) {
   const { folders, credentials } = state.workspace;
   switch (menu.kind) {
     case 'server': {
-      const server = findServer(folders, menu.targetId);
+      const server = findSystem(folders, menu.targetId);
       return server ? (
         <SystemMenu key={menu.targetId} menu={menu} server={server} state={state} />
       ) : null;

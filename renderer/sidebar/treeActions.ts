@@ -5,7 +5,7 @@ import type {
 } from '../../shared/src/workspace/records.js';
 import type { WorkspaceBridge } from '../../shared/src/bridge/contract.js';
 import { parseTreeDragPayload } from '../../shared/src/ui/treeDrag.js';
-import { findFolder, findServer, findWebsite } from '../../shared/src/ui/treeWalk.js';
+import { findFolder, findSystem, findWebsite } from '../../shared/src/ui/treeWalk.js';
 import { buildSystemMoveFields } from '../../shared/src/ui/systemEditor.js';
 import { buildFolderDeleteQuestion } from '../../shared/src/ui/treeCounts.js';
 import { chooseSearchEnterTarget, searchTree } from '../../shared/src/ui/treeSearch.js';
@@ -35,7 +35,7 @@ export async function dropOnFolder(
     let selection: TreeSelection;
     let snapshot: WorkspaceSnapshot;
     if (payload.kind === 'server') {
-      const server = findServer(folders, payload.id);
+      const server = findSystem(folders, payload.id);
       if (!server) return;
       snapshot = await workspace.updateServer({
         id: server.id,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeFolder, makeServer, makeWebsite } from './testTree.js';
+import { makeFolder, makeSystem, makeWebsite } from './testTree.js';
 import { canSubmitVaultForm, describeConfirmation, describePasswordCounter } from './vaultForm.js';
 import {
   buildCredentialForm,
@@ -125,7 +125,7 @@ describe('system editor', () => {
   });
 
   it('opens an existing system with its folder and defaults for absent fields', () => {
-    const server = makeServer('srv-1', 'db01');
+    const server = makeSystem('srv-1', 'db01');
     const folders = [
       makeFolder('folder-a', 'A'),
       makeFolder('folder-b', 'B', { servers: [server] }),
@@ -141,8 +141,8 @@ describe('system editor', () => {
 
   it('selects the first same-named system of the tree', () => {
     const folders = [
-      makeFolder('a', 'A', { servers: [makeServer('srv-1', 'web')] }),
-      makeFolder('b', 'B', { servers: [makeServer('srv-2', 'web')] }),
+      makeFolder('a', 'A', { servers: [makeSystem('srv-1', 'web')] }),
+      makeFolder('b', 'B', { servers: [makeSystem('srv-2', 'web')] }),
     ];
     expect(selectSystemNamed(folders, ' web ')).toEqual({ kind: 'server', id: 'srv-1' });
   });

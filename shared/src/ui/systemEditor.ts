@@ -1,6 +1,6 @@
 import type { CredentialRecord, FolderNode, ServerRecord } from '../workspace/records.js';
 import type { TreeSelection } from './treeSelection.js';
-import { findFolderHoldingServer, listFolderOptions, listServers } from './treeWalk.js';
+import { findFolderHoldingSystem, listFolderOptions, listServers } from './treeWalk.js';
 
 export const DEFAULT_REMOTE_COMMAND_TEMPLATE = 'ssh $User$@$Name$';
 
@@ -44,7 +44,7 @@ export function buildSystemForm(folders: readonly FolderNode[], server: ServerRe
   const c = server.connection;
   return {
     folderId:
-      findFolderHoldingServer(folders, server.id)?.id ?? listFolderOptions(folders)[0]?.id ?? '',
+      findFolderHoldingSystem(folders, server.id)?.id ?? listFolderOptions(folders)[0]?.id ?? '',
     displayName: server.displayName,
     protocol: server.protocol,
     credentialId: server.credentialId,
