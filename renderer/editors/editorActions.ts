@@ -13,7 +13,8 @@ import {
 import { canSubmitWebsiteForm, selectWebsiteTitled } from '../../shared/src/ui/websiteEditor.js';
 import type { WorkspaceBridge } from '../../shared/src/bridge/contract.js';
 import { describeFailure } from '../bridge.js';
-import type { AppState, ItemEditorState } from '../state/appState.js';
+import type { AppState } from '../state/appState.js';
+import type { ItemEditorState } from './editorState.js';
 import type { AppContext } from '../state/environment.js';
 import {
   failEditorRequest,

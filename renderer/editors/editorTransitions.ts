@@ -2,7 +2,8 @@ import { findFolder, findSystem, findWebsite } from '../../shared/src/ui/treeWal
 import { buildCredentialForm, NEW_CREDENTIAL_FORM } from '../../shared/src/ui/credentialEditor.js';
 import { buildNewSystemForm, buildSystemForm } from '../../shared/src/ui/systemEditor.js';
 import { buildNewWebsiteForm, buildWebsiteForm } from '../../shared/src/ui/websiteEditor.js';
-import type { AppState, ItemEditorState } from '../state/appState.js';
+import type { AppState } from '../state/appState.js';
+import type { ItemEditorState } from './editorState.js';
 import { withOverlays } from '../state/overlayTransitions.js';
 
 function openEditor(state: AppState, itemEditor: ItemEditorState): AppState {

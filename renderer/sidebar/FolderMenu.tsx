@@ -1,7 +1,7 @@
 import type { FolderNode } from '../../shared/src/workspace/records.js';
 import { describeFolderContent } from '../../shared/src/ui/treeCounts.js';
 import { ContextMenu, MenuCaption, MenuItem, MenuSeparator } from '../common/ContextMenu.js';
-import type { OpenContextMenu } from '../state/appState.js';
+import type { OpenContextMenu } from '../common/contextMenuState.js';
 import { useAppContext } from '../state/useAppState.js';
 import {
   openFolderEditor,

@@ -6,7 +6,8 @@ import {
 } from '../../shared/src/workspace/records.js';
 import { buildSshLaunchPlan } from '../../shared/src/ssh/launchPlan.js';
 import { ContextMenu, MenuCaption } from '../common/ContextMenu.js';
-import type { AppState, OpenContextMenu } from '../state/appState.js';
+import type { AppState } from '../state/appState.js';
+import type { OpenContextMenu } from '../common/contextMenuState.js';
 import { useAppContext } from '../state/useAppState.js';
 import { openSystemEditor } from '../editors/editorTransitions.js';
 import {

@@ -11,7 +11,8 @@ import { buildFolderDeleteQuestion } from '../../shared/src/ui/treeCounts.js';
 import { chooseSearchEnterTarget, searchTree } from '../../shared/src/ui/treeSearch.js';
 import type { TreeSelection } from '../../shared/src/ui/treeSelection.js';
 import { describeFailure } from '../bridge.js';
-import { START_SECRET_EDITOR, isVaultUnlocked, type SecretEditorState } from '../state/appState.js';
+import { isVaultUnlocked } from '../state/appState.js';
+import type { SecretEditorState } from '../editors/editorState.js';
 import type { AppContext } from '../state/environment.js';
 import { closeAllMenus, withOverlays } from '../state/overlayTransitions.js';
 import { expandMoveTarget, finishTreeMove, startTreeMove } from './treeTransitions.js';
@@ -141,8 +142,6 @@ export async function saveSecret(ctx: AppContext, credentialId: string): Promise
     withSecretEditor(ctx, { saving: false });
   }
 }
-
-export { START_SECRET_EDITOR };
 
 /** Enter in the search field; reports whether something opened. */
 export function openSearchTarget(ctx: AppContext): boolean {

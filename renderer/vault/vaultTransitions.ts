@@ -1,5 +1,6 @@
 import type { VaultStatus } from '../../shared/src/vault/records.js';
-import type { AppState, VaultScreenState } from '../state/appState.js';
+import type { AppState } from '../state/appState.js';
+import type { VaultScreenState } from './vaultState.js';
 
 function withScreen(state: AppState, patch: Partial<VaultScreenState>): AppState {
   return { ...state, vault: { ...state.vault, screen: { ...state.vault.screen, ...patch } } };
