@@ -11,7 +11,7 @@ import { buildFolderDeleteQuestion } from '../../shared/src/ui/treeCounts.js';
 import { chooseSearchEnterTarget, searchTree } from '../../shared/src/ui/treeSearch.js';
 import type { TreeSelection } from '../../shared/src/ui/treeSelection.js';
 import { describeFailure } from '../bridge.js';
-import { isVaultUnlocked } from '../state/appState.js';
+import { isVaultUnlocked } from '../vault/vaultState.js';
 import type { SecretEditorState } from '../editors/editorState.js';
 import type { AppContext } from '../state/environment.js';
 import { closeAllMenus, withOverlays } from '../state/overlayTransitions.js';

@@ -131,7 +131,3 @@ export function createStartState(): AppState {
     },
   };
 }
-
-export function isVaultUnlocked(state: AppState): boolean {
-  return state.vault.status?.isUnlocked === true;
-}

@@ -30,6 +30,10 @@ export function createStartVaultSlice(): VaultSlice {
   return { status: undefined, screen: EMPTY_VAULT_SCREEN };
 }
 
+export function isVaultUnlocked(state: { readonly vault: VaultSlice }): boolean {
+  return state.vault.status?.isUnlocked === true;
+}
+
 export const START_ONBOARDING_FLAGS: OnboardingFlags = {
   onboardingNeeded: false,
   gettingStartedOpen: false,
