@@ -4,14 +4,15 @@ import { createRuntimeIdSource } from './runtimeIds.js';
 import type { BrowserEnvironment } from './browserEnvironment.js';
 import { ConfirmDialog } from './common/ConfirmDialog.js';
 import { AppStore } from './state/store.js';
-import { createStartState, isVaultUnlocked } from './state/appState.js';
+import { createStartState } from './state/appState.js';
+import { isVaultUnlocked } from './vault/vaultState.js';
 import type { AppContext } from './state/environment.js';
 import { AppContextHolder, useAppContext, useAppState } from './state/useAppState.js';
 import { isOnboardingWizardShown } from './state/overlayTransitions.js';
 import { startApp } from './state/startUp.js';
 import { startSyncEffects } from './state/syncEffects.js';
 import { subscribeRootCommands } from './state/commands.js';
-import { wireSessions, type SessionsWiring } from './state/sessionsHost.js';
+import { wireSessions, type SessionsWiring } from './sessions/sessionsHost.js';
 import { subscribeSessionEvents } from './sessions/subscribeSessionEvents.js';
 import type { VornelApp } from '../shared/src/bridge/contract.js';
 import { DisposableStore } from '../shared/src/lifecycle/disposable.js';
@@ -40,7 +41,7 @@ function createRoot(environment: BrowserEnvironment): Root {
     env: {
       ...environment,
       sessions: {
-        openServer: (server) => void late.sessions?.actions.openServer(server),
+        openSystem: (server) => void late.sessions?.actions.openSystem(server),
         openWebsite: (website) => late.sessions?.actions.openWebsite(website),
       },
     },

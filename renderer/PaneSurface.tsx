@@ -1,11 +1,11 @@
 import type { AppState } from './state/appState.js';
-import type { SessionsWiring } from './state/sessionsHost.js';
+import type { SessionsWiring } from './sessions/sessionsHost.js';
 import { useAppContext } from './state/useAppState.js';
 import { closeAllMenus, openContextMenu, withOverlays } from './state/overlayTransitions.js';
 import { selectEffectiveTheme } from '../shared/src/theme/resolveTheme.js';
 import { SessionPanes } from './sessions/SessionPanes.js';
 import { SessionPromptLayer } from './sessions/SessionPromptLayer.js';
-import { openCredentialEditor } from './state/editorTransitions.js';
+import { openCredentialEditor } from './editors/editorTransitions.js';
 
 /** The pane tree's place in the window. */
 export function PaneSurface(props: {

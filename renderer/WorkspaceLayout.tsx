@@ -6,12 +6,12 @@ import {
   resizeSidebarTo,
   setSidebarCollapsed,
   startSidebarResize,
-} from './state/sidebarTransitions.js';
+} from './sidebar/sidebarTransitions.js';
 import { showInfoBanner } from './state/workspaceTransitions.js';
 import { toggleSidebar } from './state/commands.js';
 import { ErrorBanner, InfoBanner } from './common/Banner.js';
 import { Sidebar } from './sidebar/Sidebar.js';
-import type { SessionsWiring } from './state/sessionsHost.js';
+import type { SessionsWiring } from './sessions/sessionsHost.js';
 import { PaneSurface } from './PaneSurface.js';
 
 export function WorkspaceLayout(props: {

@@ -3,7 +3,7 @@ import { DisposableStore } from '../shared/src/lifecycle/disposable.js';
 import { useAppContext } from './state/useAppState.js';
 import { allowsSelectAll, handleEscape } from './state/commands.js';
 import { closeAllMenus } from './state/overlayTransitions.js';
-import { fitSidebarToWindow } from './state/sidebarTransitions.js';
+import { fitSidebarToWindow } from './sidebar/sidebarTransitions.js';
 import { SYSTEM_SEARCH_ID } from './sidebar/SystemsSection.js';
 import { QUESTION_SELECTOR } from './common/ConfirmDialog.js';
 

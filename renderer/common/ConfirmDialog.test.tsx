@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { makeFolder, makeServer } from '../../shared/src/ui/testTree.js';
+import { makeFolder, makeSystem } from '../../shared/src/ui/testTree.js';
 import { AppContextHolder, useAppState } from '../state/useAppState.js';
 import { createTestBackend, createTestContext, settle } from '../state/testBridge.js';
 import { applyWorkspaceLoad, setVaultStatus } from '../state/workspaceTransitions.js';
@@ -16,7 +16,7 @@ const snapshot = {
   credentials: [
     { id: 'cred-1', label: 'Ops', username: 'ops', protocols: ['ssh'], hasSecret: false },
   ],
-  folders: [makeFolder('folder-a', 'Alpha', { servers: [makeServer('srv-1', 'db01')] })],
+  folders: [makeFolder('folder-a', 'Alpha', { servers: [makeSystem('srv-1', 'db01')] })],
 };
 
 function Window() {

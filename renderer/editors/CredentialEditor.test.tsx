@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { AppContextHolder, useAppState } from '../state/useAppState.js';
 import { createTestContext } from '../state/testBridge.js';
 import { applySnapshot } from '../state/workspaceTransitions.js';
-import { openCredentialEditor } from '../state/editorTransitions.js';
+import { openCredentialEditor } from './editorTransitions.js';
 import { ItemEditorDialog } from './ItemEditorDialog.js';
 
 afterEach(cleanup);

@@ -2,8 +2,8 @@ import { describeStoredSecret, type CredentialForm } from '../../shared/src/ui/c
 import { Field } from '../common/Field.js';
 import type { AppState } from '../state/appState.js';
 import { useAppContext } from '../state/useAppState.js';
-import { updateEditorForm } from '../state/editorTransitions.js';
-import { deleteCredential, pickCredentialKeyFile } from '../state/editorActions.js';
+import { updateEditorForm } from './editorTransitions.js';
+import { deleteCredential, pickCredentialKeyFile } from './editorActions.js';
 import { EditorFrame } from './EditorFrame.js';
 
 export function CredentialEditor(props: {

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Dialog } from '../common/Dialog.js';
 import { useAppContext, useAppState } from '../state/useAppState.js';
-import { closeItemEditor } from '../state/editorTransitions.js';
-import { canSubmitItemEditor, submitItemEditor } from '../state/editorActions.js';
+import { closeItemEditor } from './editorTransitions.js';
+import { canSubmitItemEditor, submitItemEditor } from './editorActions.js';
 
 interface EditorFrameProps {
   readonly title: string;

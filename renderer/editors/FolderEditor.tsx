@@ -6,8 +6,8 @@ import {
 import { Field } from '../common/Field.js';
 import type { AppState } from '../state/appState.js';
 import { useAppContext } from '../state/useAppState.js';
-import { updateEditorForm } from '../state/editorTransitions.js';
-import { submitItemEditor } from '../state/editorActions.js';
+import { updateEditorForm } from './editorTransitions.js';
+import { submitItemEditor } from './editorActions.js';
 import { EditorFrame } from './EditorFrame.js';
 
 export function FolderEditor(props: {

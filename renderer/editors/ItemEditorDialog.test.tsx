@@ -4,11 +4,7 @@ import { makeFolder } from '../../shared/src/ui/testTree.js';
 import { AppContextHolder, useAppState } from '../state/useAppState.js';
 import { createTestContext } from '../state/testBridge.js';
 import { applySnapshot } from '../state/workspaceTransitions.js';
-import {
-  openFolderEditor,
-  openSystemEditor,
-  startEditorRequest,
-} from '../state/editorTransitions.js';
+import { openFolderEditor, openSystemEditor, startEditorRequest } from './editorTransitions.js';
 import { ItemEditorDialog } from './ItemEditorDialog.js';
 
 afterEach(cleanup);

@@ -1,10 +1,10 @@
-import type { ServerForm } from '../../shared/src/ui/serverEditor.js';
-import { changeServerProtocol } from '../../shared/src/ui/serverEditor.js';
+import type { SystemForm } from '../../shared/src/ui/systemEditor.js';
+import { changeSystemProtocol } from '../../shared/src/ui/systemEditor.js';
 import { listFolderOptions } from '../../shared/src/ui/treeWalk.js';
 import { Field, SelectField } from '../common/Field.js';
 import type { AppState } from '../state/appState.js';
 import { useAppContext } from '../state/useAppState.js';
-import { updateEditorForm } from '../state/editorTransitions.js';
+import { updateEditorForm } from './editorTransitions.js';
 import { EditorFrame } from './EditorFrame.js';
 
 const PROTOCOLS = [
@@ -20,16 +20,16 @@ const MODES = [
 
 export function SystemEditor(props: {
   readonly state: AppState;
-  readonly form: ServerForm;
+  readonly form: SystemForm;
   readonly editingId: string | undefined;
 }) {
   const ctx = useAppContext();
   const { state, form, editingId } = props;
   const editing = editingId !== undefined;
   const busy = state.overlays.itemEditorBusy;
-  const replace = (next: ServerForm) =>
+  const replace = (next: SystemForm) =>
     ctx.store.update((s) => updateEditorForm(s, 'system', next));
-  const set = (patch: Partial<ServerForm>) => replace({ ...form, ...patch });
+  const set = (patch: Partial<SystemForm>) => replace({ ...form, ...patch });
   const folderOptions = listFolderOptions(state.workspace.folders).map((o) => ({
     value: o.id,
     label: o.label,
@@ -69,7 +69,7 @@ export function SystemEditor(props: {
           label="Protocol"
           value={form.protocol}
           options={PROTOCOLS}
-          onValue={(protocol) => replace(changeServerProtocol(form, protocol))}
+          onValue={(protocol) => replace(changeSystemProtocol(form, protocol))}
         />
         <Field
           label="Host"

@@ -3,7 +3,7 @@ import { listFolderOptions } from '../../shared/src/ui/treeWalk.js';
 import { Field, SelectField } from '../common/Field.js';
 import type { AppState } from '../state/appState.js';
 import { useAppContext } from '../state/useAppState.js';
-import { updateEditorForm } from '../state/editorTransitions.js';
+import { updateEditorForm } from './editorTransitions.js';
 import { EditorFrame } from './EditorFrame.js';
 
 export function WebsiteEditor(props: {

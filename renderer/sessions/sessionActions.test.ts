@@ -93,7 +93,7 @@ function makeHost(bridge: VornelApp | undefined) {
       acknowledge: () => undefined,
     }),
     getCredentials: () => [credential],
-    getSelectedServer: () => undefined,
+    getSelectedSystem: () => undefined,
     selectInTree: (selection) => selections.push(selection),
     closeSidebarMenus: () => undefined,
     focusSystemSearch: () => undefined,
@@ -108,7 +108,7 @@ describe('opening a system', () => {
   it('starts connecting with the launch plan, then takes the answer', async () => {
     const { bridge, calls, opens } = makeBridge();
     const { actions, state, selections } = makeHost(bridge);
-    const opening = actions.openServer(system('srv-1'));
+    const opening = actions.openSystem(system('srv-1'));
     expect(state().sessions[0]).toMatchObject({
       id: 'session-srv-1',
       status: 'connecting',
@@ -128,17 +128,17 @@ describe('opening a system', () => {
   it('focuses the existing tab instead of opening a second one, and Cmd+T forces a new id', async () => {
     const { bridge, calls, opens } = makeBridge();
     const { actions, state } = makeHost(bridge);
-    void actions.openServer(system('srv-1'));
+    void actions.openSystem(system('srv-1'));
     opens[0]!.reject(new Error(''));
     await flush();
     expect(state().sessions[0]).toMatchObject({
       status: 'error',
       errorMessage: 'Unable to start SSH session.',
     });
-    await actions.openServer(system('srv-1'));
+    await actions.openSystem(system('srv-1'));
     expect(state().sessions).toHaveLength(1);
     expect(state().sessions[0]?.status).toBe('error');
-    void actions.openServer(system('srv-1'), undefined, { forceNew: true });
+    void actions.openSystem(system('srv-1'), undefined, { forceNew: true });
     expect(state().sessions[1]?.id).toMatch(/^session-srv-1-\d+-[0-9a-f]{1,6}$/);
     expect(calls).toHaveLength(2);
   });
@@ -153,20 +153,20 @@ describe('opening a system', () => {
     ['no terminal bridge', system('srv-1'), undefined, 'Terminal bridge unavailable in renderer.'],
   ])('%s becomes an error tab at once', async (_name, server, bridge, message) => {
     const { actions, state } = makeHost(bridge);
-    await actions.openServer(server);
+    await actions.openSystem(server);
     expect(state().sessions[0]).toMatchObject({ status: 'error', errorMessage: message });
   });
 
   it('summarises an RDP system by host and port', async () => {
     const { actions, state } = makeHost(makeBridge().bridge);
-    await actions.openServer(system('srv-r', 'rdp'));
+    await actions.openSystem(system('srv-r', 'rdp'));
     expect(state().sessions[0]).toHaveProperty('connectionSummary', 'rdp db.example.test:2222');
   });
 
   it('shows the backend refusal unchanged', async () => {
     const { bridge, opens } = makeBridge();
     const { actions, state } = makeHost(bridge);
-    const opening = actions.openServer(system('srv-1'));
+    const opening = actions.openSystem(system('srv-1'));
     opens[0]!.reject(new Error('Vault is locked. Enter the master password to continue.'));
     await opening;
     expect(state().sessions[0]?.errorMessage).toBe(
@@ -177,7 +177,7 @@ describe('opening a system', () => {
   it('ignores an answer that arrives after its tab was closed', async () => {
     const { bridge, opens, calls } = makeBridge();
     const { actions, state } = makeHost(bridge);
-    const opening = actions.openServer(system('srv-1'));
+    const opening = actions.openSystem(system('srv-1'));
     actions.close('pane-root', 'session-srv-1');
     opens[0]!.resolve({ sessionId: 'session-srv-1', pid: 7, plan: 'ssh' });
     await opening;
@@ -203,7 +203,7 @@ describe('local shells, reconnect and reopen', () => {
   it('reconnect closes the old process before opening the new one under the same id, with empty output', async () => {
     const { bridge, calls, opens } = makeBridge();
     const { actions, state, host } = makeHost(bridge);
-    void actions.openServer(system('srv-1'));
+    void actions.openSystem(system('srv-1'));
     opens[0]!.resolve({ sessionId: 'session-srv-1', pid: 1, plan: 'ssh' });
     await flush();
     actions.receiveOutput('session-srv-1', 'old screen');
@@ -224,8 +224,8 @@ describe('local shells, reconnect and reopen', () => {
   it('reopens the newest closed system with a new id and forgets local shells', async () => {
     const { bridge, opens } = makeBridge();
     const { actions, state } = makeHost(bridge);
-    void actions.openServer(system('srv-1'));
-    void actions.openServer(system('srv-2'));
+    void actions.openSystem(system('srv-1'));
+    void actions.openSystem(system('srv-2'));
     await actions.openLocalTerminal();
     for (const session of [...state().sessions]) actions.close('pane-root', session.id);
     expect(state().recentlyClosedSystems.map((s) => s.id)).toEqual(['srv-2', 'srv-1']);
@@ -242,7 +242,7 @@ describe('output and clear', () => {
     const { actions, state, host } = makeHost(bridge);
     actions.receiveOutput('nobody', 'lost');
     expect(host.output.get('nobody')).toBeUndefined();
-    void actions.openServer(system('srv-1'));
+    void actions.openSystem(system('srv-1'));
     actions.receiveOutput('session-srv-1', 'Last login');
     expect(state().sessions[0]?.status).toBe('connected');
     actions.clearActiveTerminal();

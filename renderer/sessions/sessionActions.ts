@@ -58,7 +58,7 @@ export interface SessionsHost {
   output: SessionOutputStore;
   getCredentials(): readonly CredentialRecord[];
   /** The system selected in the tree, if the selection is a system. */
-  getSelectedServer(): ServerRecord | undefined;
+  getSelectedSystem(): ServerRecord | undefined;
   /** `undefined` clears the selection. */
   selectInTree(selection: TreeSelection | undefined): void;
   closeSidebarMenus(): void;
@@ -182,7 +182,7 @@ export function createSessionActions(host: SessionsHost) {
     }
   }
 
-  function openServer(server: ServerRecord, paneId?: string, options?: { forceNew?: boolean }) {
+  function openSystem(server: ServerRecord, paneId?: string, options?: { forceNew?: boolean }) {
     host.closeSidebarMenus();
     const pane = paneOrActive(paneId);
     const existing = options?.forceNew ? undefined : findSystemSession(host.getState(), server.id);
@@ -332,7 +332,7 @@ export function createSessionActions(host: SessionsHost) {
   function duplicate(paneId: string, sessionId: string) {
     const session = findSession(host.getState(), sessionId);
     if (!session) return Promise.resolve();
-    if (session.type === 'terminal') return openServer(session.server, paneId, { forceNew: true });
+    if (session.type === 'terminal') return openSystem(session.server, paneId, { forceNew: true });
     if (session.type === 'local-terminal') return openLocalTerminal(paneId);
     openWebsite(session.website, paneId, { forceNew: true });
     return Promise.resolve();
@@ -378,7 +378,7 @@ export function createSessionActions(host: SessionsHost) {
     const taken = takeLastClosedSystem(host.getState().recentlyClosedSystems);
     if (!taken) return Promise.resolve();
     update((s) => ({ ...s, recentlyClosedSystems: taken.rest }));
-    return openServer(taken.server, undefined, { forceNew: true });
+    return openSystem(taken.server, undefined, { forceNew: true });
   }
 
   function closeActiveTab() {
@@ -387,11 +387,11 @@ export function createSessionActions(host: SessionsHost) {
   }
 
   function openNewTab() {
-    const selected = host.getSelectedServer();
-    if (selected) return openServer(selected, undefined, { forceNew: true });
+    const selected = host.getSelectedSystem();
+    if (selected) return openSystem(selected, undefined, { forceNew: true });
     const active = findActiveSession(host.getState());
     if (active?.type === 'terminal')
-      return openServer(active.server, undefined, { forceNew: true });
+      return openSystem(active.server, undefined, { forceNew: true });
     return Promise.resolve();
   }
 
@@ -449,7 +449,7 @@ export function createSessionActions(host: SessionsHost) {
   }
 
   return {
-    openServer,
+    openSystem,
     openLocalTerminal,
     openWebsite,
     openLink,

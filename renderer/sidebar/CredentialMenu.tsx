@@ -1,9 +1,9 @@
 import type { CredentialRecord } from '../../shared/src/workspace/records.js';
 import { ContextMenu, MenuCaption, MenuItem } from '../common/ContextMenu.js';
-import type { OpenContextMenu } from '../state/appState.js';
+import type { OpenContextMenu } from '../common/contextMenuState.js';
 import { useAppContext } from '../state/useAppState.js';
-import { openCredentialEditor } from '../state/editorTransitions.js';
-import { deleteCredential } from '../state/editorActions.js';
+import { openCredentialEditor } from '../editors/editorTransitions.js';
+import { deleteCredential } from '../editors/editorActions.js';
 
 export function CredentialMenu(props: {
   readonly menu: OpenContextMenu;

@@ -1,6 +1,6 @@
 import type { AppState } from '../state/appState.js';
 import { useAppContext } from '../state/useAppState.js';
-import { openCredentialEditor } from '../state/editorTransitions.js';
+import { openCredentialEditor } from '../editors/editorTransitions.js';
 import { openSidebarMenu } from './openSidebarMenu.js';
 
 export function CredentialsSection({ state }: { readonly state: AppState }) {

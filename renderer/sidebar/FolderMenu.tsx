@@ -1,15 +1,15 @@
 import type { FolderNode } from '../../shared/src/workspace/records.js';
 import { describeFolderContent } from '../../shared/src/ui/treeCounts.js';
 import { ContextMenu, MenuCaption, MenuItem, MenuSeparator } from '../common/ContextMenu.js';
-import type { OpenContextMenu } from '../state/appState.js';
+import type { OpenContextMenu } from '../common/contextMenuState.js';
 import { useAppContext } from '../state/useAppState.js';
 import {
   openFolderEditor,
   openSystemEditor,
   openWebsiteEditor,
-} from '../state/editorTransitions.js';
+} from '../editors/editorTransitions.js';
 import { setSelection } from '../state/workspaceTransitions.js';
-import { deleteFolderFromMenu } from '../state/treeActions.js';
+import { deleteFolderFromMenu } from './treeActions.js';
 
 export function FolderMenu(props: { readonly menu: OpenContextMenu; readonly folder: FolderNode }) {
   const ctx = useAppContext();

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import type { FolderNode } from '../../shared/src/workspace/records.js';
-import { makeFolder, makeServer } from '../../shared/src/ui/testTree.js';
+import { makeFolder, makeSystem } from '../../shared/src/ui/testTree.js';
 import { AppContextHolder, useAppState } from '../state/useAppState.js';
 import { createTestContext } from '../state/testBridge.js';
 import { applyWorkspaceLoad, setVaultStatus } from '../state/workspaceTransitions.js';
@@ -33,7 +33,7 @@ function renderTree(folders: FolderNode[]) {
 
 function folderChain(depth: number): FolderNode[] {
   let node = makeFolder(`f${depth - 1}`, `level ${depth - 1}`, {
-    servers: [makeServer('srv-deep', 'deepest')],
+    servers: [makeSystem('srv-deep', 'deepest')],
   });
   for (let i = depth - 2; i >= 0; i--)
     node = makeFolder(`f${i}`, `level ${i}`, { children: [node] });
@@ -53,7 +53,7 @@ describe('the folder tree', () => {
   });
 
   it('draws only the rows in view of a folder with 100,000 systems', () => {
-    const servers = Array.from({ length: 100_000 }, (_, i) => makeServer(`s${i}`, `sys-${i}`));
+    const servers = Array.from({ length: 100_000 }, (_, i) => makeSystem(`s${i}`, `sys-${i}`));
     renderTree([makeFolder('big', 'Fleet', { servers })]);
     const tree = screen.getByRole('tree', { name: 'Systems and websites' });
     const drawn = tree.querySelectorAll('[role="treeitem"]').length;

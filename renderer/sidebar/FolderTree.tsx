@@ -11,13 +11,8 @@ import type { ContextMenuKind } from '../../shared/src/ui/contextMenuPlacement.j
 import type { AppState } from '../state/appState.js';
 import { useAppContext } from '../state/useAppState.js';
 import { setSelection } from '../state/workspaceTransitions.js';
-import {
-  endTreeDrag,
-  setDropTarget,
-  startTreeDrag,
-  toggleFolder,
-} from '../state/treeTransitions.js';
-import { dropOnFolder } from '../state/treeActions.js';
+import { endTreeDrag, setDropTarget, startTreeDrag, toggleFolder } from './treeTransitions.js';
+import { dropOnFolder } from './treeActions.js';
 import { openSidebarMenu } from './openSidebarMenu.js';
 import './sidebar.css';
 
@@ -229,7 +224,7 @@ function ItemRow(props: {
   const menuKind: ContextMenuKind = item.kind;
   const open = () =>
     item.kind === 'server'
-      ? ctx.env.sessions.openServer(item.server)
+      ? ctx.env.sessions.openSystem(item.server)
       : ctx.env.sessions.openWebsite(item.website);
 
   return (

@@ -1,7 +1,7 @@
 import { countWorkspace, formatWorkspaceStatistics } from '../../shared/src/ui/treeCounts.js';
 import type { AppState } from '../state/appState.js';
 import { useAppContext } from '../state/useAppState.js';
-import { toggleRuntimeDetails } from '../state/sidebarTransitions.js';
+import { toggleRuntimeDetails } from './sidebarTransitions.js';
 
 const COMPONENTS = [
   { key: 'toolkit', label: 'Desktop shell' },

@@ -18,7 +18,7 @@ export function SearchResults(props: {
       id: server.id,
       name: server.displayName,
       tag: server.protocol.toUpperCase(),
-      open: () => ctx.env.sessions.openServer(server),
+      open: () => ctx.env.sessions.openSystem(server),
     })),
     ...results.websites.map((website) => ({
       kind: 'website' as TreeSelectionKind,

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { makeFolder, makeServer, makeWebsite } from '../../shared/src/ui/testTree.js';
+import { makeFolder, makeSystem, makeWebsite } from '../../shared/src/ui/testTree.js';
 import { AppContextHolder } from '../state/useAppState.js';
 import { createTestContext } from '../state/testBridge.js';
 import { applyWorkspaceLoad, setVaultStatus } from '../state/workspaceTransitions.js';
@@ -18,12 +18,12 @@ const credential = {
   protocols: ['ssh', 'rdp'],
   hasSecret: true,
 };
-const orphan = { ...makeServer('srv-orphan', 'orphan'), credentialId: 'cred-gone' };
+const orphan = { ...makeSystem('srv-orphan', 'orphan'), credentialId: 'cred-gone' };
 const snapshot = {
   credentials: [credential],
   folders: [
     makeFolder('folder-a', 'Alpha', {
-      servers: [makeServer('srv-1', 'db01'), orphan],
+      servers: [makeSystem('srv-1', 'db01'), orphan],
       children: [makeFolder('folder-a1', 'Sites', { websites: [makeWebsite('web-1', 'Grafana')] })],
     }),
     makeFolder('folder-empty', 'Empty'),

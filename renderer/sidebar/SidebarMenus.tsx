@@ -1,8 +1,8 @@
-import { findFolder, findServer, findWebsite } from '../../shared/src/ui/treeWalk.js';
+import { findFolder, findSystem, findWebsite } from '../../shared/src/ui/treeWalk.js';
 import type { AppState } from '../state/appState.js';
 import { CredentialMenu } from './CredentialMenu.js';
 import { FolderMenu } from './FolderMenu.js';
-import { ServerMenu } from './ServerMenu.js';
+import { SystemMenu } from './SystemMenu.js';
 import { WebsiteMenu } from './WebsiteMenu.js';
 
 /** The open sidebar menu, drawn only while its item still exists. */
@@ -12,9 +12,9 @@ export function SidebarMenus({ state }: { readonly state: AppState }) {
   const { folders, credentials } = state.workspace;
   switch (menu.kind) {
     case 'server': {
-      const server = findServer(folders, menu.targetId);
+      const server = findSystem(folders, menu.targetId);
       return server ? (
-        <ServerMenu key={menu.targetId} menu={menu} server={server} state={state} />
+        <SystemMenu key={menu.targetId} menu={menu} server={server} state={state} />
       ) : null;
     }
     case 'folder': {

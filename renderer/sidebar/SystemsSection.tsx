@@ -1,10 +1,10 @@
 import { searchTree } from '../../shared/src/ui/treeSearch.js';
 import type { AppState } from '../state/appState.js';
 import { useAppContext } from '../state/useAppState.js';
-import { openFolderEditor } from '../state/editorTransitions.js';
-import { collapseAllFolders, expandAllFolders } from '../state/treeTransitions.js';
+import { openFolderEditor } from '../editors/editorTransitions.js';
+import { collapseAllFolders, expandAllFolders } from './treeTransitions.js';
 import { setSearchText } from '../state/workspaceTransitions.js';
-import { openSearchTarget } from '../state/treeActions.js';
+import { openSearchTarget } from './treeActions.js';
 import { FolderTree } from './FolderTree.js';
 import { SearchResults } from './SearchResults.js';
 

@@ -1,10 +1,10 @@
 import type { WebsiteRecord } from '../../shared/src/workspace/records.js';
 import { ContextMenu, MenuCaption, MenuItem } from '../common/ContextMenu.js';
-import type { OpenContextMenu } from '../state/appState.js';
+import type { OpenContextMenu } from '../common/contextMenuState.js';
 import { useAppContext } from '../state/useAppState.js';
-import { openWebsiteEditor } from '../state/editorTransitions.js';
+import { openWebsiteEditor } from '../editors/editorTransitions.js';
 import { closeAllMenus } from '../state/overlayTransitions.js';
-import { deleteWebsiteFromMenu } from '../state/treeActions.js';
+import { deleteWebsiteFromMenu } from './treeActions.js';
 
 export function WebsiteMenu(props: {
   readonly menu: OpenContextMenu;

@@ -1,68 +1,13 @@
-import type {
-  CredentialRecord,
-  FolderNode,
-  WebsiteProxyConfig,
-} from '../../shared/src/workspace/records.js';
-import type { VaultStatus } from '../../shared/src/vault/records.js';
-import type { TreeSelection } from '../../shared/src/ui/treeSelection.js';
-import type { ExpandedFolders } from '../../shared/src/ui/expandedFolders.js';
+import type { WebsiteProxyConfig } from '../../shared/src/workspace/records.js';
 import type { TabBarPosition } from '../../shared/src/ui/preferences.js';
-import { DEFAULT_SIDEBAR_WIDTH } from '../../shared/src/ui/preferences.js';
-import type { TerminalTheme } from '../../shared/src/theme/terminalTheme.js';
-import type { ContextMenuKind } from '../../shared/src/ui/contextMenuPlacement.js';
-import type { FolderForm } from '../../shared/src/ui/folderEditor.js';
-import type { CredentialForm } from '../../shared/src/ui/credentialEditor.js';
-import type { ServerForm } from '../../shared/src/ui/serverEditor.js';
-import type { WebsiteForm } from '../../shared/src/ui/websiteEditor.js';
-import type { SecretKind } from '../../shared/src/workspace/records.js';
 import { createInitialSessionsState, type SessionsState } from '../sessions/sessionsState.js';
 import { DEFAULT_PATTERNS_AT_START } from './startPatterns.js';
-
-export interface VaultScreenState {
-  readonly password: string;
-  readonly confirmation: string;
-  readonly busy: boolean;
-  readonly error: string | undefined;
-}
-
-export interface TreeDragUiState {
-  readonly draggedItemId: string | undefined;
-  readonly sourceFolderId: string | undefined;
-  readonly dropTargetFolderId: string | undefined;
-  readonly moveInProgress: boolean;
-}
-
-export interface OpenContextMenu {
-  readonly kind: ContextMenuKind;
-  readonly x: number;
-  readonly y: number;
-  /** The item's id; for the tab menu the session id. */
-  readonly targetId: string;
-  /** Only the tab menu needs to know which pane it came from. */
-  readonly paneId?: string;
-}
-
-export type ItemEditorState =
-  | { readonly kind: 'folder'; readonly editingId: string | undefined; readonly form: FolderForm }
-  | {
-      readonly kind: 'credential';
-      readonly editingId: string | undefined;
-      readonly form: CredentialForm;
-    }
-  | { readonly kind: 'system'; readonly editingId: string | undefined; readonly form: ServerForm }
-  | {
-      readonly kind: 'website';
-      readonly editingId: string | undefined;
-      readonly form: WebsiteForm;
-    };
-
-export interface SecretEditorState {
-  readonly kind: SecretKind;
-  readonly secret: string;
-  readonly saving: boolean;
-  readonly error: string | undefined;
-  readonly success: string | undefined;
-}
+import { createStartVaultSlice, type VaultSlice } from '../vault/vaultState.js';
+import { createStartWorkspaceSlice, type WorkspaceSlice } from './workspaceState.js';
+import { START_THEMES, type ThemeSlice } from '../theme/themeState.js';
+import { START_SIDEBAR_LAYOUT, type SidebarLayoutState } from '../sidebar/sidebarLayoutState.js';
+import { START_ITEM_EDITORS, type ItemEditorSlice } from '../editors/editorState.js';
+import type { OpenContextMenu } from '../common/contextMenuState.js';
 
 export type BroadcastMode = 'none' | 'all' | 'group';
 
@@ -72,28 +17,17 @@ export interface BroadcastGroupEntry {
   readonly sessionIds: readonly string[];
 }
 
+export interface AppearanceSlice extends ThemeSlice, SidebarLayoutState {
+  readonly tabBarPosition: TabBarPosition;
+}
+
+/**
+ * The root state, composed of the features' slices; each slice's type and start value live
+ * beside the feature that owns it.
+ */
 export interface AppState {
-  readonly vault: {
-    readonly status: VaultStatus | undefined;
-    readonly screen: VaultScreenState;
-  };
-  readonly workspace: {
-    readonly folders: readonly FolderNode[];
-    readonly credentials: readonly CredentialRecord[];
-    readonly selection: TreeSelection | undefined;
-    readonly expandedFolders: ExpandedFolders;
-    readonly expandedFoldersLoaded: boolean;
-    readonly onboardingNeeded: boolean;
-    readonly gettingStartedOpen: boolean;
-    readonly searchText: string;
-    readonly drag: TreeDragUiState;
-    readonly errorBanner: string | undefined;
-    /** Why the workspace could not be loaded; the error screen shows it instead of the tree. */
-    readonly loadFailure: string | undefined;
-    readonly infoBanner: string | undefined;
-    readonly exportBusy: boolean;
-    readonly appVersion: string | undefined;
-  };
+  readonly vault: VaultSlice;
+  readonly workspace: WorkspaceSlice;
   readonly sessions: SessionsState;
   readonly broadcast: {
     readonly mode: BroadcastMode;
@@ -113,19 +47,10 @@ export interface AppState {
     readonly pendingDangerousCommand: unknown;
     readonly confirmClosingSessions: boolean;
   };
-  readonly appearance: {
-    readonly tabBarPosition: TabBarPosition;
-    readonly personalTheme: TerminalTheme | undefined;
-    readonly workspaceTheme: TerminalTheme | undefined;
-    readonly customPresets: readonly TerminalTheme[];
-    readonly sidebarWidth: number;
-    readonly sidebarCollapsed: boolean;
-    readonly sidebarResizing: boolean;
-    readonly runtimeExpanded: boolean;
-  };
+  readonly appearance: AppearanceSlice;
   readonly preferencesLoaded: boolean;
   readonly sidebarLayoutLoaded: boolean;
-  readonly overlays: {
+  readonly overlays: ItemEditorSlice & {
     readonly contextMenu: OpenContextMenu | undefined;
     readonly sessionInfoOpen: boolean;
     readonly documentation: { readonly open: boolean; readonly pageId: string };
@@ -157,21 +82,9 @@ export interface AppState {
           readonly error: string | undefined;
         }
       | undefined;
-    readonly itemEditor: ItemEditorState | undefined;
-    readonly itemEditorBusy: boolean;
-    readonly itemEditorError: string | undefined;
-    readonly secretEditor: SecretEditorState;
     readonly websiteProxySaveCount: number;
   };
 }
-
-export const START_SECRET_EDITOR: SecretEditorState = {
-  kind: 'sshPassword',
-  secret: '',
-  saving: false,
-  error: undefined,
-  success: undefined,
-};
 
 /** No groups and no mode: how broadcasting starts, and where a lock leaves it. */
 export const START_BROADCAST_STATE: AppState['broadcast'] = {
@@ -184,31 +97,8 @@ export const START_BROADCAST_STATE: AppState['broadcast'] = {
 
 export function createStartState(): AppState {
   return {
-    vault: {
-      status: undefined,
-      screen: { password: '', confirmation: '', busy: false, error: undefined },
-    },
-    workspace: {
-      folders: [],
-      credentials: [],
-      selection: undefined,
-      expandedFolders: undefined,
-      expandedFoldersLoaded: false,
-      onboardingNeeded: false,
-      gettingStartedOpen: false,
-      searchText: '',
-      drag: {
-        draggedItemId: undefined,
-        sourceFolderId: undefined,
-        dropTargetFolderId: undefined,
-        moveInProgress: false,
-      },
-      errorBanner: undefined,
-      loadFailure: undefined,
-      infoBanner: undefined,
-      exportBusy: false,
-      appVersion: undefined,
-    },
+    vault: createStartVaultSlice(),
+    workspace: createStartWorkspaceSlice(),
     sessions: createInitialSessionsState(),
     broadcast: START_BROADCAST_STATE,
     guards: {
@@ -222,16 +112,7 @@ export function createStartState(): AppState {
       pendingDangerousCommand: undefined,
       confirmClosingSessions: true,
     },
-    appearance: {
-      tabBarPosition: 'top',
-      personalTheme: undefined,
-      workspaceTheme: undefined,
-      customPresets: [],
-      sidebarWidth: DEFAULT_SIDEBAR_WIDTH,
-      sidebarCollapsed: false,
-      sidebarResizing: false,
-      runtimeExpanded: false,
-    },
+    appearance: { tabBarPosition: 'top', ...START_THEMES, ...START_SIDEBAR_LAYOUT },
     preferencesLoaded: false,
     sidebarLayoutLoaded: false,
     overlays: {
@@ -245,15 +126,8 @@ export function createStartState(): AppState {
       websiteProxy: { open: false, busy: false, error: undefined, form: { enabled: false } },
       websiteAuth: undefined,
       importPreview: undefined,
-      itemEditor: undefined,
-      itemEditorBusy: false,
-      itemEditorError: undefined,
-      secretEditor: START_SECRET_EDITOR,
       websiteProxySaveCount: 0,
+      ...START_ITEM_EDITORS,
     },
   };
-}
-
-export function isVaultUnlocked(state: AppState): boolean {
-  return state.vault.status?.isUnlocked === true;
 }

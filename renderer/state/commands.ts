@@ -7,9 +7,9 @@ import {
   openChangelog,
   openDocumentation,
 } from './overlayTransitions.js';
-import { setSidebarCollapsed } from './sidebarTransitions.js';
-import { openThemeEditor } from './themeActions.js';
-import { answerQuitRequest, requestLockVault } from './vaultActions.js';
+import { setSidebarCollapsed } from '../sidebar/sidebarTransitions.js';
+import { openThemeEditor } from '../theme/themeActions.js';
+import { answerQuitRequest, requestLockVault } from '../vault/vaultActions.js';
 import { showErrorBanner } from './workspaceTransitions.js';
 import { describeFailure } from '../bridge.js';
 import { findActiveSession } from '../sessions/sessionsState.js';

@@ -23,7 +23,7 @@ export interface AppEnvironment {
 
 /** Opening tabs belongs to the sessions screens; the sidebar only asks for it. */
 export interface SessionOpeners {
-  openServer(server: ServerRecord): void;
+  openSystem(server: ServerRecord): void;
   openWebsite(website: WebsiteRecord): void;
 }
 

@@ -6,7 +6,7 @@ import {
 import type { EscapeAction, EscapeContext } from '../../shared/src/ui/escapeOrder.js';
 import type { CoverContext } from '../../shared/src/ui/coverState.js';
 import type { AppState } from './appState.js';
-import { isVaultUnlocked } from './appState.js';
+import { isVaultUnlocked } from '../vault/vaultState.js';
 
 type Overlays = AppState['overlays'];
 

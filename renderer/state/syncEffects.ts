@@ -2,7 +2,7 @@ import { computeCoverState } from '../../shared/src/ui/coverState.js';
 import { countLiveSessions, needsCloseConfirmation } from '../../shared/src/ui/closeSessions.js';
 import { encodePreferenceWrites, PREFERENCE_KEYS } from '../../shared/src/ui/preferences.js';
 import type { AppState } from './appState.js';
-import { isVaultUnlocked } from './appState.js';
+import { isVaultUnlocked } from '../vault/vaultState.js';
 import type { AppContext } from './environment.js';
 import { buildCoverContext } from './overlayTransitions.js';
 import { listWebsiteSessionIds } from '../sessions/sessionsState.js';

@@ -124,7 +124,7 @@ export function createTestContext(
       blurSidebar: () => undefined,
     },
     sessions: {
-      openServer: (server) => opened.push(`server:${server.id}`),
+      openSystem: (server) => opened.push(`server:${server.id}`),
       openWebsite: (website) => opened.push(`website:${website.id}`),
     },
     ...overrides,

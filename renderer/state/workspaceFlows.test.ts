@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { WorkspaceSnapshot } from '../../shared/src/workspace/records.js';
-import { makeFolder, makeServer, makeWebsite } from '../../shared/src/ui/testTree.js';
+import { makeFolder, makeSystem, makeWebsite } from '../../shared/src/ui/testTree.js';
 import { createTestBackend, createTestContext } from './testBridge.js';
 import { loadWorkspace, lockVault } from './workspaceActions.js';
-import { submitVaultForm } from './vaultActions.js';
-import { setVaultConfirmation, setVaultPassword } from './vaultTransitions.js';
+import { submitVaultForm } from '../vault/vaultActions.js';
+import { setVaultConfirmation, setVaultPassword } from '../vault/vaultTransitions.js';
 import { startSyncEffects } from './syncEffects.js';
-import { dropOnFolder } from './treeActions.js';
+import { dropOnFolder } from '../sidebar/treeActions.js';
 import { handleEscape } from './commands.js';
 import { setVaultStatus } from './workspaceTransitions.js';
 import { addSession } from '../sessions/sessionsState.js';
 import { ROOT_PANE_ID } from '../../shared/src/panes/paneTree.js';
 import type { AppContext } from './environment.js';
 
-const db = makeServer('srv-db', 'db01');
+const db = makeSystem('srv-db', 'db01');
 const site = makeWebsite('web-graf', 'Grafana');
 const tree: WorkspaceSnapshot = {
   credentials: [

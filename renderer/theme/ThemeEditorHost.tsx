@@ -7,7 +7,7 @@ import {
   saveCustomPreset,
   savePersonalTheme,
   saveWorkspaceTheme,
-} from '../state/themeActions.js';
+} from './themeActions.js';
 import { useAppContext } from '../state/useAppState.js';
 import { ThemeEditorDialog, type ThemeEditorActions } from './ThemeEditorDialog.js';
 

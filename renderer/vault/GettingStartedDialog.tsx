@@ -1,7 +1,7 @@
 import { Dialog } from '../common/Dialog.js';
 import { useAppContext } from '../state/useAppState.js';
-import { watchGettingStartedVideo } from '../state/vaultActions.js';
-import { setGettingStartedOpen } from '../state/vaultTransitions.js';
+import { watchGettingStartedVideo } from './vaultActions.js';
+import { setGettingStartedOpen } from './vaultTransitions.js';
 
 export function GettingStartedDialog() {
   const ctx = useAppContext();

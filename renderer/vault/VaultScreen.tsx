@@ -8,8 +8,8 @@ import {
 import { VornelIcon } from '../common/VornelIcon.js';
 import { LockIcon } from '../common/LockIcon.js';
 import { useAppContext, useAppState } from '../state/useAppState.js';
-import { submitVaultForm } from '../state/vaultActions.js';
-import { setVaultConfirmation, setVaultPassword } from '../state/vaultTransitions.js';
+import { submitVaultForm } from './vaultActions.js';
+import { setVaultConfirmation, setVaultPassword } from './vaultTransitions.js';
 
 export const LOST_PASSWORD_TEXT =
   'A lost master password cannot be recovered, and neither can the secrets it protects. Keep it somewhere safe.';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { WorkspaceBridge } from '../../shared/src/bridge/contract.js';
 import { START_WIZARD_FORM, START_WIZARD_PROGRESS } from '../../shared/src/ui/onboardingWizard.js';
-import { makeFolder, makeServer } from '../../shared/src/ui/testTree.js';
+import { makeFolder, makeSystem } from '../../shared/src/ui/testTree.js';
 import { createTestBackend } from '../state/testBridge.js';
 import { runWizardStep } from './wizardSteps.js';
 
@@ -81,7 +81,7 @@ describe('wizard steps', () => {
 
   it('creates the system directly with the credential step user and selects it', async () => {
     const backend = createTestBackend();
-    const server = makeServer('srv-7', 'My First System');
+    const server = makeSystem('srv-7', 'My First System');
     backend.answer('workspace.createServer', () => ({
       credentials: [],
       folders: [makeFolder('folder-1', 'F', { servers: [server] })],

@@ -10,7 +10,7 @@ import {
   type WizardForm,
   type WizardProgress,
 } from '../../shared/src/ui/onboardingWizard.js';
-import { selectServerNamed } from '../../shared/src/ui/serverEditor.js';
+import { selectSystemNamed } from '../../shared/src/ui/systemEditor.js';
 import { describeFailure } from '../bridge.js';
 
 export type ApplySnapshot = (snapshot: WorkspaceSnapshot, selection?: TreeSelection) => void;
@@ -69,7 +69,7 @@ export async function runWizardStep(
       username: form.username,
       connectionMode: 'direct',
     });
-    applySnapshot(snapshot, selectServerNamed(snapshot.folders, form.systemName));
+    applySnapshot(snapshot, selectSystemNamed(snapshot.folders, form.systemName));
     return { ok: true, progress: { ...progress, systemCreated: true } };
   } catch (error) {
     return { ok: false, error: describeFailure(error, 'Unable to create system.') };

@@ -35,6 +35,6 @@ export * from './ui/coverState.js';
 export * from './ui/vaultForm.js';
 export * from './ui/folderEditor.js';
 export * from './ui/credentialEditor.js';
-export * from './ui/serverEditor.js';
+export * from './ui/systemEditor.js';
 export * from './ui/websiteEditor.js';
 export * from './ui/onboardingWizard.js';

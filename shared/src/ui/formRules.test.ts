@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeFolder, makeServer, makeWebsite } from './testTree.js';
+import { makeFolder, makeSystem, makeWebsite } from './testTree.js';
 import { canSubmitVaultForm, describeConfirmation, describePasswordCounter } from './vaultForm.js';
 import {
   buildCredentialForm,
@@ -8,12 +8,12 @@ import {
   NEW_CREDENTIAL_FORM,
 } from './credentialEditor.js';
 import {
-  buildNewServerForm,
-  buildServerForm,
-  buildServerSaveFields,
-  changeServerProtocol,
-  selectServerNamed,
-} from './serverEditor.js';
+  buildNewSystemForm,
+  buildSystemForm,
+  buildSystemSaveFields,
+  changeSystemProtocol,
+  selectSystemNamed,
+} from './systemEditor.js';
 import {
   canSubmitFolderForm,
   describeFolderEditorPlace,
@@ -91,10 +91,10 @@ describe('system editor', () => {
   const creds = [{ id: 'cred-1', label: 'A', username: 'a', protocols: ['ssh'], hasSecret: false }];
 
   it('switches the port with the protocol', () => {
-    const form = buildNewServerForm('folder-a', creds);
+    const form = buildNewSystemForm('folder-a', creds);
     expect(form.credentialId).toBe('cred-1');
-    expect(changeServerProtocol({ ...form, port: '2200' }, 'rdp').port).toBe('3389');
-    expect(changeServerProtocol(form, 'ssh').port).toBe('22');
+    expect(changeSystemProtocol({ ...form, port: '2200' }, 'rdp').port).toBe('3389');
+    expect(changeSystemProtocol(form, 'ssh').port).toBe('22');
   });
 
   it.each([
@@ -114,23 +114,23 @@ describe('system editor', () => {
     ['0x16', Number.NaN],
     ['+22', Number.NaN],
   ])('port text "%s" is sent as %s', (port, sent) => {
-    expect(buildServerSaveFields({ ...buildNewServerForm('f', creds), port }).port).toBe(sent);
+    expect(buildSystemSaveFields({ ...buildNewSystemForm('f', creds), port }).port).toBe(sent);
   });
 
   it('sends letters as a value that is not a number so the backend refuses it', () => {
     expect(
-      buildServerSaveFields({ ...buildNewServerForm('f', creds), sshAuthWindow: 'x' })
+      buildSystemSaveFields({ ...buildNewSystemForm('f', creds), sshAuthWindow: 'x' })
         .sshAuthWindow,
     ).toBeNaN();
   });
 
   it('opens an existing system with its folder and defaults for absent fields', () => {
-    const server = makeServer('srv-1', 'db01');
+    const server = makeSystem('srv-1', 'db01');
     const folders = [
       makeFolder('folder-a', 'A'),
       makeFolder('folder-b', 'B', { servers: [server] }),
     ];
-    const form = buildServerForm(folders, server);
+    const form = buildSystemForm(folders, server);
     expect(form).toMatchObject({
       folderId: 'folder-b',
       port: '22',
@@ -141,10 +141,10 @@ describe('system editor', () => {
 
   it('selects the first same-named system of the tree', () => {
     const folders = [
-      makeFolder('a', 'A', { servers: [makeServer('srv-1', 'web')] }),
-      makeFolder('b', 'B', { servers: [makeServer('srv-2', 'web')] }),
+      makeFolder('a', 'A', { servers: [makeSystem('srv-1', 'web')] }),
+      makeFolder('b', 'B', { servers: [makeSystem('srv-2', 'web')] }),
     ];
-    expect(selectServerNamed(folders, ' web ')).toEqual({ kind: 'server', id: 'srv-1' });
+    expect(selectSystemNamed(folders, ' web ')).toEqual({ kind: 'server', id: 'srv-1' });
   });
 });
 

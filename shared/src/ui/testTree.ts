@@ -1,7 +1,7 @@
 import type { FolderNode, ServerRecord, WebsiteRecord } from '../workspace/records.js';
 
 // Small builders so the tests below read as trees, not as record literals.
-export function makeServer(id: string, displayName: string, protocol = 'ssh'): ServerRecord {
+export function makeSystem(id: string, displayName: string, protocol = 'ssh'): ServerRecord {
   return {
     id,
     displayName,

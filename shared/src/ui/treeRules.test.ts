@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { makeFolder, makeServer, makeWebsite } from './testTree.js';
+import { makeFolder, makeSystem, makeWebsite } from './testTree.js';
 import { chooseSearchEnterTarget, describeNoMatch, searchTree } from './treeSearch.js';
 import { chooseDefaultSelection } from './treeSelection.js';
 import {
@@ -19,9 +19,9 @@ import {
 import { acceptsTreeDrop, parseTreeDragPayload } from './treeDrag.js';
 import { chooseVisibleRowRange, listTreeRows } from './treeRows.js';
 
-const db01 = makeServer('srv-db01', 'db01');
-const prodDb = makeServer('srv-prod', 'Prod-DB');
-const web1 = makeServer('srv-web1', 'web1');
+const db01 = makeSystem('srv-db01', 'db01');
+const prodDb = makeSystem('srv-prod', 'Prod-DB');
+const web1 = makeSystem('srv-web1', 'web1');
 const grafana = makeWebsite('web-graf', 'Grafana', 'https://webdash.example.test/');
 const wiki = makeWebsite('web-wiki', 'Wiki', 'https://wiki.example.test/');
 const tree = [
@@ -55,13 +55,13 @@ describe('search', () => {
   });
 
   describe('by address and user as well as by name', () => {
-    const named = makeServer('srv-10', 'build 10');
+    const named = makeSystem('srv-10', 'build 10');
     const byHost = {
-      ...makeServer('srv-host', 'alpha'),
+      ...makeSystem('srv-host', 'alpha'),
       connection: { host: '10.0.4.21', port: 22, user: 'deploy', mode: 'direct' as const },
     };
     const byUser = {
-      ...makeServer('srv-user', 'beta'),
+      ...makeSystem('srv-user', 'beta'),
       connection: { host: 'beta.lan', port: 22, user: 'srv-10-admin', mode: 'direct' as const },
     };
     const titled = makeWebsite('web-x', 'Console 10', 'https://console.example.test/');

@@ -16,7 +16,7 @@ const NAME_MATCH = 0;
 const DETAIL_MATCH = 1;
 
 /** A name match ranks before a match of the address or user alone; undefined is no match. */
-export function rankServerMatch(server: ServerRecord, query: string): number | undefined {
+export function rankSystemMatch(server: ServerRecord, query: string): number | undefined {
   if (server.displayName.toLowerCase().includes(query)) return NAME_MATCH;
   const { host, user } = server.connection;
   if (host.toLowerCase().includes(query) || user.toLowerCase().includes(query)) return DETAIL_MATCH;
@@ -43,7 +43,7 @@ export function searchTree(folders: readonly FolderNode[], text: string): TreeSe
   if (query === '') return { query, servers: [], websites: [] };
   return {
     query,
-    servers: keepRanked(listServers(folders), (s) => rankServerMatch(s, query)),
+    servers: keepRanked(listServers(folders), (s) => rankSystemMatch(s, query)),
     websites: keepRanked(listWebsites(folders), (w) => rankWebsiteMatch(w, query)),
   };
 }
@@ -66,8 +66,8 @@ export function chooseSearchEnterTarget(
     const website = results.websites.find((w) => w.id === selection.id);
     if (website) return { kind: 'website', website };
   }
-  const firstServer = results.servers[0];
-  if (firstServer) return { kind: 'server', server: firstServer };
+  const firstSystem = results.servers[0];
+  if (firstSystem) return { kind: 'server', server: firstSystem };
   const firstWebsite = results.websites[0];
   if (firstWebsite) return { kind: 'website', website: firstWebsite };
   return undefined;

@@ -1,5 +1,5 @@
 import type { FolderNode } from '../workspace/records.js';
-import { findFolder, findServer, findWebsite, listServers } from './treeWalk.js';
+import { findFolder, findSystem, findWebsite, listServers } from './treeWalk.js';
 
 export type TreeSelectionKind = 'folder' | 'server' | 'website';
 
@@ -10,8 +10,8 @@ export interface TreeSelection {
 
 /** The selection a freshly applied snapshot gets when the caller names none. */
 export function chooseDefaultSelection(folders: readonly FolderNode[]): TreeSelection | undefined {
-  const firstServer = listServers(folders)[0];
-  if (firstServer) return { kind: 'server', id: firstServer.id };
+  const firstSystem = listServers(folders)[0];
+  if (firstSystem) return { kind: 'server', id: firstSystem.id };
   const firstFolder = folders[0];
   if (firstFolder) return { kind: 'folder', id: firstFolder.id };
   return undefined;
@@ -34,7 +34,7 @@ export function isSelectionInTree(
     case 'folder':
       return findFolder(folders, selection.id) !== undefined;
     case 'server':
-      return findServer(folders, selection.id) !== undefined;
+      return findSystem(folders, selection.id) !== undefined;
     case 'website':
       return findWebsite(folders, selection.id) !== undefined;
   }

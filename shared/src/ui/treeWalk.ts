@@ -58,7 +58,7 @@ export function findFolder(folders: readonly FolderNode[], id: string): FolderNo
   return listFolders(folders).find((folder) => folder.id === id);
 }
 
-export function findServer(folders: readonly FolderNode[], id: string): ServerRecord | undefined {
+export function findSystem(folders: readonly FolderNode[], id: string): ServerRecord | undefined {
   return listServers(folders).find((server) => server.id === id);
 }
 
@@ -66,7 +66,7 @@ export function findWebsite(folders: readonly FolderNode[], id: string): Website
   return listWebsites(folders).find((website) => website.id === id);
 }
 
-export function findFolderHoldingServer(
+export function findFolderHoldingSystem(
   folders: readonly FolderNode[],
   serverId: string,
 ): FolderNode | undefined {

@@ -1,5 +1,11 @@
 // The records in which the backend hands the workspace to the UI. They cross the bridge as
 // plain data and never carry a secret.
+//
+// The user's word is "system"; name new code and UI-side functions after it. "Server" stays
+// where a stored format or the bridge fixes the name: the `servers` table and its columns,
+// its ids, the records here that cross the bridge (`ServerRecord`, `ServerConnection`,
+// `ServerProtocol`, a folder's `servers`) and the contract's `createServer`, `updateServer`
+// and `deleteServer`.
 
 export const CONNECTION_MODES = ['direct', 'via_ssh_config', 'steppingstone_command'] as const;
 

@@ -5,18 +5,19 @@ import type {
 } from '../../shared/src/workspace/records.js';
 import type { WorkspaceBridge } from '../../shared/src/bridge/contract.js';
 import { parseTreeDragPayload } from '../../shared/src/ui/treeDrag.js';
-import { findFolder, findServer, findWebsite } from '../../shared/src/ui/treeWalk.js';
-import { buildServerMoveFields } from '../../shared/src/ui/serverEditor.js';
+import { findFolder, findSystem, findWebsite } from '../../shared/src/ui/treeWalk.js';
+import { buildSystemMoveFields } from '../../shared/src/ui/systemEditor.js';
 import { buildFolderDeleteQuestion } from '../../shared/src/ui/treeCounts.js';
 import { chooseSearchEnterTarget, searchTree } from '../../shared/src/ui/treeSearch.js';
 import type { TreeSelection } from '../../shared/src/ui/treeSelection.js';
 import { describeFailure } from '../bridge.js';
-import { START_SECRET_EDITOR, isVaultUnlocked, type SecretEditorState } from './appState.js';
-import type { AppContext } from './environment.js';
-import { closeAllMenus, withOverlays } from './overlayTransitions.js';
+import { isVaultUnlocked } from '../vault/vaultState.js';
+import type { SecretEditorState } from '../editors/editorState.js';
+import type { AppContext } from '../state/environment.js';
+import { closeAllMenus, withOverlays } from '../state/overlayTransitions.js';
 import { expandMoveTarget, finishTreeMove, startTreeMove } from './treeTransitions.js';
-import { applySnapshot, showErrorBanner } from './workspaceTransitions.js';
-import { loadWorkspace } from './workspaceActions.js';
+import { applySnapshot, showErrorBanner } from '../state/workspaceTransitions.js';
+import { loadWorkspace } from '../state/workspaceActions.js';
 
 /** Drops a dragged system or website onto a folder; one move waits for the backend at a time. */
 export async function dropOnFolder(
@@ -35,11 +36,11 @@ export async function dropOnFolder(
     let selection: TreeSelection;
     let snapshot: WorkspaceSnapshot;
     if (payload.kind === 'server') {
-      const server = findServer(folders, payload.id);
+      const server = findSystem(folders, payload.id);
       if (!server) return;
       snapshot = await workspace.updateServer({
         id: server.id,
-        ...buildServerMoveFields(server, targetFolderId),
+        ...buildSystemMoveFields(server, targetFolderId),
       });
       selection = { kind: 'server', id: server.id };
     } else {
@@ -84,7 +85,7 @@ async function runMenuDelete(
   }
 }
 
-export function deleteServerFromMenu(ctx: AppContext, serverId: string): Promise<void> {
+export function deleteSystemFromMenu(ctx: AppContext, serverId: string): Promise<void> {
   return runMenuDelete(ctx, 'Delete this system?', (workspace) =>
     workspace.deleteServer({ id: serverId }),
   );
@@ -142,8 +143,6 @@ export async function saveSecret(ctx: AppContext, credentialId: string): Promise
   }
 }
 
-export { START_SECRET_EDITOR };
-
 /** Enter in the search field; reports whether something opened. */
 export function openSearchTarget(ctx: AppContext): boolean {
   const { workspace } = ctx.store.getState();
@@ -152,7 +151,7 @@ export function openSearchTarget(ctx: AppContext): boolean {
     workspace.selection,
   );
   if (!target) return false;
-  if (target.kind === 'server') ctx.env.sessions.openServer(target.server);
+  if (target.kind === 'server') ctx.env.sessions.openSystem(target.server);
   else ctx.env.sessions.openWebsite(target.website);
   return true;
 }

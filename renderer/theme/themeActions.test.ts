@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { createMemoryPreferences, createTestBackend, createTestContext } from './testBridge.js';
+import {
+  createMemoryPreferences,
+  createTestBackend,
+  createTestContext,
+} from '../state/testBridge.js';
 import {
   clearWorkspaceTheme,
   deleteCustomPreset,

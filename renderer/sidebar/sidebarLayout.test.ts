@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createTestContext } from './testBridge.js';
+import { createTestContext } from '../state/testBridge.js';
 import {
   endSidebarResize,
   fitSidebarToWindow,
@@ -7,8 +7,8 @@ import {
   setSidebarCollapsed,
   startSidebarResize,
 } from './sidebarTransitions.js';
-import { createStartState } from './appState.js';
-import { focusSystemSearch, toggleSidebar, allowsSelectAll } from './commands.js';
+import { createStartState } from '../state/appState.js';
+import { focusSystemSearch, toggleSidebar, allowsSelectAll } from '../state/commands.js';
 import { addSession } from '../sessions/sessionsState.js';
 
 describe('sidebar resizing', () => {

@@ -1,11 +1,11 @@
 import type { CredentialRecord, FolderNode, ServerRecord } from '../workspace/records.js';
 import type { TreeSelection } from './treeSelection.js';
-import { findFolderHoldingServer, listFolderOptions, listServers } from './treeWalk.js';
+import { findFolderHoldingSystem, listFolderOptions, listServers } from './treeWalk.js';
 
 export const DEFAULT_REMOTE_COMMAND_TEMPLATE = 'ssh $User$@$Name$';
 
 /** Every field held as text, the way the inputs hold them. */
-export interface ServerForm {
+export interface SystemForm {
   readonly folderId: string;
   readonly displayName: string;
   readonly protocol: string;
@@ -20,10 +20,10 @@ export interface ServerForm {
   readonly sshAuthWindow: string;
 }
 
-export function buildNewServerForm(
+export function buildNewSystemForm(
   folderId: string,
   credentials: readonly CredentialRecord[],
-): ServerForm {
+): SystemForm {
   return {
     folderId,
     displayName: '',
@@ -40,11 +40,11 @@ export function buildNewServerForm(
   };
 }
 
-export function buildServerForm(folders: readonly FolderNode[], server: ServerRecord): ServerForm {
+export function buildSystemForm(folders: readonly FolderNode[], server: ServerRecord): SystemForm {
   const c = server.connection;
   return {
     folderId:
-      findFolderHoldingServer(folders, server.id)?.id ?? listFolderOptions(folders)[0]?.id ?? '',
+      findFolderHoldingSystem(folders, server.id)?.id ?? listFolderOptions(folders)[0]?.id ?? '',
     displayName: server.displayName,
     protocol: server.protocol,
     credentialId: server.credentialId,
@@ -60,7 +60,7 @@ export function buildServerForm(folders: readonly FolderNode[], server: ServerRe
 }
 
 /** Choosing a protocol replaces the port with that protocol's default. */
-export function changeServerProtocol(form: ServerForm, protocol: string): ServerForm {
+export function changeSystemProtocol(form: SystemForm, protocol: string): SystemForm {
   return { ...form, protocol, port: protocol === 'rdp' ? '3389' : '22' };
 }
 
@@ -80,8 +80,8 @@ export function convertFormPort(text: string): number {
   return /^[0-9]+$/.test(trimmed) ? Number(trimmed) : Number.NaN;
 }
 
-export function canSubmitServerForm(input: {
-  readonly form: ServerForm;
+export function canSubmitSystemForm(input: {
+  readonly form: SystemForm;
   readonly busy: boolean;
   readonly hasFolders: boolean;
   readonly hasCredentials: boolean;
@@ -97,7 +97,7 @@ export function canSubmitServerForm(input: {
   );
 }
 
-export interface ServerSaveFields {
+export interface SystemSaveFields {
   readonly folderId: string;
   readonly displayName: string;
   readonly protocol: string;
@@ -112,7 +112,7 @@ export interface ServerSaveFields {
   readonly sshAuthWindow: number;
 }
 
-export function buildServerSaveFields(form: ServerForm): ServerSaveFields {
+export function buildSystemSaveFields(form: SystemForm): SystemSaveFields {
   return {
     folderId: form.folderId,
     displayName: form.displayName,
@@ -130,7 +130,7 @@ export function buildServerSaveFields(form: ServerForm): ServerSaveFields {
 }
 
 /** A move keeps every stored value and changes only the folder. */
-export function buildServerMoveFields(server: ServerRecord, folderId: string): ServerSaveFields {
+export function buildSystemMoveFields(server: ServerRecord, folderId: string): SystemSaveFields {
   const c = server.connection;
   return {
     folderId,
@@ -148,7 +148,7 @@ export function buildServerMoveFields(server: ServerRecord, folderId: string): S
   };
 }
 
-export function selectServerNamed(
+export function selectSystemNamed(
   folders: readonly FolderNode[],
   displayName: string,
 ): TreeSelection | undefined {

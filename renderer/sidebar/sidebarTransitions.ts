@@ -1,5 +1,5 @@
 import { clampSidebarWidth, type StoredSidebarLayout } from '../../shared/src/ui/preferences.js';
-import type { AppState } from './appState.js';
+import type { AppState } from '../state/appState.js';
 
 type Appearance = AppState['appearance'];
 

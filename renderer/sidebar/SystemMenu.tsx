@@ -6,16 +6,17 @@ import {
 } from '../../shared/src/workspace/records.js';
 import { buildSshLaunchPlan } from '../../shared/src/ssh/launchPlan.js';
 import { ContextMenu, MenuCaption } from '../common/ContextMenu.js';
-import type { AppState, OpenContextMenu } from '../state/appState.js';
+import type { AppState } from '../state/appState.js';
+import type { OpenContextMenu } from '../common/contextMenuState.js';
 import { useAppContext } from '../state/useAppState.js';
-import { openSystemEditor } from '../state/editorTransitions.js';
+import { openSystemEditor } from '../editors/editorTransitions.js';
 import {
   canSaveSecret,
-  deleteServerFromMenu,
+  deleteSystemFromMenu,
   saveSecret,
   setSecretKind,
   setSecretText,
-} from '../state/treeActions.js';
+} from './treeActions.js';
 
 const SECRET_KIND_LABELS: Readonly<Record<SecretKind, string>> = {
   sshPassword: 'SSH Password',
@@ -31,7 +32,7 @@ function describeLaunchShape(
   return buildSshLaunchPlan(server, credential).displayCommand;
 }
 
-export function ServerMenu(props: {
+export function SystemMenu(props: {
   readonly menu: OpenContextMenu;
   readonly server: ServerRecord;
   readonly state: AppState;
@@ -113,7 +114,7 @@ export function ServerMenu(props: {
             <button
               type="button"
               className="button small"
-              onClick={() => ctx.env.sessions.openServer(server)}
+              onClick={() => ctx.env.sessions.openSystem(server)}
             >
               Connect
             </button>
@@ -127,7 +128,7 @@ export function ServerMenu(props: {
             <button
               type="button"
               className="button small danger"
-              onClick={() => void deleteServerFromMenu(ctx, server.id)}
+              onClick={() => void deleteSystemFromMenu(ctx, server.id)}
             >
               Delete
             </button>

@@ -1,17 +1,13 @@
 import type { VornelApp } from '../../shared/src/bridge/contract.js';
 import type { RuntimeIdSource } from '../../shared/src/ids.js';
-import { findServer } from '../../shared/src/ui/treeWalk.js';
-import {
-  createSessionActions,
-  type SessionActions,
-  type SessionsHost,
-} from '../sessions/sessionActions.js';
-import { SessionOutputStore } from '../sessions/SessionOutputStore.js';
-import { createHeadlessReplica } from '../sessions/headlessReplica.js';
-import type { AppContext } from './environment.js';
-import { closeAllMenus } from './overlayTransitions.js';
-import { setSelection } from './workspaceTransitions.js';
-import { focusSystemSearch } from './commands.js';
+import { findSystem } from '../../shared/src/ui/treeWalk.js';
+import { createSessionActions, type SessionActions, type SessionsHost } from './sessionActions.js';
+import { SessionOutputStore } from './SessionOutputStore.js';
+import { createHeadlessReplica } from './headlessReplica.js';
+import type { AppContext } from '../state/environment.js';
+import { closeAllMenus } from '../state/overlayTransitions.js';
+import { setSelection } from '../state/workspaceTransitions.js';
+import { focusSystemSearch } from '../state/commands.js';
 
 export interface SessionsWiring {
   readonly host: SessionsHost;
@@ -34,9 +30,9 @@ export function wireSessions(ctx: AppContext, idSource: RuntimeIdSource): Sessio
     getBridge: bridge,
     output,
     getCredentials: () => ctx.store.getState().workspace.credentials,
-    getSelectedServer: () => {
+    getSelectedSystem: () => {
       const { selection, folders } = ctx.store.getState().workspace;
-      return selection?.kind === 'server' ? findServer(folders, selection.id) : undefined;
+      return selection?.kind === 'server' ? findSystem(folders, selection.id) : undefined;
     },
     selectInTree: (selection) => ctx.store.update((state) => setSelection(state, selection)),
     closeSidebarMenus: () =>

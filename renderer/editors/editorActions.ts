@@ -6,15 +6,16 @@ import {
   canSubmitCredentialForm,
 } from '../../shared/src/ui/credentialEditor.js';
 import {
-  buildServerSaveFields,
-  canSubmitServerForm,
-  selectServerNamed,
-} from '../../shared/src/ui/serverEditor.js';
+  buildSystemSaveFields,
+  canSubmitSystemForm,
+  selectSystemNamed,
+} from '../../shared/src/ui/systemEditor.js';
 import { canSubmitWebsiteForm, selectWebsiteTitled } from '../../shared/src/ui/websiteEditor.js';
 import type { WorkspaceBridge } from '../../shared/src/bridge/contract.js';
 import { describeFailure } from '../bridge.js';
-import type { AppState, ItemEditorState } from './appState.js';
-import type { AppContext } from './environment.js';
+import type { AppState } from '../state/appState.js';
+import type { ItemEditorState } from './editorState.js';
+import type { AppContext } from '../state/environment.js';
 import {
   failEditorRequest,
   finishEditorRequest,
@@ -22,8 +23,8 @@ import {
   startEditorRequest,
   updateEditorForm,
 } from './editorTransitions.js';
-import { withOverlays } from './overlayTransitions.js';
-import { applySnapshot, showErrorBanner } from './workspaceTransitions.js';
+import { withOverlays } from '../state/overlayTransitions.js';
+import { applySnapshot, showErrorBanner } from '../state/workspaceTransitions.js';
 
 export const EDITOR_FALLBACK_ERRORS: Readonly<Record<ItemEditorState['kind'], string>> = {
   folder: 'Unable to create folder.',
@@ -44,7 +45,7 @@ export function canSubmitItemEditor(state: AppState): boolean {
     case 'credential':
       return canSubmitCredentialForm(editor.form, busy);
     case 'system':
-      return canSubmitServerForm({
+      return canSubmitSystemForm({
         form: editor.form,
         busy,
         hasFolders: folders.length > 0,
@@ -85,7 +86,7 @@ async function sendEditor(
       return { snapshot, selection: 'keep' };
     }
     case 'system': {
-      const fields = buildServerSaveFields(editor.form);
+      const fields = buildSystemSaveFields(editor.form);
       const snapshot = editor.editingId
         ? await workspace.updateServer({ id: editor.editingId, ...fields })
         : await workspace.createServer(fields);
@@ -93,7 +94,7 @@ async function sendEditor(
         snapshot,
         selection: editor.editingId
           ? { kind: 'server', id: editor.editingId }
-          : selectServerNamed(snapshot.folders, editor.form.displayName),
+          : selectSystemNamed(snapshot.folders, editor.form.displayName),
       };
     }
     case 'website': {

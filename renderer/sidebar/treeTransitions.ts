@@ -1,6 +1,7 @@
 import { expandFolder, toggleExpandedFolder } from '../../shared/src/ui/expandedFolders.js';
 import { listFolderIds } from '../../shared/src/ui/treeWalk.js';
-import type { AppState, TreeDragUiState } from './appState.js';
+import type { AppState } from '../state/appState.js';
+import type { TreeDragUiState } from './treeState.js';
 
 type Workspace = AppState['workspace'];
 

@@ -1,5 +1,6 @@
 import type { VaultStatus } from '../../shared/src/vault/records.js';
-import type { AppState, VaultScreenState } from './appState.js';
+import type { AppState } from '../state/appState.js';
+import { EMPTY_VAULT_SCREEN, type VaultScreenState } from './vaultState.js';
 
 function withScreen(state: AppState, patch: Partial<VaultScreenState>): AppState {
   return { ...state, vault: { ...state.vault, screen: { ...state.vault.screen, ...patch } } };
@@ -31,7 +32,7 @@ export function finishVaultSubmit(state: AppState, status: VaultStatus): AppStat
     ...state,
     vault: {
       status,
-      screen: { password: '', confirmation: '', busy: false, error: undefined },
+      screen: EMPTY_VAULT_SCREEN,
     },
   };
 }

@@ -1,7 +1,7 @@
 import type { VaultStatus } from '../../shared/src/vault/records.js';
 import { chooseVaultForm, MIN_MASTER_PASSWORD_LENGTH } from '../../shared/src/ui/vaultForm.js';
 import { describeFailure } from '../bridge.js';
-import { NO_VAULT_BRIDGE_MESSAGE, type AppContext } from './environment.js';
+import { NO_VAULT_BRIDGE_MESSAGE, type AppContext } from '../state/environment.js';
 import {
   failVaultSubmit,
   finishVaultSubmit,
@@ -9,7 +9,7 @@ import {
   setVaultError,
   startVaultSubmit,
 } from './vaultTransitions.js';
-import { lockVault, loadWorkspace } from './workspaceActions.js';
+import { lockVault, loadWorkspace } from '../state/workspaceActions.js';
 import {
   buildCloseSessionsQuestion,
   countLiveSessions,

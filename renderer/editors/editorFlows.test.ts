@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { WorkspaceSnapshot } from '../../shared/src/workspace/records.js';
-import { makeFolder, makeServer } from '../../shared/src/ui/testTree.js';
-import { createTestBackend, createTestContext } from './testBridge.js';
-import { loadWorkspace } from './workspaceActions.js';
+import { makeFolder, makeSystem } from '../../shared/src/ui/testTree.js';
+import { createTestBackend, createTestContext } from '../state/testBridge.js';
+import { loadWorkspace } from '../state/workspaceActions.js';
 import {
   closeItemEditor,
   openCredentialEditor,
@@ -12,9 +12,9 @@ import {
   updateEditorForm,
 } from './editorTransitions.js';
 import { deleteCredential, submitItemEditor } from './editorActions.js';
-import { saveSecret, setSecretText } from './treeActions.js';
-import { setVaultStatus } from './workspaceTransitions.js';
-import type { AppContext } from './environment.js';
+import { saveSecret, setSecretText } from '../sidebar/treeActions.js';
+import { setVaultStatus } from '../state/workspaceTransitions.js';
+import type { AppContext } from '../state/environment.js';
 
 const credential = {
   id: 'cred-1',
@@ -25,7 +25,7 @@ const credential = {
 };
 const tree: WorkspaceSnapshot = {
   credentials: [credential],
-  folders: [makeFolder('folder-a', 'Alpha', { servers: [makeServer('srv-1', 'web')] })],
+  folders: [makeFolder('folder-a', 'Alpha', { servers: [makeSystem('srv-1', 'web')] })],
 };
 
 async function loaded(
@@ -43,7 +43,7 @@ describe('system editor', () => {
       ...tree,
       folders: [
         makeFolder('folder-a', 'Alpha', {
-          servers: [makeServer('srv-1', 'web'), makeServer('srv-2', 'db01')],
+          servers: [makeSystem('srv-1', 'web'), makeSystem('srv-2', 'db01')],
         }),
       ],
     };

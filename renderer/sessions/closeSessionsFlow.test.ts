@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { UiSession } from '../../shared/src/index.js';
-import { addSession } from '../sessions/sessionsState.js';
-import { createTestBackend, createTestContext, settle } from './testBridge.js';
-import { startApp } from './startUp.js';
-import { startSyncEffects } from './syncEffects.js';
-import { subscribeRootCommands } from './commands.js';
+import { addSession } from './sessionsState.js';
+import { createTestBackend, createTestContext, settle } from '../state/testBridge.js';
+import { startApp } from '../state/startUp.js';
+import { startSyncEffects } from '../state/syncEffects.js';
+import { subscribeRootCommands } from '../state/commands.js';
 
 const shell = (id: string, status: UiSession['status'] = 'connected'): UiSession => ({
   type: 'local-terminal',

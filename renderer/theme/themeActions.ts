@@ -1,8 +1,8 @@
 import type { TerminalTheme } from '../../shared/src/theme/terminalTheme.js';
 import { PREFERENCE_KEYS } from '../../shared/src/ui/preferences.js';
-import type { AppState } from './appState.js';
-import type { AppContext } from './environment.js';
-import { withOverlays } from './overlayTransitions.js';
+import type { AppState } from '../state/appState.js';
+import type { AppContext } from '../state/environment.js';
+import { withOverlays } from '../state/overlayTransitions.js';
 
 // What the theme editor's results do to the root state; failures are not reported.
 

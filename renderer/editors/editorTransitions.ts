@@ -1,9 +1,10 @@
-import { findFolder, findServer, findWebsite } from '../../shared/src/ui/treeWalk.js';
+import { findFolder, findSystem, findWebsite } from '../../shared/src/ui/treeWalk.js';
 import { buildCredentialForm, NEW_CREDENTIAL_FORM } from '../../shared/src/ui/credentialEditor.js';
-import { buildNewServerForm, buildServerForm } from '../../shared/src/ui/serverEditor.js';
+import { buildNewSystemForm, buildSystemForm } from '../../shared/src/ui/systemEditor.js';
 import { buildNewWebsiteForm, buildWebsiteForm } from '../../shared/src/ui/websiteEditor.js';
-import type { AppState, ItemEditorState } from './appState.js';
-import { withOverlays } from './overlayTransitions.js';
+import type { AppState } from '../state/appState.js';
+import type { ItemEditorState } from './editorState.js';
+import { withOverlays } from '../state/overlayTransitions.js';
 
 function openEditor(state: AppState, itemEditor: ItemEditorState): AppState {
   return withOverlays(state, {
@@ -45,13 +46,13 @@ export function openSystemEditor(
   target: { readonly folderId?: string; readonly editingId?: string },
 ): AppState {
   const { folders, credentials } = state.workspace;
-  const editing = target.editingId ? findServer(folders, target.editingId) : undefined;
+  const editing = target.editingId ? findSystem(folders, target.editingId) : undefined;
   return openEditor(state, {
     kind: 'system',
     editingId: editing?.id,
     form: editing
-      ? buildServerForm(folders, editing)
-      : buildNewServerForm(target.folderId ?? '', credentials),
+      ? buildSystemForm(folders, editing)
+      : buildNewSystemForm(target.folderId ?? '', credentials),
   });
 }
 
