@@ -24,6 +24,7 @@ import { ItemEditorDialog } from './editors/ItemEditorDialog.js';
 import { SidebarMenus } from './sidebar/SidebarMenus.js';
 import { ThemeEditorHost } from './theme/ThemeEditorHost.js';
 import { TextFieldContextMenu } from './common/TextFieldContextMenu.js';
+import { HelpDialogs } from './docs/HelpDialogs.js';
 
 interface Root {
   readonly ctx: AppContext;
@@ -87,6 +88,8 @@ function AppContent({ sessions }: { readonly sessions: SessionsWiring }) {
     state.overlays.itemEditor !== undefined ||
     state.workspace.gettingStartedOpen ||
     state.overlays.themeEditorOpen ||
+    state.overlays.documentation.open ||
+    state.overlays.changelogOpen ||
     isOnboardingWizardShown(state, ctx.env.bridge?.workspace !== undefined);
   return (
     <>
@@ -98,6 +101,7 @@ function AppContent({ sessions }: { readonly sessions: SessionsWiring }) {
       {unlocked && <ThemeEditorHost state={state} />}
       {unlocked && state.workspace.gettingStartedOpen && <GettingStartedDialog />}
       {unlocked && <OnboardingGate state={state} />}
+      {unlocked && <HelpDialogs state={state} />}
       {!unlocked && <VaultScreen />}
       {unlocked && state.workspace.loadFailure !== undefined && (
         <WorkspaceLoadError state={state} />

@@ -15,6 +15,8 @@ import {
 } from '../../toolkit/index.js';
 import type { RuntimeVersions } from '../../shared/src/bridge/contract.js';
 import { AsyncDisposableStore, DisposableStore } from '../../shared/src/lifecycle/disposable.js';
+import { documentationHandlers } from '../docs/documentationHandlers.js';
+import { readDocumentationSettings, type DocumentationSettings } from '../docs/documentationSettings.js';
 import { HandlerRegistry } from '../ipc/handlerRegistry.js';
 import { createUiEvents, type UiEvents } from '../ipc/uiEvents.js';
 import { setUpApplicationMenu } from '../menu/applicationMenuSetup.js';
@@ -145,6 +147,8 @@ export async function startVornel(options: StartOptions): Promise<RunningVornel>
       extensionDir,
       dialogs,
       externalOpener: environment.externalOpener,
+      appRoot: options.appRoot,
+      documentation: readDocumentationSettings(options.appRoot, options.env),
       env: options.env,
       createWindow: options.createWindow ?? createWindow,
     });
@@ -170,6 +174,8 @@ interface SequenceContext {
   extensionDir: string;
   dialogs: Dialogs;
   externalOpener: string | undefined;
+  appRoot: string;
+  documentation: DocumentationSettings;
   /** What the program's shells and `ssh` inherit. */
   env: Readonly<Record<string, string | undefined>>;
   createWindow: typeof createWindow;
@@ -214,6 +220,7 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
     registry,
     platform,
     isDevelopment: environment.isDevelopment,
+    hasGettingStartedVideo: context.documentation.gettingStartedVideoUrl !== undefined,
     events,
     quit: () => quitGuard.request(() => void quit()),
   });
@@ -231,6 +238,11 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
       version: context.version,
       menuState: applicationMenu.stateHandlers,
       quitGuard,
+      documentation: documentationHandlers({
+        appRoot: context.appRoot,
+        settings: context.documentation,
+        openExternal: open,
+      }),
     }),
   );
   lifetime.add(registerVaultIpc(registry, store));
@@ -272,6 +284,7 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
       members,
       platform,
       versions,
+      gettingStartedVideoUrl: context.documentation.gettingStartedVideoUrl,
       openExternal: open,
       attach: async (window) => {
         // What connects this window to the backend goes with it.

@@ -3,7 +3,6 @@ import { createTestBackend, createTestContext, settle } from './testBridge.js';
 import { startApp } from './startUp.js';
 import { startSyncEffects } from './syncEffects.js';
 import { handleEscape, subscribeRootCommands } from './commands.js';
-import { openDocumentation } from './overlayTransitions.js';
 
 async function startUnlocked() {
   const backend = createTestBackend({ vault: { isConfigured: true, isUnlocked: true } });
@@ -17,27 +16,6 @@ async function startUnlocked() {
       .at(-1);
   return { ctx, backend, covers, stop: () => stops.forEach((stop) => stop()) };
 }
-
-describe('help before the documentation viewer exists', () => {
-  it.each(['app.onOpenQuickGuide', 'app.onOpenDocumentation', 'app.onOpenChangelog'])(
-    '%s leaves the website views uncovered and the first Escape to the menus',
-    async (member) => {
-      const { ctx, backend, covers, stop } = await startUnlocked();
-      expect(covers()).toBe('websiteView.uncoverViews');
-      backend.emit(member);
-      expect(covers()).toBe('websiteView.uncoverViews');
-      expect(ctx.store.getState().workspace.infoBanner).toMatch(/not available/);
-      expect(handleEscape(ctx, false)).toBe(false);
-      stop();
-    },
-  );
-
-  it('does the same for the sidebar help button', () => {
-    const { store } = createTestContext(undefined);
-    store.update((s) => openDocumentation(s, 'quick-start'));
-    expect(store.getState().overlays.documentation.open).toBe(false);
-  });
-});
 
 describe('an update notice that arrives at start-up', () => {
   it('covers the website views until Escape dismisses it', async () => {
