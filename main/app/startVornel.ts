@@ -16,7 +16,10 @@ import {
 import type { RuntimeVersions } from '../../shared/src/bridge/contract.js';
 import { AsyncDisposableStore, DisposableStore } from '../../shared/src/lifecycle/disposable.js';
 import { documentationHandlers } from '../docs/documentationHandlers.js';
-import { readDocumentationSettings, type DocumentationSettings } from '../docs/documentationSettings.js';
+import {
+  readDocumentationSettings,
+  type DocumentationSettings,
+} from '../docs/documentationSettings.js';
 import { HandlerRegistry } from '../ipc/handlerRegistry.js';
 import { createUiEvents, type UiEvents } from '../ipc/uiEvents.js';
 import { setUpApplicationMenu } from '../menu/applicationMenuSetup.js';
