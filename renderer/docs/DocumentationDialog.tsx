@@ -56,7 +56,11 @@ export function DocumentationDialog({ initialPageId, bridge, onClose }: Document
             </div>
           ))}
         </nav>
-        <article className="docs-content" aria-label={documentationLabelOf(shown.pageId)}>
+        <article
+          key={shown.pageId}
+          className="docs-content"
+          aria-label={documentationLabelOf(shown.pageId)}
+        >
           <h3 className="docs-content-title">{documentationLabelOf(shown.pageId)}</h3>
           {page.loading ? (
             <p className="docs-loading">Loading documentation…</p>
