@@ -26,6 +26,7 @@ import { SidebarMenus } from './sidebar/SidebarMenus.js';
 import { ThemeEditorHost } from './theme/ThemeEditorHost.js';
 import { UpdateDialogHost } from './updates/UpdateDialogHost.js';
 import { TextFieldContextMenu } from './common/TextFieldContextMenu.js';
+import { HelpDialogs } from './docs/HelpDialogs.js';
 
 interface Root {
   readonly ctx: AppContext;
@@ -90,6 +91,8 @@ function AppContent({ sessions }: { readonly sessions: SessionsWiring }) {
     state.workspace.gettingStartedOpen ||
     state.overlays.themeEditorOpen ||
     state.overlays.updateNotice !== undefined ||
+    state.overlays.documentation.open ||
+    state.overlays.changelogOpen ||
     isOnboardingWizardShown(state, ctx.env.bridge?.workspace !== undefined);
   return (
     <>
@@ -102,6 +105,7 @@ function AppContent({ sessions }: { readonly sessions: SessionsWiring }) {
       <UpdateDialogHost state={state} />
       {unlocked && state.workspace.gettingStartedOpen && <GettingStartedDialog />}
       {unlocked && <OnboardingGate state={state} />}
+      {unlocked && <HelpDialogs state={state} />}
       {!unlocked && <VaultScreen />}
       {unlocked && state.workspace.loadFailure !== undefined && (
         <WorkspaceLoadError state={state} />

@@ -16,6 +16,11 @@ import {
 } from '../../toolkit/index.js';
 import type { RuntimeVersions } from '../../shared/src/bridge/contract.js';
 import { AsyncDisposableStore, DisposableStore } from '../../shared/src/lifecycle/disposable.js';
+import { documentationHandlers } from '../docs/documentationHandlers.js';
+import {
+  readDocumentationSettings,
+  type DocumentationSettings,
+} from '../docs/documentationSettings.js';
 import { HandlerRegistry } from '../ipc/handlerRegistry.js';
 import { createUiEvents, type UiEvents } from '../ipc/uiEvents.js';
 import { setUpApplicationMenu } from '../menu/applicationMenuSetup.js';
@@ -31,6 +36,7 @@ import { readAppVersion } from './appVersion.js';
 import { registerAppIpc } from './registerAppIpc.js';
 import { registerUpdaterIpc, type UpdaterHandle } from '../updater/registerUpdaterIpc.js';
 import { readUpdateSettings } from '../updater/updateSettings.js';
+import { filterPrivateChangelogReferences } from '../docs/changelogFilter.js';
 import { bridgeMemberTable, wireBridge } from './bridgeWiring.js';
 import { createWindow } from './createWindow.js';
 import { prepareUserDataDir, readEnvironment, type VornelEnvironment } from './environment.js';
@@ -148,8 +154,9 @@ export async function startVornel(options: StartOptions): Promise<RunningVornel>
       extensionDir,
       dialogs,
       externalOpener: environment.externalOpener,
-      env: options.env,
       appRoot: options.appRoot,
+      documentation: readDocumentationSettings(options.appRoot, options.env),
+      env: options.env,
       createWindow: options.createWindow ?? createWindow,
     });
   } catch (error) {
@@ -174,9 +181,10 @@ interface SequenceContext {
   extensionDir: string;
   dialogs: Dialogs;
   externalOpener: string | undefined;
+  appRoot: string;
+  documentation: DocumentationSettings;
   /** What the program's shells and `ssh` inherit. */
   env: Readonly<Record<string, string | undefined>>;
-  appRoot: string;
   createWindow: typeof createWindow;
 }
 
@@ -207,7 +215,8 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
     appRoot: context.appRoot,
     stagingDir: path.join(environment.userDataDir, 'updates'),
     events,
-    filterChangelog: (markdown) => markdown,
+    filterChangelog: (markdown) =>
+      filterPrivateChangelogReferences(markdown, context.documentation.privateSourceHost),
     quitAndInstall: () => {
       relaunchAfterQuit = true;
       void quit();
@@ -234,6 +243,7 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
     registry,
     platform,
     isDevelopment: environment.isDevelopment,
+    hasGettingStartedVideo: context.documentation.gettingStartedVideoUrl !== undefined,
     events,
     quit: () => quitGuard.request(() => void quit()),
   });
@@ -251,6 +261,11 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
       version: context.version,
       menuState: applicationMenu.stateHandlers,
       quitGuard,
+      documentation: documentationHandlers({
+        appRoot: context.appRoot,
+        settings: context.documentation,
+        openExternal: open,
+      }),
     }),
   );
   lifetime.add(registerVaultIpc(registry, store));
@@ -292,6 +307,7 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
       members,
       platform,
       versions,
+      gettingStartedVideoUrl: context.documentation.gettingStartedVideoUrl,
       openExternal: open,
       attach: async (window) => {
         // What connects this window to the backend goes with it.

@@ -90,6 +90,10 @@ describe('HandlerRegistry', () => {
       },
       setQuitGuard: () => undefined,
       confirmQuit: () => undefined,
+      loadDocumentationPage: () => '',
+      loadChangelog: () => '',
+      openGettingStartedVideo: () => true as const,
+      hasGettingStartedVideo: () => false,
       setCopyOnSelectState: () => {
         calls.push('notification');
         throw new Error('not shown');

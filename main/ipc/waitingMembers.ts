@@ -5,8 +5,6 @@ import type { BridgeGroupName } from '../../shared/src/bridge/contract.js';
 import type { HandledMember } from './bridgeHandlers.js';
 
 export const WAITING_MEMBERS = {
-  // The documentation and changelog viewer.
-  app: ['loadDocumentationPage', 'loadChangelog', 'openGettingStartedVideo'],
   // Embedded website views.
   websiteView: [
     'syncSession',

@@ -18,6 +18,8 @@ import {
 export interface ApplicationMenuOptions {
   platform: string;
   isDevelopment: boolean;
+  /** Whether the Help menu offers the getting-started video; absent counts as yes. */
+  hasGettingStartedVideo?: boolean;
   sendCommand: SendAppCommand;
   /** Opens the getting-started video in the system's browser; a refusal is ignored here. */
   openGettingStartedVideo: () => Promise<unknown> | void;
@@ -43,6 +45,7 @@ export class ApplicationMenuController {
     const menu = buildApplicationMenu({
       platform: this.options.platform,
       isDevelopment: this.options.isDevelopment,
+      hasGettingStartedVideo: this.options.hasGettingStartedVideo ?? true,
       checks: { ...this.checks },
     });
     this.actions = menu.actions;

@@ -12,6 +12,8 @@ export interface ApplicationMenuSetupOptions {
   registry: HandlerRegistry;
   platform: string;
   isDevelopment: boolean;
+  /** Whether the build names a getting-started video; without one the Help item is left out. */
+  hasGettingStartedVideo: boolean;
   /** Events to the UI of the main window; dropped when there is none. */
   events: UiEvents;
   quit: () => void;
@@ -33,8 +35,9 @@ export function setUpApplicationMenu(options: ApplicationMenuSetupOptions): Appl
   const controller = new ApplicationMenuController({
     platform: options.platform,
     isDevelopment: options.isDevelopment,
+    hasGettingStartedVideo: options.hasGettingStartedVideo,
     sendCommand,
-    // The same opener the UI's request uses, once the documentation part has registered it.
+    // The same opener the UI's request uses.
     openGettingStartedVideo: () =>
       registry.has('app', 'openGettingStartedVideo')
         ? registry.request('app', 'openGettingStartedVideo')

@@ -23,12 +23,15 @@ export interface ApplicationMenu {
 export interface MenuOptions {
   platform: string;
   isDevelopment: boolean;
+  /** Without a video address the item would do nothing, so it is left out. */
+  hasGettingStartedVideo?: boolean;
   checks: MenuCheckState;
 }
 
 export function buildApplicationMenu({
   platform,
   isDevelopment,
+  hasGettingStartedVideo = true,
   checks,
 }: MenuOptions): ApplicationMenu {
   const mac = platform === 'darwin';
@@ -184,14 +187,20 @@ export function buildApplicationMenu({
       ]
     : [{ type: 'role', role: 'minimize' }, { type: 'role', role: 'close' }, ...tabs];
 
-  actions.set('help-getting-started-video', { kind: 'openGettingStartedVideo' });
   const help: MenuItemTemplate[] = [
     item('help-quick-guide', 'Quick Guide', 'onOpenQuickGuide'),
     item('help-full-documentation', 'Full Documentation', 'onOpenDocumentation'),
     separator,
     item('help-changelog', 'Changelog', 'onOpenChangelog'),
-    { type: 'normal', id: 'help-getting-started-video', label: 'Watch Getting Started Video' },
   ];
+  if (hasGettingStartedVideo) {
+    actions.set('help-getting-started-video', { kind: 'openGettingStartedVideo' });
+    help.push({
+      type: 'normal',
+      id: 'help-getting-started-video',
+      label: 'Watch Getting Started Video',
+    });
+  }
 
   return {
     template: {

@@ -247,25 +247,28 @@ describe('an install killed part-way', () => {
     const archive = path.join(dir, 'big.tar.gz');
     fs.writeFileSync(archive, makeArchive('0.1.1', 8 * 1024 * 1024));
     const outcomes: string[] = [];
-    const runProbe = (root: string) =>
-      spawn(process.execPath, [
+    // The exit is watched from the start: an install may end before its kill.
+    const runProbe = (root: string) => {
+      const child = spawn(process.execPath, [
         path.join(here, '..', '..', 'test', 'support', 'installReleaseProbe.mjs'),
         archive,
         root,
         '0.1.1',
       ]);
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      return { child, exited };
+    };
     // One whole install first, so the kills spread over the time an install takes.
     const started = Date.now();
-    const whole = runProbe(installBase());
-    await new Promise((resolve) => whole.once('exit', resolve));
+    await runProbe(installBase()).exited;
     const duration = Date.now() - started;
     fs.rmSync(path.join(dir, 'install'), { recursive: true, force: true });
     for (let trial = 0; trial < 10; trial++) {
       const root = installBase();
-      const child = runProbe(root);
+      const { child, exited } = runProbe(root);
       await new Promise((resolve) => setTimeout(resolve, (duration * (trial + 0.5)) / 10));
       child.kill('SIGKILL');
-      await new Promise((resolve) => child.once('exit', resolve));
+      await exited;
       const current = currentVersionDir(root);
       const version = (
         JSON.parse(fs.readFileSync(path.join(current, 'packaged.json'), 'utf8')) as {

@@ -1,6 +1,6 @@
 import type { AppState } from '../state/appState.js';
 import { useAppContext } from '../state/useAppState.js';
-import { openDocumentation } from '../state/overlayTransitions.js';
+import { openDocumentation } from '../docs/helpTransitions.js';
 import { SystemsSection } from './SystemsSection.js';
 import { CredentialsSection } from './CredentialsSection.js';
 import { RuntimeSection } from './RuntimeSection.js';

@@ -1,12 +1,8 @@
 import { DisposableStore } from '../../shared/src/lifecycle/disposable.js';
 import { chooseEscapeAction, escapeSuppressesDefault } from '../../shared/src/ui/escapeOrder.js';
 import type { AppContext } from './environment.js';
-import {
-  applyEscapeAction,
-  buildEscapeContext,
-  openChangelog,
-  openDocumentation,
-} from './overlayTransitions.js';
+import { applyEscapeAction, buildEscapeContext } from './overlayTransitions.js';
+import { openChangelog, openDocumentation } from '../docs/helpTransitions.js';
 import { setSidebarCollapsed } from '../sidebar/sidebarTransitions.js';
 import { openThemeEditor } from '../theme/themeActions.js';
 import { answerQuitRequest, requestLockVault } from '../vault/vaultActions.js';

@@ -1,9 +1,9 @@
+import { dismissUpdateNotice } from './overlayTransitions.js';
 import { describe, expect, it } from 'vitest';
 import { createTestBackend, createTestContext, settle } from './testBridge.js';
 import { startApp } from './startUp.js';
 import { startSyncEffects } from './syncEffects.js';
 import { handleEscape, subscribeRootCommands } from './commands.js';
-import { openDocumentation } from './overlayTransitions.js';
 
 async function startUnlocked() {
   const backend = createTestBackend({ vault: { isConfigured: true, isUnlocked: true } });
@@ -18,36 +18,19 @@ async function startUnlocked() {
   return { ctx, backend, covers, stop: () => stops.forEach((stop) => stop()) };
 }
 
-describe('help before the documentation viewer exists', () => {
-  it.each(['app.onOpenQuickGuide', 'app.onOpenDocumentation', 'app.onOpenChangelog'])(
-    '%s leaves the website views uncovered and the first Escape to the menus',
-    async (member) => {
-      const { ctx, backend, covers, stop } = await startUnlocked();
-      expect(covers()).toBe('websiteView.uncoverViews');
-      backend.emit(member);
-      expect(covers()).toBe('websiteView.uncoverViews');
-      expect(ctx.store.getState().workspace.infoBanner).toMatch(/not available/);
-      expect(handleEscape(ctx, false)).toBe(false);
-      stop();
-    },
-  );
-
-  it('does the same for the sidebar help button', () => {
-    const { store } = createTestContext(undefined);
-    store.update((s) => openDocumentation(s, 'quick-start'));
-    expect(store.getState().overlays.documentation.open).toBe(false);
-  });
-});
-
 describe('an update notice that arrives at start-up', () => {
-  it('covers the website views until Escape dismisses it', async () => {
+  // The dialog's own "Remind Me Later" dismisses it; Escape does not.
+  it('covers the website views until it is dismissed, and Escape leaves it open', async () => {
     const { ctx, backend, covers, stop } = await startUnlocked();
     backend.emit('updater.onUpdateAvailable', { version: '2.0.0', releaseNotes: 'Notes' });
     expect(covers()).toBe('websiteView.coverViews');
-    expect(handleEscape(ctx, false)).toBe(true);
-    expect(ctx.store.getState().overlays.updateNotice).toBeUndefined();
-    expect(covers()).toBe('websiteView.uncoverViews');
     expect(handleEscape(ctx, false)).toBe(false);
+    expect(ctx.store.getState().overlays.updateNotice).toEqual({
+      version: '2.0.0',
+      releaseNotes: 'Notes',
+    });
+    ctx.store.update(dismissUpdateNotice);
+    expect(covers()).toBe('websiteView.uncoverViews');
     stop();
   });
 });

@@ -125,21 +125,6 @@ export function buildCoverContext(state: AppState, hasWorkspaceBridge: boolean):
   };
 }
 
-export const HELP_UNAVAILABLE_TEXT =
-  'The documentation viewer is not available in this version yet.';
-
-/**
- * No viewer draws the documentation or the changelog yet. An open flag that nothing draws would
- * still cover the website views and take the first Escape, so help only says so in the banner.
- */
-export function openDocumentation(state: AppState, _pageId: string): AppState {
-  return { ...state, workspace: { ...state.workspace, infoBanner: HELP_UNAVAILABLE_TEXT } };
-}
-
-export function openChangelog(state: AppState): AppState {
-  return openDocumentation(state, 'changelog');
-}
-
 export function dismissUpdateNotice(state: AppState): AppState {
   if (state.overlays.updateNotice === undefined) return state;
   return withOverlays(state, { updateNotice: undefined });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { UpdaterBridge } from '../../shared/src/bridge/contract.js';
 import { VornelIcon } from '../common/VornelIcon.js';
+import { MarkdownView } from '../docs/MarkdownView.js';
 import './updates.css';
 
 type Phase = 'available' | 'downloading' | 'downloaded';
@@ -69,7 +70,11 @@ export function UpdateDialog({
             <p className="update-subtitle">Version {version} is now available.</p>
           </div>
         </header>
-        {releaseNotes !== '' && <pre className="update-notes">{releaseNotes}</pre>}
+        {releaseNotes !== '' && (
+          <div className="update-notes">
+            <MarkdownView markdown={releaseNotes} />
+          </div>
+        )}
         {error && (
           <div className="banner banner-error" role="alert">
             {error}

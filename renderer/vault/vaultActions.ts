@@ -10,6 +10,7 @@ import {
   startVaultSubmit,
 } from './vaultTransitions.js';
 import { lockVault, loadWorkspace } from '../state/workspaceActions.js';
+import { offersGettingStartedVideo } from '../docs/gettingStartedVideo.js';
 import {
   buildCloseSessionsQuestion,
   countLiveSessions,
@@ -44,7 +45,9 @@ export async function submitVaultForm(ctx: AppContext): Promise<void> {
     if (!status.isUnlocked) throw new VaultFormError('Vault did not unlock. Please try again.');
     ctx.store.update((state) => finishVaultSubmit(state, status));
     await loadWorkspace(ctx);
-    if (form === 'setup') ctx.store.update((state) => setGettingStartedOpen(state, true));
+    // Without a video to offer, the dialog would offer nothing.
+    if (form === 'setup' && (await offersGettingStartedVideo(ctx.env.bridge)))
+      ctx.store.update((state) => setGettingStartedOpen(state, true));
   } catch (error) {
     ctx.store.update((state) =>
       failVaultSubmit(state, describeFailure(error, 'Unable to configure or unlock vault.')),

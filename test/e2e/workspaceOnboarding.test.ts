@@ -19,7 +19,11 @@ afterAll(async () => {
 
 describe('first run', () => {
   it('sets up the vault with the 10-character rule and walks the wizard into a workspace', async () => {
-    vornel = await startTestVornel({ userDataDir, keepUserData: true });
+    vornel = await startTestVornel({
+      userDataDir,
+      keepUserData: true,
+      env: { VORNEL_GETTING_STARTED_VIDEO_URL: 'https://video.example.test/getting-started.mp4' },
+    });
     const { ui } = vornel;
     await ui.getByRole('form', { name: 'Welcome to Vornel' }).waitFor();
     const password = ui.getByPlaceholder('Create a master password (min 10 characters)');

@@ -16,10 +16,12 @@ export async function unlockVault(ui: BrowserFrame, password = MASTER_PASSWORD):
   await ui.getByRole('button', { name: 'Unlock' }).click();
 }
 
-/** First setup, then the getting-started dialog and the wizard are left the quick way. */
+/**
+ * First setup, then the wizard is left the quick way. The tests' builds name no getting-started
+ * video, so no dialog offers one.
+ */
 export async function setUpAndSkipOnboarding(ui: BrowserFrame): Promise<void> {
   await setUpVault(ui);
-  await ui.getByRole('button', { name: 'Continue Setup' }).click();
   await ui.getByRole('button', { name: 'Skip' }).click();
   await ui.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
   await ui.getByRole('dialog', { name: 'First-time setup guide' }).waitFor({ state: 'detached' });

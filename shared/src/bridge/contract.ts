@@ -184,6 +184,8 @@ export interface AppBridge {
   loadDocumentationPage(pageId: string): Promise<string>;
   loadChangelog(): Promise<string>;
   openGettingStartedVideo(): Promise<true>;
+  /** Whether this build names a getting-started video; without one its offers are hidden. */
+  hasGettingStartedVideo(): Promise<boolean>;
   setCopyOnSelectState(enabled: boolean): void;
   setUnsafePasteProtectionState(enabled: boolean): void;
   setTabBarPositionState(atBottom: boolean): void;

@@ -67,6 +67,7 @@ export const BRIDGE_MEMBERS = {
     loadDocumentationPage: R,
     loadChangelog: R,
     openGettingStartedVideo: R,
+    hasGettingStartedVideo: R,
     setCopyOnSelectState: N,
     setUnsafePasteProtectionState: N,
     setTabBarPositionState: N,
