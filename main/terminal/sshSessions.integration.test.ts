@@ -3,8 +3,9 @@
 // lock, exits, replacement under one id, and nothing left running afterwards.
 import fs from 'node:fs';
 import os from 'node:os';
+import path from 'node:path';
 import * as pty from 'node-pty';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 import type {
   ConnectionMode,
   CredentialRecord,
@@ -528,8 +529,17 @@ describe('the life of a session', () => {
 
   it('leaves no process, file descriptor or askpass directory behind once its sessions are closed', async () => {
     const fdCount = () => fs.readdirSync('/proc/self/fd').length;
+    // A temporary folder of this test's own: other test files start sessions at the same time.
+    const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'vornel-fd-test-'));
+    const previousTmp = process.env.TMPDIR;
+    process.env.TMPDIR = tmp;
+    onTestFinished(() => {
+      if (previousTmp === undefined) delete process.env.TMPDIR;
+      else process.env.TMPDIR = previousTmp;
+      fs.rmSync(tmp, { recursive: true, force: true });
+    });
     const askpassDirs = () =>
-      fs.readdirSync(os.tmpdir()).filter((name) => name.startsWith('vornel-askpass-'));
+      fs.readdirSync(tmp).filter((name) => name.startsWith('vornel-askpass-'));
     const before = fdCount();
     const dirsBefore = askpassDirs().length;
     const events = recordTerminalEvents();
@@ -537,6 +547,7 @@ describe('the life of a session', () => {
     const pids: number[] = [];
     for (const id of ['a', 'b', 'c', 'd']) pids.push((await openLoggedIn(manager, events, id)).pid);
     expect(fdCount()).toBeGreaterThan(before);
+    expect(askpassDirs().length).toBeGreaterThan(0);
     manager.closeRequestedSession({ sessionId: 'a' });
     manager.dispose();
     const deadline = Date.now() + 5000;
@@ -556,7 +567,8 @@ describe('the life of a session', () => {
     }
     expect(fdCount()).toBeLessThanOrEqual(before);
     expect(server.listConnectionPids()).toEqual([]);
-    expect(askpassDirs().length).toBeLessThanOrEqual(dirsBefore);
+    expect(dirsBefore).toBe(0);
+    expect(askpassDirs()).toEqual([]);
     expect(events.exits).toEqual([]);
   });
 });
