@@ -102,11 +102,12 @@ function AppContent({ sessions }: { readonly sessions: SessionsWiring }) {
       {unlocked && <SidebarMenus state={state} />}
       {unlocked && <ItemEditorDialog state={state} />}
       {unlocked && <ThemeEditorHost state={state} />}
-      <UpdateDialogHost state={state} />
       {unlocked && state.workspace.gettingStartedOpen && <GettingStartedDialog />}
       {unlocked && <OnboardingGate state={state} />}
       {unlocked && <HelpDialogs state={state} />}
       {!unlocked && <VaultScreen />}
+      {/* Over every screen, the vault's included: an update may arrive before the unlock. */}
+      <UpdateDialogHost state={state} />
       {unlocked && state.workspace.loadFailure !== undefined && (
         <WorkspaceLoadError state={state} />
       )}
