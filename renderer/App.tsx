@@ -24,6 +24,9 @@ import { ItemEditorDialog } from './editors/ItemEditorDialog.js';
 import { SidebarMenus } from './sidebar/SidebarMenus.js';
 import { ThemeEditorHost } from './theme/ThemeEditorHost.js';
 import { TextFieldContextMenu } from './common/TextFieldContextMenu.js';
+import { subscribeBroadcast } from './broadcast/subscribeBroadcast.js';
+import { createBroadcastActions } from './broadcast/broadcastActions.js';
+import { BroadcastDialogs } from './broadcast/BroadcastWiring.js';
 
 interface Root {
   readonly ctx: AppContext;
@@ -57,6 +60,9 @@ export function App({ environment }: { readonly environment: BrowserEnvironment 
     subscriptions.add(startSyncEffects(ctx));
     subscriptions.add(startApp(ctx));
     subscriptions.add(subscribeRootCommands(ctx));
+    subscriptions.add(
+      subscribeBroadcast(ctx, createBroadcastActions(ctx, createRuntimeIdSource())),
+    );
     subscriptions.add(
       subscribeSessionEvents(
         ctx.env.bridge as VornelApp | undefined,
@@ -95,6 +101,7 @@ function AppContent({ sessions }: { readonly sessions: SessionsWiring }) {
       </div>
       {unlocked && <SidebarMenus state={state} />}
       {unlocked && <ItemEditorDialog state={state} />}
+      {unlocked && <BroadcastDialogs state={state} />}
       {unlocked && <ThemeEditorHost state={state} />}
       {unlocked && state.workspace.gettingStartedOpen && <GettingStartedDialog />}
       {unlocked && <OnboardingGate state={state} />}

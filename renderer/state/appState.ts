@@ -17,6 +17,9 @@ import type { WebsiteForm } from '../../shared/src/ui/websiteEditor.js';
 import type { SecretKind } from '../../shared/src/workspace/records.js';
 import { createInitialSessionsState, type SessionsState } from '../sessions/sessionsState.js';
 import { DEFAULT_PATTERNS_AT_START } from './startPatterns.js';
+import { START_BROADCAST_STATE, type BroadcastState } from '../broadcast/broadcastState.js';
+
+export { START_BROADCAST_STATE };
 
 export interface VaultScreenState {
   readonly password: string;
@@ -64,14 +67,6 @@ export interface SecretEditorState {
   readonly success: string | undefined;
 }
 
-export type BroadcastMode = 'none' | 'all' | 'group';
-
-export interface BroadcastGroupEntry {
-  readonly id: string;
-  readonly name: string;
-  readonly sessionIds: readonly string[];
-}
-
 export interface AppState {
   readonly vault: {
     readonly status: VaultStatus | undefined;
@@ -95,13 +90,7 @@ export interface AppState {
     readonly appVersion: string | undefined;
   };
   readonly sessions: SessionsState;
-  readonly broadcast: {
-    readonly mode: BroadcastMode;
-    readonly groups: readonly BroadcastGroupEntry[];
-    readonly menuOpen: boolean;
-    readonly statusOverride: string | undefined;
-    readonly createGroupDialog: { readonly name: string } | undefined;
-  };
+  readonly broadcast: BroadcastState;
   readonly guards: {
     readonly copyOnSelect: boolean;
     readonly unsafePasteProtection: boolean;
@@ -171,15 +160,6 @@ export const START_SECRET_EDITOR: SecretEditorState = {
   saving: false,
   error: undefined,
   success: undefined,
-};
-
-/** No groups and no mode: how broadcasting starts, and where a lock leaves it. */
-export const START_BROADCAST_STATE: AppState['broadcast'] = {
-  mode: 'none',
-  groups: [],
-  menuOpen: false,
-  statusOverride: undefined,
-  createGroupDialog: undefined,
 };
 
 export function createStartState(): AppState {

@@ -12,6 +12,7 @@ import type { AppContext } from './environment.js';
 import { closeAllMenus } from './overlayTransitions.js';
 import { setSelection } from './workspaceTransitions.js';
 import { focusSystemSearch } from './commands.js';
+import { setStatusOverride } from '../broadcast/broadcastTransitions.js';
 
 export interface SessionsWiring {
   readonly host: SessionsHost;
@@ -47,6 +48,12 @@ export function wireSessions(ctx: AppContext, idSource: RuntimeIdSource): Sessio
       ),
     focusSystemSearch: () => focusSystemSearch(ctx),
     idSource,
+    fanOut: {
+      getSessions: () => ctx.store.getState().sessions.sessions,
+      getBroadcast: () => ctx.store.getState().broadcast,
+      setStatusOverride: (text) => ctx.store.update((state) => setStatusOverride(state, text)),
+      getBridge: bridge,
+    },
   };
   return { host, actions: createSessionActions(host), output };
 }
