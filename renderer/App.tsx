@@ -27,6 +27,9 @@ import { ThemeEditorHost } from './theme/ThemeEditorHost.js';
 import { UpdateDialogHost } from './updates/UpdateDialogHost.js';
 import { TextFieldContextMenu } from './common/TextFieldContextMenu.js';
 import { HelpDialogs } from './docs/HelpDialogs.js';
+import { subscribeBroadcast } from './broadcast/subscribeBroadcast.js';
+import { createBroadcastActions } from './broadcast/broadcastActions.js';
+import { BroadcastDialogs } from './broadcast/BroadcastWiring.js';
 
 interface Root {
   readonly ctx: AppContext;
@@ -60,6 +63,9 @@ export function App({ environment }: { readonly environment: BrowserEnvironment 
     subscriptions.add(startSyncEffects(ctx));
     subscriptions.add(startApp(ctx));
     subscriptions.add(subscribeRootCommands(ctx));
+    subscriptions.add(
+      subscribeBroadcast(ctx, createBroadcastActions(ctx, createRuntimeIdSource())),
+    );
     subscriptions.add(
       subscribeSessionEvents(
         ctx.env.bridge as VornelApp | undefined,
@@ -101,6 +107,7 @@ function AppContent({ sessions }: { readonly sessions: SessionsWiring }) {
       </div>
       {unlocked && <SidebarMenus state={state} />}
       {unlocked && <ItemEditorDialog state={state} />}
+      {unlocked && <BroadcastDialogs state={state} />}
       {unlocked && <ThemeEditorHost state={state} />}
       {unlocked && state.workspace.gettingStartedOpen && <GettingStartedDialog />}
       {unlocked && <OnboardingGate state={state} />}

@@ -6,6 +6,7 @@ import { selectEffectiveTheme } from '../shared/src/theme/resolveTheme.js';
 import { SessionPanes } from './sessions/SessionPanes.js';
 import { SessionPromptLayer } from './sessions/SessionPromptLayer.js';
 import { openCredentialEditor } from './editors/editorTransitions.js';
+import { useBroadcastPaneProps } from './broadcast/BroadcastWiring.js';
 
 /** The pane tree's place in the window. */
 export function PaneSurface(props: {
@@ -15,6 +16,7 @@ export function PaneSurface(props: {
 }) {
   const ctx = useAppContext();
   const { state } = props;
+  const broadcast = useBroadcastPaneProps(state);
   const menu = state.overlays.contextMenu;
   const tabMenu =
     menu?.kind === 'tab' && menu.paneId !== undefined
@@ -38,6 +40,7 @@ export function PaneSurface(props: {
           state.appearance.personalTheme,
         )}
         copyOnSelect={state.guards.copyOnSelect}
+        {...broadcast}
         windowControlsInset={props.leaveTitleBarRoom}
         tabMenu={tabMenu}
         sessionInfoOpen={state.overlays.sessionInfoOpen}

@@ -16,6 +16,7 @@ import {
   readResizeRequest,
   readSessionId,
   readSshOpenRequest,
+  readWriteManyRequest,
   readWriteRequest,
 } from './sessionRequests.js';
 import {
@@ -171,6 +172,21 @@ export class TerminalSessionManager {
     if (!session || data === undefined) return false;
     session.process.write(data);
     return true;
+  }
+
+  /** Each target on its own: a session that is gone or fails is skipped, the rest still get it. */
+  writeSessions(request: unknown): boolean[] {
+    const { sessionIds, data } = readWriteManyRequest(request);
+    return sessionIds.map((sessionId) => {
+      const session = this.sessions.get(sessionId);
+      if (!session || data === undefined) return false;
+      try {
+        session.process.write(data);
+        return true;
+      } catch {
+        return false;
+      }
+    });
   }
 
   resizeSession(request: unknown): boolean {

@@ -29,6 +29,7 @@ export function registerSshSessionIpc(
   const group = registry.group('terminal', {
     openSession: (request) => manager.openSshSession(request, access, events),
     writeSession: (request) => manager.writeSession(request),
+    writeSessions: (request) => manager.writeSessions(request),
     resizeSession: (request) => manager.resizeSession(request),
     closeSession: (request) => manager.closeRequestedSession(request),
     acknowledgeSessionData: (acknowledgement: unknown) => {

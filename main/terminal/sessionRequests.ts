@@ -64,6 +64,18 @@ export function readWriteRequest(request: unknown): { sessionId: string; data?: 
   };
 }
 
+/** Broadcast fan-out names each live SSH tab at most once, so a longer list is no real request. */
+export const MAX_WRITE_TARGETS = 1000;
+
+export function readWriteManyRequest(request: unknown): { sessionIds: string[]; data?: string } {
+  const { sessionIds, data } = recordOf(request);
+  const ids = Array.isArray(sessionIds) ? sessionIds.slice(0, MAX_WRITE_TARGETS) : [];
+  return {
+    sessionIds: ids.map((id) => (typeof id === 'string' ? id : '')),
+    ...(typeof data === 'string' ? { data } : {}),
+  };
+}
+
 /** Sizes are clamped later, so any number will do; anything else counts as zero. */
 export function readResizeRequest(request: unknown): {
   sessionId: string;

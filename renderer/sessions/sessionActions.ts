@@ -24,6 +24,7 @@ import {
 } from '../../shared/src/index.js';
 import type { TreeSelection } from '../../shared/src/ui/treeSelection.js';
 import { deriveLinkTitle } from './linkTitle.js';
+import { resolveFanOutContext, sendInputToTargets, type FanOutContext } from './inputFanOut.js';
 import type { SessionOutputStore } from './SessionOutputStore.js';
 import {
   activateSession,
@@ -65,6 +66,8 @@ export interface SessionsHost {
   /** The active tab is no terminal: Cmd+F focuses the system search instead. */
   focusSystemSearch(): void;
   idSource: RuntimeIdSource;
+  /** Where typed and pasted input goes besides its own session (broadcast). */
+  fanOut?: FanOutContext;
 }
 
 function errorText(error: unknown, fallback: string): string {
@@ -436,6 +439,16 @@ export function createSessionActions(host: SessionsHost) {
     host.output.retainOnly(open);
   }
 
+  /** Typed input that passed the input guards. */
+  function terminalInput(sessionId: string, data: string) {
+    sendInputToTargets(resolveFanOutContext(host), sessionId, data);
+  }
+
+  /** Pasted text that passed the input guards. */
+  function terminalPaste(sessionId: string, text: string) {
+    sendInputToTargets(resolveFanOutContext(host), sessionId, text);
+  }
+
   function activatePane(paneId: string) {
     update((s) => makePaneActive(s, paneId));
   }
@@ -471,6 +484,8 @@ export function createSessionActions(host: SessionsHost) {
     findInActiveTerminal,
     receiveOutput,
     forgetRemovedOutputs,
+    terminalInput,
+    terminalPaste,
     activatePane,
     resize,
     hasPane,

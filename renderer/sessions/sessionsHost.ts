@@ -8,6 +8,7 @@ import type { AppContext } from '../state/environment.js';
 import { closeAllMenus } from '../state/overlayTransitions.js';
 import { setSelection } from '../state/workspaceTransitions.js';
 import { focusSystemSearch } from '../state/commands.js';
+import { setStatusOverride } from '../broadcast/broadcastTransitions.js';
 
 export interface SessionsWiring {
   readonly host: SessionsHost;
@@ -43,6 +44,12 @@ export function wireSessions(ctx: AppContext, idSource: RuntimeIdSource): Sessio
       ),
     focusSystemSearch: () => focusSystemSearch(ctx),
     idSource,
+    fanOut: {
+      getSessions: () => ctx.store.getState().sessions.sessions,
+      getBroadcast: () => ctx.store.getState().broadcast,
+      setStatusOverride: (text) => ctx.store.update((state) => setStatusOverride(state, text)),
+      getBridge: bridge,
+    },
   };
   return { host, actions: createSessionActions(host), output };
 }

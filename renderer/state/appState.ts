@@ -8,14 +8,9 @@ import { START_THEMES, type ThemeSlice } from '../theme/themeState.js';
 import { START_SIDEBAR_LAYOUT, type SidebarLayoutState } from '../sidebar/sidebarLayoutState.js';
 import { START_ITEM_EDITORS, type ItemEditorSlice } from '../editors/editorState.js';
 import type { OpenContextMenu } from '../common/contextMenuState.js';
+import { START_BROADCAST_STATE, type BroadcastState } from '../broadcast/broadcastState.js';
 
-export type BroadcastMode = 'none' | 'all' | 'group';
-
-export interface BroadcastGroupEntry {
-  readonly id: string;
-  readonly name: string;
-  readonly sessionIds: readonly string[];
-}
+export { START_BROADCAST_STATE };
 
 export interface AppearanceSlice extends ThemeSlice, SidebarLayoutState {
   readonly tabBarPosition: TabBarPosition;
@@ -29,13 +24,7 @@ export interface AppState {
   readonly vault: VaultSlice;
   readonly workspace: WorkspaceSlice;
   readonly sessions: SessionsState;
-  readonly broadcast: {
-    readonly mode: BroadcastMode;
-    readonly groups: readonly BroadcastGroupEntry[];
-    readonly menuOpen: boolean;
-    readonly statusOverride: string | undefined;
-    readonly createGroupDialog: { readonly name: string } | undefined;
-  };
+  readonly broadcast: BroadcastState;
   readonly guards: {
     readonly copyOnSelect: boolean;
     readonly unsafePasteProtection: boolean;
@@ -85,15 +74,6 @@ export interface AppState {
     readonly websiteProxySaveCount: number;
   };
 }
-
-/** No groups and no mode: how broadcasting starts, and where a lock leaves it. */
-export const START_BROADCAST_STATE: AppState['broadcast'] = {
-  mode: 'none',
-  groups: [],
-  menuOpen: false,
-  statusOverride: undefined,
-  createGroupDialog: undefined,
-};
 
 export function createStartState(): AppState {
   return {

@@ -245,7 +245,11 @@ describe('Escape', () => {
     const ctx = createTestContext(undefined);
     ctx.store.update((s) => ({
       ...s,
-      broadcast: { ...s.broadcast, menuOpen: true, createGroupDialog: { name: '' } },
+      broadcast: {
+        ...s.broadcast,
+        menuOpen: true,
+        createGroupDialog: { selectedSessionIds: [], nameDraft: '', nameEdited: false },
+      },
     }));
     expect(handleEscape(ctx, false)).toBe(true);
     expect(ctx.store.getState().broadcast).toMatchObject({

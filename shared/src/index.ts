@@ -38,3 +38,6 @@ export * from './ui/credentialEditor.js';
 export * from './ui/systemEditor.js';
 export * from './ui/websiteEditor.js';
 export * from './ui/onboardingWizard.js';
+export * from './broadcast/broadcastTargets.js';
+export * from './broadcast/broadcastGroups.js';
+export * from './broadcast/defaultGroupName.js';

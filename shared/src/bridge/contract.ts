@@ -25,6 +25,7 @@ import type {
   TerminalPromptResponse,
   TerminalResizeRequest,
   TerminalSessionSnapshot,
+  TerminalWriteManyRequest,
   TerminalWriteRequest,
 } from '../terminal/records.js';
 import type { TerminalTheme } from '../theme/terminalTheme.js';
@@ -56,6 +57,8 @@ export interface TerminalDataAcknowledgement {
 export interface TerminalBridge {
   openSession(request: TerminalOpenRequest): Promise<TerminalSessionSnapshot>;
   writeSession(request: TerminalWriteRequest): Promise<boolean>;
+  /** One answer per id: whether that session took the data; one refusal stops no other. */
+  writeSessions(request: TerminalWriteManyRequest): Promise<boolean[]>;
   resizeSession(request: TerminalResizeRequest): Promise<boolean>;
   closeSession(request: TerminalCloseRequest): Promise<true>;
   acknowledgeSessionData(acknowledgement: TerminalDataAcknowledgement): void;

@@ -16,6 +16,7 @@ export const BRIDGE_MEMBERS = {
   terminal: {
     openSession: R,
     writeSession: R,
+    writeSessions: R,
     resizeSession: R,
     closeSession: R,
     acknowledgeSessionData: N,

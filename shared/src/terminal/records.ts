@@ -21,6 +21,12 @@ export interface TerminalWriteRequest {
   data: string;
 }
 
+/** The same data for several sessions, written in the order of the ids. */
+export interface TerminalWriteManyRequest {
+  sessionIds: string[];
+  data: string;
+}
+
 export interface TerminalResizeRequest {
   sessionId: string;
   cols: number;
