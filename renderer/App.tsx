@@ -24,6 +24,7 @@ import { ItemEditorDialog } from './editors/ItemEditorDialog.js';
 import { SidebarMenus } from './sidebar/SidebarMenus.js';
 import { ThemeEditorHost } from './theme/ThemeEditorHost.js';
 import { TextFieldContextMenu } from './common/TextFieldContextMenu.js';
+import { ImportScreenHost } from './importScreens/ImportScreenHost.js';
 
 interface Root {
   readonly ctx: AppContext;
@@ -87,6 +88,7 @@ function AppContent({ sessions }: { readonly sessions: SessionsWiring }) {
     state.overlays.itemEditor !== undefined ||
     state.workspace.gettingStartedOpen ||
     state.overlays.themeEditorOpen ||
+    state.overlays.importPreview !== undefined ||
     isOnboardingWizardShown(state, ctx.env.bridge?.workspace !== undefined);
   return (
     <>
@@ -96,6 +98,7 @@ function AppContent({ sessions }: { readonly sessions: SessionsWiring }) {
       {unlocked && <SidebarMenus state={state} />}
       {unlocked && <ItemEditorDialog state={state} />}
       {unlocked && <ThemeEditorHost state={state} />}
+      {unlocked && <ImportScreenHost state={state} />}
       {unlocked && state.workspace.gettingStartedOpen && <GettingStartedDialog />}
       {unlocked && <OnboardingGate state={state} />}
       {!unlocked && <VaultScreen />}

@@ -17,6 +17,7 @@ import type { WebsiteForm } from '../../shared/src/ui/websiteEditor.js';
 import type { SecretKind } from '../../shared/src/workspace/records.js';
 import { createInitialSessionsState, type SessionsState } from '../sessions/sessionsState.js';
 import { DEFAULT_PATTERNS_AT_START } from './startPatterns.js';
+import type { ImportScreenState } from '../importScreens/importState.js';
 
 export interface VaultScreenState {
   readonly password: string;
@@ -148,15 +149,7 @@ export interface AppState {
           readonly error: string | undefined;
         }
       | undefined;
-    readonly importPreview:
-      | {
-          readonly preview: unknown;
-          readonly request: unknown;
-          readonly defaults: unknown;
-          readonly busy: boolean;
-          readonly error: string | undefined;
-        }
-      | undefined;
+    readonly importPreview: ImportScreenState | undefined;
     readonly itemEditor: ItemEditorState | undefined;
     readonly itemEditorBusy: boolean;
     readonly itemEditorError: string | undefined;
