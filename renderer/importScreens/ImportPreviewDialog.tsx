@@ -38,7 +38,7 @@ export function ImportPreviewDialog({ screen, credentials, actions }: ImportPrev
   const importing = busy && screen.operation === 'import';
   const filePath = preview?.filePath ?? screen.pendingFilePath;
   return (
-    <div className="backdrop">
+    <div className="backdrop import-backdrop">
       <section
         role="dialog"
         aria-modal="true"

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ImportRequestV2 } from '../../shared/src/workspace/importRecords.js';
 import type { WorkspaceSnapshot } from '../../shared/src/workspace/records.js';
 import { makeFolder, makeServer } from '../../shared/src/ui/testTree.js';
@@ -6,7 +6,7 @@ import { handleEscape } from '../state/commands.js';
 import { createTestBackend, createTestContext, settle } from '../state/testBridge.js';
 import { setVaultStatus } from '../state/workspaceTransitions.js';
 import { importPreviewedRows, refreshImportPreview, startImport } from './importActions.js';
-import { subscribeImportScreenCommands } from './importCommands.js';
+import { PROGRESS_INTERVAL_MS, subscribeImportScreenCommands } from './importCommands.js';
 import { makePreview, makePreviewRow } from './importFixtures.js';
 import { closeImportScreen, editImportDefaults, readImportScreen } from './importState.js';
 import type { AppContext } from '../state/environment.js';
@@ -178,7 +178,7 @@ describe('refreshing and importing', () => {
 });
 
 describe('progress', () => {
-  it('shows the events of the file being worked on while busy, and no others', async () => {
+  it('shows the newest event of the file being worked on once an interval, and no others', async () => {
     const { backend, ctx } = setUp();
     const remove = subscribeImportScreenCommands(ctx);
     let finish: (value: unknown) => void = () => undefined;
@@ -189,10 +189,22 @@ describe('progress', () => {
     const starting = startImport(ctx);
     await settle();
     const event = { filePath: FILE, operation: 'preview', phase: 'rows', done: 2000, total: 10000 };
-    backend.emit('workspace.onImportProgress', { ...event, filePath: '/elsewhere.csv' });
-    expect(screenOf(ctx)?.progress).toBeUndefined();
-    backend.emit('workspace.onImportProgress', event);
-    expect(screenOf(ctx)?.progress).toEqual(event);
+    vi.useFakeTimers();
+    try {
+      backend.emit('workspace.onImportProgress', { ...event, filePath: '/elsewhere.csv' });
+      backend.emit('workspace.onImportProgress', event);
+      backend.emit('workspace.onImportProgress', { ...event, done: 4000 });
+      expect(screenOf(ctx)?.progress).toBeUndefined();
+      vi.advanceTimersByTime(PROGRESS_INTERVAL_MS);
+      expect(screenOf(ctx)?.progress).toEqual({ ...event, done: 4000 });
+      backend.emit('workspace.onImportProgress', { ...event, filePath: '/elsewhere.csv' });
+      vi.advanceTimersByTime(PROGRESS_INTERVAL_MS);
+      expect(screenOf(ctx)?.progress).toEqual({ ...event, done: 4000 });
+      backend.emit('workspace.onImportProgress', { ...event, done: 10000 });
+      expect(screenOf(ctx)?.progress).toEqual({ ...event, done: 10000 });
+    } finally {
+      vi.useRealTimers();
+    }
     finish(makePreview([makePreviewRow()]));
     await starting;
     backend.emit('workspace.onImportProgress', { ...event, done: 10000 });
