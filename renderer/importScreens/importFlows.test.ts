@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ImportRequestV2 } from '../../shared/src/workspace/importRecords.js';
 import type { WorkspaceSnapshot } from '../../shared/src/workspace/records.js';
 import { makeFolder, makeServer } from '../../shared/src/ui/testTree.js';
+import { computeCoverState } from '../../shared/src/ui/coverState.js';
 import { handleEscape } from '../state/commands.js';
+import { buildCoverContext } from '../state/overlayTransitions.js';
 import { createTestBackend, createTestContext, settle } from '../state/testBridge.js';
 import { setVaultStatus } from '../state/workspaceTransitions.js';
 import { importPreviewedRows, refreshImportPreview, startImport } from './importActions.js';
@@ -169,11 +171,15 @@ describe('refreshing and importing', () => {
     expect(screenOf(ctx)).toBeUndefined();
   });
 
-  it('closes on Escape when idle and forgets everything', async () => {
+  it('covers the website views while open, and closes on Escape when idle', async () => {
     const { ctx } = setUp();
+    const covered = () => computeCoverState(buildCoverContext(ctx.store.getState(), true));
+    expect(covered()).toBe(false);
     await startImport(ctx);
+    expect(covered()).toBe(true);
     handleEscape(ctx, false);
     expect(screenOf(ctx)).toBeUndefined();
+    expect(covered()).toBe(false);
   });
 });
 

@@ -71,13 +71,14 @@ function countSystems(folders: unknown[]): number {
   return (folders as Node[]).reduce((n, f) => n + f.servers.length + countSystems(f.children), 0);
 }
 
-/** Odd rows name no credential, every third row no folder. */
+/** Odd rows name no credential, every third row no folder, every eighth from the fourth no host. */
 function writeFleetCsv(rows: number): string {
   const lines = ['displayName,host,username,folder,credential'];
   for (let i = 1; i <= rows; i += 1) {
     const folder = i % 3 === 0 ? '' : 'Prod/Linux';
     const credential = i % 2 === 1 ? '' : 'Seed login';
-    lines.push(`node-${i},10.0.${Math.floor(i / 250)}.${i % 250},ops,${folder},${credential}`);
+    const host = i % 8 === 4 ? '' : `10.0.${Math.floor(i / 250)}.${i % 250}`;
+    lines.push(`node-${i},${host},ops,${folder},${credential}`);
   }
   const file = path.join(dir, `fleet-${rows}.csv`);
   fs.writeFileSync(file, lines.join('\n') + '\n');
@@ -98,8 +99,8 @@ describe('Import CSV', () => {
         .locator('.import-counter')
         .filter({ has: ui.getByText(name, { exact: true }) })
         .locator('strong');
-    expect(await counter('Valid Rows').textContent()).toBe('100');
-    expect(await counter('Invalid Rows').textContent()).toBe('100');
+    expect(await counter('Valid Rows').textContent()).toBe('75');
+    expect(await counter('Invalid Rows').textContent()).toBe('125');
     const grid = dialog.getByRole('grid', { name: 'CSV rows' });
     expect(await grid.getAttribute('aria-rowcount')).toBe('201');
     // Only the rows in view are drawn.
@@ -110,7 +111,7 @@ describe('Import CSV', () => {
       )
       .first()
       .waitFor();
-    const importButton = dialog.getByRole('button', { name: 'Import 100 Rows' });
+    const importButton = dialog.getByRole('button', { name: 'Import 75 Rows' });
     expect(await importButton.isEnabled()).toBe(true);
 
     const defaults = dialog.getByRole('region', { name: 'CSV import defaults' });
@@ -121,16 +122,17 @@ describe('Import CSV', () => {
       .getByLabel('Default credential (used when CSV credential is empty)')
       .selectOption({ label: 'Seed login' });
     await defaults.getByRole('button', { name: 'Refresh Preview' }).click();
-    await dialog.getByRole('button', { name: 'Import 200 Rows' }).waitFor();
-    expect(await counter('Invalid Rows').textContent()).toBe('0');
+    await dialog.getByRole('button', { name: 'Import 175 Rows' }).waitFor();
+    expect(await counter('Invalid Rows').textContent()).toBe('25');
 
     await dialog
       .getByRole('checkbox', {
         name: 'Show only rows where final values differ from CSV (or contain issues)',
       })
       .check();
-    // Changed: the 100 odd rows (credential) and the even rows without folder (every sixth).
-    await dialog.getByText('Showing 133 of 200 rows', { exact: true }).waitFor();
+    // Changed: the 100 odd rows (credential), the 33 even rows without folder (every sixth) and
+    // the 25 without host, 8 of which lack a folder as well.
+    await dialog.getByText('Showing 150 of 200 rows', { exact: true }).waitFor();
     // Row numbers count from the header's line: the first data record is row 2.
     const firstShown = grid.locator('.import-body [role=row]').first();
     expect(await firstShown.locator('[role=gridcell]').allTextContents()).toEqual([
@@ -149,9 +151,9 @@ describe('Import CSV', () => {
     await settle(ui);
     await vornel.window.screenshot({ path: path.join(shots, 'import-preview-filter.png') });
 
-    await dialog.getByRole('button', { name: 'Import 200 Rows' }).click();
+    await dialog.getByRole('button', { name: 'Import 175 Rows' }).click();
     await dialog.waitFor({ state: 'detached' });
-    expect(countSystems((await loadSnapshot(ui)).folders)).toBe(201);
+    expect(countSystems((await loadSnapshot(ui)).folders)).toBe(176);
     await folderButton(ui, 'Prod').waitFor();
     await folderButton(ui, 'Imported').waitFor();
     await expandFolder(ui, 'Prod');
@@ -206,7 +208,7 @@ describe('Export Metadata', () => {
     expect(banner).toBe(
       `Metadata export complete: ${written.workspace.folders.length} top folders, ${countSystems(written.workspace.folders)} systems, ${written.workspace.credentials.length} credentials.`,
     );
-    expect(banner).toBe('Metadata export complete: 3 top folders, 201 systems, 1 credentials.');
+    expect(banner).toBe('Metadata export complete: 3 top folders, 176 systems, 1 credentials.');
     expect(fs.readFileSync(target, 'utf8')).not.toContain(SEED_PASSWORD);
   });
 });
@@ -227,7 +229,7 @@ describe('Start Empty', () => {
     await confirmation.getByRole('button', { name: 'Cancel' }).click();
     await confirmation.waitFor({ state: 'detached' });
     expect(await ui.getByRole('tab').count()).toBe(1);
-    expect(countSystems((await loadSnapshot(ui)).folders)).toBe(201);
+    expect(countSystems((await loadSnapshot(ui)).folders)).toBe(176);
 
     await chooseFileMenu('Start Empty');
     await ui.getByRole('alertdialog').getByText(question).waitFor();
@@ -235,5 +237,63 @@ describe('Start Empty', () => {
     await expect.poll(() => ui.getByRole('tab').count()).toBe(0);
     await expect.poll(() => ui.locator('.folder-label').count()).toBe(0);
     expect(await loadSnapshot(ui)).toEqual({ credentials: [], folders: [] });
+  });
+});
+
+/** Every progress line the dialog shows from now on, with whether Cancel was refused then. */
+function recordProgressLines(ui: BrowserFrame): Promise<void> {
+  return ui.evaluate(() => {
+    const seen: { text: string; cancelDisabled: boolean }[] = [];
+    (window as unknown as { progressLines: typeof seen }).progressLines = seen;
+    new MutationObserver(() => {
+      const dialog = document.querySelector('[role="dialog"][aria-label="CSV import preview"]');
+      const text = dialog?.querySelector('[role="status"]')?.textContent;
+      if (!dialog || !text || seen.at(-1)?.text === text) return;
+      const cancel = [...dialog.querySelectorAll('button')].find((b) => b.textContent === 'Cancel');
+      seen.push({ text, cancelDisabled: cancel?.disabled === true });
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+function readProgressLines(ui: BrowserFrame) {
+  return ui.evaluate(
+    () =>
+      (window as unknown as { progressLines: { text: string; cancelDisabled: boolean }[] })
+        .progressLines,
+  );
+}
+
+describe('a large file', () => {
+  it("shows the backend's progress while previewing and importing, with Cancel refused", async () => {
+    const { ui } = vornel;
+    const rows = 20_000;
+    await ui.evaluate(async () => {
+      const bridge = (window as unknown as { vornelApp: Bridge }).vornelApp;
+      await bridge.workspace!.createCredential!({
+        label: 'bulk',
+        username: 'ops',
+        protocols: ['ssh'],
+      });
+    });
+    const lines = ['displayName,host,username,folder,credential'];
+    for (let i = 1; i <= rows; i += 1)
+      lines.push(`bulk-${i},10.1.${i % 250}.${i % 200},ops,Bulk,bulk`);
+    const file = path.join(dir, 'bulk.csv');
+    fs.writeFileSync(file, lines.join('\n'));
+    await recordProgressLines(ui);
+    answerDialogWith(file);
+    await chooseFileMenu('Import CSV');
+    const dialog = ui.getByRole('dialog', { name: 'CSV import preview' });
+    await dialog.getByRole('button', { name: 'Import 20000 Rows' }).click();
+    await dialog.waitFor({ state: 'detached', timeout: 60_000 });
+    const seen = await readProgressLines(ui);
+    const texts = seen.map((line) => line.text);
+    // How far the preview has got when the line shows depends on the machine's speed.
+    const previewLine = /^(Reading the file: [\d.]+ MB of 0\.7 MB|Checked [\d,]+ of 20,000 rows)$/;
+    expect(texts.some((text) => previewLine.test(text))).toBe(true);
+    expect(texts.some((text) => /^Imported [\d,]+ of 20,000 rows$/.test(text))).toBe(true);
+    expect(seen.every((line) => line.cancelDisabled)).toBe(true);
+    expect(countSystems((await loadSnapshot(ui)).folders)).toBe(rows);
+    await folderButton(ui, 'Bulk').waitFor();
   });
 });
