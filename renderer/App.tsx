@@ -30,6 +30,7 @@ import { HelpDialogs } from './docs/HelpDialogs.js';
 import { subscribeBroadcast } from './broadcast/subscribeBroadcast.js';
 import { createBroadcastActions } from './broadcast/broadcastActions.js';
 import { BroadcastDialogs } from './broadcast/BroadcastWiring.js';
+import { ImportScreenHost } from './importScreens/ImportScreenHost.js';
 
 interface Root {
   readonly ctx: AppContext;
@@ -99,6 +100,7 @@ function AppContent({ sessions }: { readonly sessions: SessionsWiring }) {
     state.overlays.updateNotice !== undefined ||
     state.overlays.documentation.open ||
     state.overlays.changelogOpen ||
+    state.overlays.importPreview !== undefined ||
     isOnboardingWizardShown(state, ctx.env.bridge?.workspace !== undefined);
   return (
     <>
@@ -109,6 +111,7 @@ function AppContent({ sessions }: { readonly sessions: SessionsWiring }) {
       {unlocked && <ItemEditorDialog state={state} />}
       {unlocked && <BroadcastDialogs state={state} />}
       {unlocked && <ThemeEditorHost state={state} />}
+      {unlocked && <ImportScreenHost state={state} />}
       {unlocked && state.workspace.gettingStartedOpen && <GettingStartedDialog />}
       {unlocked && <OnboardingGate state={state} />}
       {unlocked && <HelpDialogs state={state} />}

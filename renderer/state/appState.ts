@@ -9,6 +9,7 @@ import { START_SIDEBAR_LAYOUT, type SidebarLayoutState } from '../sidebar/sideba
 import { START_ITEM_EDITORS, type ItemEditorSlice } from '../editors/editorState.js';
 import type { OpenContextMenu } from '../common/contextMenuState.js';
 import { START_BROADCAST_STATE, type BroadcastState } from '../broadcast/broadcastState.js';
+import type { ImportScreenState } from '../importScreens/importState.js';
 
 export { START_BROADCAST_STATE };
 
@@ -62,15 +63,7 @@ export interface AppState {
           readonly error: string | undefined;
         }
       | undefined;
-    readonly importPreview:
-      | {
-          readonly preview: unknown;
-          readonly request: unknown;
-          readonly defaults: unknown;
-          readonly busy: boolean;
-          readonly error: string | undefined;
-        }
-      | undefined;
+    readonly importPreview: ImportScreenState | undefined;
     readonly websiteProxySaveCount: number;
   };
 }

@@ -9,6 +9,7 @@ import { answerQuitRequest, requestLockVault } from '../vault/vaultActions.js';
 import { showErrorBanner } from './workspaceTransitions.js';
 import { describeFailure } from '../bridge.js';
 import { findActiveSession } from '../sessions/sessionsState.js';
+import { subscribeImportScreenCommands } from '../importScreens/importCommands.js';
 
 /** The active pane's terminal or nothing: keys must never land in another pane's shell. */
 export function focusActiveTerminal(ctx: AppContext): void {
@@ -118,5 +119,6 @@ export function subscribeRootCommands(ctx: AppContext): () => void {
   ]) {
     subscriptions.add(remove);
   }
+  subscriptions.add(subscribeImportScreenCommands(ctx));
   return () => subscriptions.dispose();
 }
