@@ -249,12 +249,17 @@ describe('an install killed part-way', () => {
     const outcomes: string[] = [];
     // The exit is watched from the start: an install may end before its kill.
     const runProbe = (root: string) => {
-      const child = spawn(process.execPath, [
-        path.join(here, '..', '..', 'test', 'support', 'installReleaseProbe.mjs'),
-        archive,
-        root,
-        '0.1.1',
-      ]);
+      // A group of its own: the kill takes the unpacking tar with it, as a crash would.
+      const child = spawn(
+        process.execPath,
+        [
+          path.join(here, '..', '..', 'test', 'support', 'installReleaseProbe.mjs'),
+          archive,
+          root,
+          '0.1.1',
+        ],
+        { detached: true },
+      );
       const exited = new Promise((resolve) => child.once('exit', resolve));
       return { child, exited };
     };
@@ -267,7 +272,11 @@ describe('an install killed part-way', () => {
       const root = installBase();
       const { child, exited } = runProbe(root);
       await new Promise((resolve) => setTimeout(resolve, (duration * (trial + 0.5)) / 10));
-      child.kill('SIGKILL');
+      try {
+        process.kill(-child.pid!, 'SIGKILL');
+      } catch {
+        // the install ended first
+      }
       await exited;
       const current = currentVersionDir(root);
       const version = (
