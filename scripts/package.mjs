@@ -185,10 +185,7 @@ function main() {
   fs.mkdirSync(appDir, { recursive: true });
 
   for (const dir of ['main', 'shared', 'toolkit', 'extension']) {
-    // Source maps point at sources a release does not carry.
-    copyTree(path.join(root, 'dist', dir), path.join(appDir, 'dist', dir), (src) =>
-      src.endsWith('.map'),
-    );
+    copyTree(path.join(root, 'dist', dir), path.join(appDir, 'dist', dir));
   }
   copyTree(path.join(root, 'docs', 'app'), path.join(appDir, 'docs', 'app'));
   if (fs.existsSync(path.join(root, 'CHANGELOG-public.md'))) {

@@ -19,8 +19,9 @@ const scratch = makeTempDir('vornel-updates-');
 const keyFile = path.join(scratch, 'release-key.pem');
 const installRoot = path.join(scratch, 'install', 'vornel');
 const userDataDir = path.join(scratch, 'user-data');
+const shots = path.join(repoRoot, 'dist', 'screenshots');
 let server: http.Server;
-let serve: { archive: Buffer; cutAfter?: number };
+let serve: { archive: Buffer; cutAfter?: number; slow?: boolean };
 let feedUrl: string;
 
 type Bridge = Record<string, Record<string, (arg?: unknown) => Promise<unknown>>>;
@@ -76,6 +77,7 @@ function updateDialog(vornel: LaunchedVornel) {
 let release: ReturnType<typeof packageRelease>;
 
 beforeAll(async () => {
+  fs.mkdirSync(shots, { recursive: true });
   const { privateKey } = crypto.generateKeyPairSync('ed25519');
   fs.writeFileSync(keyFile, privateKey.export({ type: 'pkcs8', format: 'pem' }));
   serve = { archive: Buffer.alloc(0) };
@@ -95,7 +97,20 @@ beforeAll(async () => {
       response.write(body.subarray(0, cut), () => response.destroy());
       return;
     }
-    response.end(body);
+    if (!serve.slow) {
+      response.end(body);
+      return;
+    }
+    // Slowly enough that the dialog shows its progress for a while.
+    let offset = 0;
+    const step = () => {
+      if (response.destroyed) return;
+      if (offset >= body.length) return void response.end();
+      response.write(body.subarray(offset, offset + 256 * 1024));
+      offset += 256 * 1024;
+      setTimeout(step, 60);
+    };
+    step();
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   feedUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/feed.json`;
@@ -174,10 +189,19 @@ describe('an update from 0.1.0 to 0.1.1', () => {
       serve.cutAfter = Math.floor(release.archive.length / 2);
       await dialog.getByRole('button', { name: 'Install Update' }).click();
       await dialog.getByRole('alert').waitFor();
+      serve.slow = true;
       await dialog.getByRole('button', { name: 'Install Update' }).click();
+      await dialog.getByRole('progressbar').waitFor();
+      await expect
+        .poll(async () =>
+          Number(await dialog.getByRole('progressbar').getAttribute('aria-valuenow')),
+        )
+        .toBeGreaterThan(55);
+      await vornel.window.screenshot({ path: path.join(shots, 'update-downloading.png') });
       await dialog
         .getByRole('button', { name: 'Install and Relaunch' })
         .waitFor({ timeout: 30_000 });
+      await vornel.window.screenshot({ path: path.join(shots, 'update-downloaded.png') });
       const percents = await vornel.ui.evaluate(
         () => (window as unknown as { percents: number[] }).percents,
       );
