@@ -1,9 +1,24 @@
 // Runs in every website frame, in the extension's isolated world: the site's scripts can
 // neither see this hook nor forge what it reports.
 type WebsiteKeyMessage = import('./wire/windowMessages.js').WebsiteKeyMessage;
+type DevelopmentStorageKey = import('./wire/windowMessages.js').DevelopmentStorageKey;
 
 (() => {
-  installFrameGuard(window, { development: false, mac: /Mac/.test(navigator.platform) });
+  // In development mode the UI itself comes from a web address, and so runs this script too.
+  let development = false;
+  const developmentKey: DevelopmentStorageKey = 'vornel.development';
+  const follow = (value: unknown) => (development = value === true);
+  chrome.storage.local.get(developmentKey).then(
+    (items) => follow(items[developmentKey]),
+    () => {},
+  );
+  chrome.storage.onChanged.addListener((changes) => {
+    if (developmentKey in changes) follow(changes[developmentKey]?.newValue);
+  });
+  installFrameGuard(window, {
+    development: () => development,
+    mac: /Mac/.test(navigator.platform),
+  });
   let chords: readonly KeyChord[] = [];
   watchFrameKeyChords('website', (next) => {
     chords = next;

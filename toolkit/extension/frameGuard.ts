@@ -4,8 +4,8 @@
 // alone, so the terminal, text fields and the UI's own menus keep their keys and clicks.
 
 interface FrameGuardOptions {
-  /** Developer tools and the browser's context menu stay reachable. */
-  development: boolean;
+  /** Developer tools and the browser's context menu stay reachable; asked at each event. */
+  development: boolean | (() => boolean);
   /** The Option key types characters on macOS; elsewhere Alt+letter opens browser menus. */
   mac: boolean;
 }
@@ -59,15 +59,17 @@ function isBrowserKey(event: KeyboardEvent, options: FrameGuardOptions): boolean
 
 // eslint-disable-next-line @typescript-eslint/no-unused-vars -- used by the scripts it is bundled with
 function installFrameGuard(target: Window, options: FrameGuardOptions): void {
+  const development = () =>
+    typeof options.development === 'function' ? options.development() : options.development;
   // Bubble phase on the window: every handler of the page has had its turn.
   target.addEventListener('keydown', (event) => {
     if (event.defaultPrevented) return;
-    if (options.development && isDeveloperToolsKey(event, options.mac)) return;
+    if (development() && isDeveloperToolsKey(event, options.mac)) return;
     if (isBrowserKey(event, options)) event.preventDefault();
   });
-  if (!options.development) {
-    target.addEventListener('contextmenu', (event) => event.preventDefault());
-  }
+  target.addEventListener('contextmenu', (event) => {
+    if (!development()) event.preventDefault();
+  });
   target.addEventListener(
     'wheel',
     (event) => {

@@ -8,6 +8,7 @@ import { buildFrameScript } from '../bridge/frameScript.js';
 import { UiBridge } from '../bridge/UiBridge.js';
 import { readWindowMessage } from '../bridge/readWireMessages.js';
 import type {
+  DevelopmentStorageKey,
   FrameKeyChords,
   KeyChordsStorageKey,
   TitleRegionMessage,
@@ -38,6 +39,8 @@ import type {
 
 const BOUNDS_POLL_MS = 250;
 const KEY_CHORDS_STORAGE_KEY: KeyChordsStorageKey = 'vornel.keyChords';
+// Content scripts cannot be told at start-up; they read development mode from here.
+const DEVELOPMENT_STORAGE_KEY: DevelopmentStorageKey = 'vornel.development';
 
 // Holds the window page's unload while the close guard is on; the browser then asks through a
 // beforeunload dialog, which the window answers itself.
@@ -281,13 +284,13 @@ export class AppWindow {
    */
   async setKeyChords(chords: FrameKeyChords): Promise<void> {
     await this.setup.page.mainFrame().evaluate(
-      ([key, value]) => {
+      ([key, value, developmentKey, development]) => {
         const extension = globalThis as unknown as {
           chrome: { storage: { local: { set(items: object): Promise<void> } } };
         };
-        return extension.chrome.storage.local.set({ [key]: value });
+        return extension.chrome.storage.local.set({ [key]: value, [developmentKey]: development });
       },
-      [KEY_CHORDS_STORAGE_KEY, chords] as const,
+      [KEY_CHORDS_STORAGE_KEY, chords, DEVELOPMENT_STORAGE_KEY, this.setup.development] as const,
     );
   }
 

@@ -39,3 +39,5 @@ export interface FrameKeyChords {
 }
 
 export type KeyChordsStorageKey = 'vornel.keyChords';
+/** Whether the program runs in development mode, for the frames' guards. */
+export type DevelopmentStorageKey = 'vornel.development';
