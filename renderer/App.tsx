@@ -24,6 +24,8 @@ import { ItemEditorDialog } from './editors/ItemEditorDialog.js';
 import { SidebarMenus } from './sidebar/SidebarMenus.js';
 import { ThemeEditorHost } from './theme/ThemeEditorHost.js';
 import { TextFieldContextMenu } from './common/TextFieldContextMenu.js';
+import { GuardDialogs } from './guards/GuardDialogs.js';
+import { holdsKeyboard } from './guards/guardSettings.js';
 
 interface Root {
   readonly ctx: AppContext;
@@ -62,6 +64,7 @@ export function App({ environment }: { readonly environment: BrowserEnvironment 
         ctx.env.bridge as VornelApp | undefined,
         sessions.host,
         sessions.actions,
+        { onSessionExit: (sessionId) => sessions.guards.forgetSession(sessionId) },
       ),
     );
     return () => subscriptions.dispose();
@@ -87,6 +90,7 @@ function AppContent({ sessions }: { readonly sessions: SessionsWiring }) {
     state.overlays.itemEditor !== undefined ||
     state.workspace.gettingStartedOpen ||
     state.overlays.themeEditorOpen ||
+    holdsKeyboard(state) ||
     isOnboardingWizardShown(state, ctx.env.bridge?.workspace !== undefined);
   return (
     <>
@@ -96,6 +100,7 @@ function AppContent({ sessions }: { readonly sessions: SessionsWiring }) {
       {unlocked && <SidebarMenus state={state} />}
       {unlocked && <ItemEditorDialog state={state} />}
       {unlocked && <ThemeEditorHost state={state} />}
+      {unlocked && <GuardDialogs state={state} guards={sessions.guards} />}
       {unlocked && state.workspace.gettingStartedOpen && <GettingStartedDialog />}
       {unlocked && <OnboardingGate state={state} />}
       {!unlocked && <VaultScreen />}

@@ -37,9 +37,9 @@ export interface SessionPanesProps {
   onShowTabMenu: (pointer: { x: number; y: number }, paneId: string, sessionId: string) => void;
   onCloseMenus: () => void;
   onSessionInfoOpenChange: (open: boolean) => void;
-  /** Typed input; by default written straight to the session. */
+  /** Typed input; by default the session actions' guarded input. */
   onTerminalInput?: (sessionId: string, data: string) => void;
-  /** Pasted text; by default written straight to the session. */
+  /** Pasted text; by default the session actions' guarded paste. */
   onTerminalPaste?: (sessionId: string, text: string) => void;
   broadcastGroupNames?: ReadonlyMap<string, string>;
   renderBroadcastStrip?: (paneId: string, windowControlsInset: boolean) => ReactNode;
@@ -56,12 +56,8 @@ export function SessionPanes(props: SessionPanesProps) {
     actions.forgetRemovedOutputs();
     widgets.retainOnly(new Set(props.sessions.sessions.map((session) => session.id)));
   }, [actions, widgets, props.sessions.sessions]);
-  const write = (sessionId: string, data: string) =>
-    void getBridge()
-      ?.terminal?.writeSession({ sessionId, data })
-      .catch(() => undefined);
-  const onInput = props.onTerminalInput ?? write;
-  const onPaste = props.onTerminalPaste ?? write;
+  const onInput = props.onTerminalInput ?? actions.terminalInput;
+  const onPaste = props.onTerminalPaste ?? actions.terminalPaste;
 
   const paneActions: PaneViewActions = {
     activatePane: actions.activatePane,

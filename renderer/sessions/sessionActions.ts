@@ -25,6 +25,7 @@ import {
 import type { TreeSelection } from '../../shared/src/ui/treeSelection.js';
 import { deriveLinkTitle } from './linkTitle.js';
 import type { SessionOutputStore } from './SessionOutputStore.js';
+import type { InputGuard } from '../guards/inputGuards.js';
 import {
   activateSession,
   addSession,
@@ -65,6 +66,8 @@ export interface SessionsHost {
   /** The active tab is no terminal: Cmd+F focuses the system search instead. */
   focusSystemSearch(): void;
   idSource: RuntimeIdSource;
+  /** Typed and pasted input passes it before anything is sent. */
+  inputGuard?: InputGuard;
 }
 
 function errorText(error: unknown, fallback: string): string {
@@ -417,6 +420,25 @@ export function createSessionActions(host: SessionsHost) {
     else host.focusSystemSearch();
   }
 
+  function writeInput(sessionId: string, data: string) {
+    host
+      .getBridge()
+      ?.terminal?.writeSession({ sessionId, data })
+      .catch(() => undefined);
+  }
+
+  function terminalInput(sessionId: string, data: string) {
+    const send = (approved: string) => writeInput(sessionId, approved);
+    if (host.inputGuard) host.inputGuard.input(sessionId, data, send);
+    else send(data);
+  }
+
+  function terminalPaste(sessionId: string, text: string) {
+    const send = (approved: string) => writeInput(sessionId, approved);
+    if (host.inputGuard) host.inputGuard.paste(sessionId, text, send);
+    else send(text);
+  }
+
   function receiveOutput(sessionId: string, data: string) {
     const session = findSession(host.getState(), sessionId);
     // Output for an id without a tab is dropped, with whatever a removed tab left behind.
@@ -469,6 +491,8 @@ export function createSessionActions(host: SessionsHost) {
     reconnectActiveTab,
     clearActiveTerminal,
     findInActiveTerminal,
+    terminalInput,
+    terminalPaste,
     receiveOutput,
     forgetRemovedOutputs,
     activatePane,

@@ -16,7 +16,11 @@ import type { ServerForm } from '../../shared/src/ui/serverEditor.js';
 import type { WebsiteForm } from '../../shared/src/ui/websiteEditor.js';
 import type { SecretKind } from '../../shared/src/workspace/records.js';
 import { createInitialSessionsState, type SessionsState } from '../sessions/sessionsState.js';
-import { DEFAULT_PATTERNS_AT_START } from './startPatterns.js';
+import type {
+  PendingDangerousCommand,
+  PendingUnsafePaste,
+} from '../../shared/src/guards/pending.js';
+import { DEFAULT_DANGEROUS_COMMAND_PATTERNS } from '../../shared/src/guards/dangerousCommands.js';
 
 export interface VaultScreenState {
   readonly password: string;
@@ -105,12 +109,12 @@ export interface AppState {
   readonly guards: {
     readonly copyOnSelect: boolean;
     readonly unsafePasteProtection: boolean;
-    readonly pendingUnsafePaste: unknown;
+    readonly pendingUnsafePaste: PendingUnsafePaste | undefined;
     readonly dangerousCommandDetection: boolean;
     readonly dangerousCommandPatterns: readonly string[];
     readonly regexTestPattern: string;
     readonly regexTestSample: string;
-    readonly pendingDangerousCommand: unknown;
+    readonly pendingDangerousCommand: PendingDangerousCommand | undefined;
     readonly confirmClosingSessions: boolean;
   };
   readonly appearance: {
@@ -216,7 +220,7 @@ export function createStartState(): AppState {
       unsafePasteProtection: true,
       pendingUnsafePaste: undefined,
       dangerousCommandDetection: true,
-      dangerousCommandPatterns: DEFAULT_PATTERNS_AT_START,
+      dangerousCommandPatterns: DEFAULT_DANGEROUS_COMMAND_PATTERNS,
       regexTestPattern: '',
       regexTestSample: '',
       pendingDangerousCommand: undefined,

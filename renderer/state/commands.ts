@@ -12,6 +12,7 @@ import { openThemeEditor } from './themeActions.js';
 import { answerQuitRequest, requestLockVault } from './vaultActions.js';
 import { showErrorBanner } from './workspaceTransitions.js';
 import { describeFailure } from '../bridge.js';
+import { openDangerousCommandSettings } from '../guards/guardSettings.js';
 import { findActiveSession } from '../sessions/sessionsState.js';
 
 /** The active pane's terminal or nothing: keys must never land in another pane's shell. */
@@ -118,6 +119,7 @@ export function subscribeRootCommands(ctx: AppContext): () => void {
     app.onOpenQuickGuide(() => ctx.store.update((s) => openDocumentation(s, 'quick-start'))),
     app.onOpenDocumentation(() => ctx.store.update((s) => openDocumentation(s, 'overview'))),
     app.onOpenTerminalTheme(() => openThemeEditor(ctx)),
+    app.onOpenDangerousCommandSettings(() => ctx.store.update(openDangerousCommandSettings)),
     app.onOpenChangelog(() => ctx.store.update(openChangelog)),
   ]) {
     subscriptions.add(remove);

@@ -12,11 +12,13 @@ import type { AppContext } from './environment.js';
 import { closeAllMenus } from './overlayTransitions.js';
 import { setSelection } from './workspaceTransitions.js';
 import { focusSystemSearch } from './commands.js';
+import { createInputGuards, type InputGuards } from '../guards/inputGuards.js';
 
 export interface SessionsWiring {
   readonly host: SessionsHost;
   readonly actions: SessionActions;
   readonly output: SessionOutputStore;
+  readonly guards: InputGuards;
 }
 
 /** Hands the sessions slice of the root state to the sessions screens' own actions. */
@@ -27,6 +29,7 @@ export function wireSessions(ctx: AppContext, idSource: RuntimeIdSource): Sessio
     acknowledge: (sessionId, charCount) =>
       bridge()?.terminal?.acknowledgeSessionData?.({ sessionId, charCount }),
   });
+  const guards = createInputGuards(ctx);
   const host: SessionsHost = {
     getState: () => ctx.store.getState().sessions,
     setState: (change) =>
@@ -47,6 +50,7 @@ export function wireSessions(ctx: AppContext, idSource: RuntimeIdSource): Sessio
       ),
     focusSystemSearch: () => focusSystemSearch(ctx),
     idSource,
+    inputGuard: guards,
   };
-  return { host, actions: createSessionActions(host), output };
+  return { host, actions: createSessionActions(host), output, guards };
 }

@@ -38,3 +38,4 @@ export * from './ui/credentialEditor.js';
 export * from './ui/serverEditor.js';
 export * from './ui/websiteEditor.js';
 export * from './ui/onboardingWizard.js';
+export * from './guards/index.js';
