@@ -95,7 +95,13 @@ export function DangerousCommandDialog({ pending, onCancel, onRun }: Props) {
           {!strict && (
             <label className="field">
               <span className="field-label">Command</span>
-              <textarea className="input guard-command" readOnly value={pending.command} rows={2} />
+              <textarea
+                aria-label="Command"
+                className="input guard-command"
+                readOnly
+                value={pending.command}
+                rows={2}
+              />
             </label>
           )}
         </div>

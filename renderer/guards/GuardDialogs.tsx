@@ -38,7 +38,7 @@ export function GuardDialogs(props: { readonly state: AppState; readonly guards:
           }
           onClose={() => {
             update((s) => withOverlays(s, { dangerousCommandSettingsOpen: false }));
-            focusActiveTerminal(ctx);
+            ctx.env.nextFrame(() => focusActiveTerminal(ctx));
           }}
         />
       )}

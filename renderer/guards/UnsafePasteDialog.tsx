@@ -38,6 +38,7 @@ export function UnsafePasteDialog({ pending, atTop, onCancel, onPaste }: Props) 
           <label className="field">
             <span className="field-label">Pasted text preview</span>
             <textarea
+              aria-label="Pasted text preview"
               className="input guard-preview"
               readOnly
               rows={8}

@@ -53,7 +53,13 @@ export function createInputGuards(ctx: AppContext, options: InputGuardOptions = 
   // Kept beside the root state, not in it: a keystroke must not redraw the window.
   const trackers = new Map<string, CommandLineTracker>();
   const bracketed = options.isBracketedPasteOn ?? isBracketedPasteOn;
-  const focus = options.focusActiveTerminal ?? (() => focusActiveTerminal(ctx));
+  // Again once the dialog is gone: while it is drawn the window behind it may take no focus.
+  const focus =
+    options.focusActiveTerminal ??
+    (() => {
+      focusActiveTerminal(ctx);
+      ctx.env.nextFrame(() => focusActiveTerminal(ctx));
+    });
   let heldCommandSend: SendApproved | undefined;
   let heldPasteSend: SendApproved | undefined;
 

@@ -61,8 +61,10 @@ export class LiveTerminal implements LiveWidget {
 
     this.store.add(interceptPastedText(this.element, (text) => this.handlers.onPaste(text)));
     if (sessionId !== undefined) {
-      const modes = this.terminal.modes;
-      this.store.add(registerBracketedPasteProbe(sessionId, () => modes.bracketedPasteMode));
+      // `modes` is a snapshot taken when read, so read it at each paste.
+      this.store.add(
+        registerBracketedPasteProbe(sessionId, () => this.terminal.modes.bracketedPasteMode),
+      );
     }
 
     this.store.add(

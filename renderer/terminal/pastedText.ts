@@ -37,11 +37,13 @@ export function interceptPastedText(
     if (event.inputType.startsWith('insertFrom')) event.preventDefault();
   };
   element.addEventListener('paste', paste, true);
+  element.addEventListener('dragenter', dragOver, true);
   element.addEventListener('dragover', dragOver, true);
   element.addEventListener('drop', drop, true);
   element.addEventListener('beforeinput', beforeInput, true);
   return () => {
     element.removeEventListener('paste', paste, true);
+    element.removeEventListener('dragenter', dragOver, true);
     element.removeEventListener('dragover', dragOver, true);
     element.removeEventListener('drop', drop, true);
     element.removeEventListener('beforeinput', beforeInput, true);
