@@ -71,6 +71,7 @@ describe('a dangerous command typed into a local shell', () => {
     await expect.poll(() => confirm.textContent()).toContain('Raw regex: \\brm\\b');
     await vornel.window.screenshot({
       path: path.join(screenshots, 'dangerous-command-dialog.png'),
+      animations: 'disabled',
     });
 
     await confirm.getByRole('button', { name: 'Cancel (Escape)' }).click();
@@ -115,7 +116,10 @@ describe('a dangerous command typed into a local shell', () => {
     await confirm.waitFor();
     expect(await confirm.getByRole('heading').textContent()).toBe('Unknown shell history command');
     expect(await confirm.textContent()).toContain('Unknown history recall');
-    await vornel.window.screenshot({ path: path.join(screenshots, 'strict-mode-dialog.png') });
+    await vornel.window.screenshot({
+      path: path.join(screenshots, 'strict-mode-dialog.png'),
+      animations: 'disabled',
+    });
 
     const before = (await confirm.boundingBox())!;
     const header = (await confirm.locator('header').boundingBox())!;
@@ -203,7 +207,10 @@ describe('a multi-line paste on every route', () => {
         twoLinePaste(route.tag),
       );
       if (route.tag === 'menu')
-        await vornel.window.screenshot({ path: path.join(screenshots, 'unsafe-paste-dialog.png') });
+        await vornel.window.screenshot({
+          path: path.join(screenshots, 'unsafe-paste-dialog.png'),
+          animations: 'disabled',
+        });
       await confirm.getByRole('button', { name: 'Cancel (Escape)' }).click();
       await confirm.waitFor({ state: 'detached' });
       await expectNothingRan(vornel, id, route.tag);
