@@ -279,3 +279,42 @@ describe('a multi-line paste on every route', () => {
     await press('Escape');
   });
 });
+
+describe('the dangerous-command settings', () => {
+  it('open from the Edit menu, keep the edited patterns and use them at once', async () => {
+    const id = await openShell();
+    await openEditMenuRow('Dangerous Command Settings');
+    const settings = vornel.ui.getByRole('dialog', { name: 'Dangerous command settings' });
+    await settings.waitFor();
+    const box = settings.getByRole('textbox', {
+      name: 'Dangerous command patterns (regex, one per line)',
+    });
+    await box.fill('(\n  echo forbidden  ');
+    await expect
+      .poll(() => settings.getByRole('alert').textContent())
+      .toContain('1 pattern invalid:');
+    await expect
+      .poll(() =>
+        vornel.ui.evaluate(() => localStorage.getItem('vornel.dangerousCommandDetection.patterns')),
+      )
+      .toBe(JSON.stringify(['(', 'echo forbidden']));
+    await press('Escape');
+    await settings.waitFor({ state: 'detached' });
+    await vornel.ui.locator('.pane-leaf.is-active .terminal-pane').click();
+    await vornel.window.keyboard.type('echo forbidden-$((1+1))\n');
+    const confirm = dialog(vornel, COMMAND_DIALOG);
+    await confirm.waitFor();
+    expect(await confirm.textContent()).toContain('echo forbidden');
+    await confirm.getByRole('button', { name: 'Run Command (Enter)' }).click();
+    await waitForTerminalText(vornel.ui, (t) => t.includes('forbidden-2'), 10_000, id);
+
+    await openEditMenuRow('Dangerous Command Settings');
+    await settings.getByRole('button', { name: 'Restore Defaults' }).click();
+    await settings.getByRole('button', { name: 'Done' }).click();
+    await expect
+      .poll(() =>
+        vornel.ui.evaluate(() => localStorage.getItem('vornel.dangerousCommandDetection.patterns')),
+      )
+      .toContain('shutdown');
+  });
+});
