@@ -14,7 +14,6 @@ import {
   dropText,
   expectNothingRan,
   PASTE_DIALOG,
-  readTerminalText,
   setClipboard,
   twoLinePaste,
   waitForRan,
@@ -101,11 +100,13 @@ describe('a dangerous command typed into a local shell', () => {
     await confirm.waitFor({ state: 'detached' });
     await waitForTerminalFocus(vornel);
     await press('Control+KeyU');
+    await vornel.window.keyboard.type('echo after-escape-$((2+2))\n');
+    await waitForTerminalText(vornel.ui, (t) => t.includes('after-escape-4'), 10_000, id);
+    expect(fs.existsSync(scratch)).toBe(true);
     await vornel.window.keyboard.type(`rm -r ${scratch}\n`);
     await confirm.waitFor();
     await press('Enter');
     await expect.poll(() => fs.existsSync(scratch), { timeout: 10_000 }).toBe(false);
-    expect(await readTerminalText(vornel.ui, id)).toContain(`rm -r ${scratch}`);
   });
 
   it('raises the strict-mode dialog for an up arrow and Enter with nothing known, and it moves', async () => {
