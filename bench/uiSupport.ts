@@ -58,7 +58,10 @@ export async function startBenchVornel(env: Record<string, string> = {}): Promis
 /** Opens a local shell in the active pane and waits for its prompt; answers its session id. */
 export async function openLocalShell(vornel: LaunchedVornel): Promise<string> {
   const before = await listTerminalIds(vornel);
-  await vornel.window.keyboard.press('Meta+Shift+KeyN');
+  // The platform's own key: Cmd+Shift+N on macOS, Ctrl+Shift+N elsewhere.
+  await vornel.window.keyboard.press(
+    process.platform === 'darwin' ? 'Meta+Shift+KeyN' : 'Control+Shift+KeyN',
+  );
   const handle = await vornel.ui.waitForFunction((known) => {
     const areas = Array.from(document.querySelectorAll<HTMLElement>('.terminal-pane'));
     const fresh = areas.find((a) => !known.includes(a.dataset.sessionId ?? ''));

@@ -31,6 +31,8 @@ import { subscribeBroadcast } from './broadcast/subscribeBroadcast.js';
 import { createBroadcastActions } from './broadcast/broadcastActions.js';
 import { BroadcastDialogs } from './broadcast/BroadcastWiring.js';
 import { ImportScreenHost } from './importScreens/ImportScreenHost.js';
+import { GuardDialogs } from './guards/GuardDialogs.js';
+import { holdsKeyboard } from './guards/guardSettings.js';
 
 interface Root {
   readonly ctx: AppContext;
@@ -72,6 +74,7 @@ export function App({ environment }: { readonly environment: BrowserEnvironment 
         ctx.env.bridge as VornelApp | undefined,
         sessions.host,
         sessions.actions,
+        { onSessionExit: (sessionId) => sessions.guards.forgetSession(sessionId) },
       ),
     );
     return () => subscriptions.dispose();
@@ -101,6 +104,7 @@ function AppContent({ sessions }: { readonly sessions: SessionsWiring }) {
     state.overlays.documentation.open ||
     state.overlays.changelogOpen ||
     state.overlays.importPreview !== undefined ||
+    holdsKeyboard(state) ||
     isOnboardingWizardShown(state, ctx.env.bridge?.workspace !== undefined);
   return (
     <>
@@ -112,6 +116,7 @@ function AppContent({ sessions }: { readonly sessions: SessionsWiring }) {
       {unlocked && <BroadcastDialogs state={state} />}
       {unlocked && <ThemeEditorHost state={state} />}
       {unlocked && <ImportScreenHost state={state} />}
+      {unlocked && <GuardDialogs state={state} guards={sessions.guards} />}
       {unlocked && state.workspace.gettingStartedOpen && <GettingStartedDialog />}
       {unlocked && <OnboardingGate state={state} />}
       {unlocked && <HelpDialogs state={state} />}

@@ -37,9 +37,9 @@ export interface SessionPanesProps {
   onShowTabMenu: (pointer: { x: number; y: number }, paneId: string, sessionId: string) => void;
   onCloseMenus: () => void;
   onSessionInfoOpenChange: (open: boolean) => void;
-  /** Typed input; by default the session actions' own, which fan it out. */
+  /** Typed input; by default the session actions' guarded input, which fans it out. */
   onTerminalInput?: (sessionId: string, data: string) => void;
-  /** Pasted text; by default the session actions' own. */
+  /** Pasted text; by default the session actions' guarded paste. */
   onTerminalPaste?: (sessionId: string, text: string) => void;
   broadcastGroupNames?: ReadonlyMap<string, string>;
   renderBroadcastStrip?: (paneId: string, windowControlsInset: boolean) => ReactNode;

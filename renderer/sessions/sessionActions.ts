@@ -26,6 +26,7 @@ import type { TreeSelection } from '../../shared/src/ui/treeSelection.js';
 import { deriveLinkTitle } from './linkTitle.js';
 import { resolveFanOutContext, sendInputToTargets, type FanOutContext } from './inputFanOut.js';
 import type { SessionOutputStore } from './SessionOutputStore.js';
+import type { InputGuard } from '../guards/inputGuards.js';
 import {
   activateSession,
   addSession,
@@ -68,6 +69,8 @@ export interface SessionsHost {
   idSource: RuntimeIdSource;
   /** Where typed and pasted input goes besides its own session (broadcast). */
   fanOut?: FanOutContext;
+  /** Typed and pasted input passes it before anything is sent. */
+  inputGuard?: InputGuard;
 }
 
 function errorText(error: unknown, fallback: string): string {
@@ -420,6 +423,23 @@ export function createSessionActions(host: SessionsHost) {
     else host.focusSystemSearch();
   }
 
+  /** What passed the input guards goes to the session and, in broadcast, to its targets. */
+  function writeInput(sessionId: string, data: string) {
+    sendInputToTargets(resolveFanOutContext(host), sessionId, data);
+  }
+
+  function terminalInput(sessionId: string, data: string) {
+    const send = (approved: string) => writeInput(sessionId, approved);
+    if (host.inputGuard) host.inputGuard.input(sessionId, data, send);
+    else send(data);
+  }
+
+  function terminalPaste(sessionId: string, text: string) {
+    const send = (approved: string) => writeInput(sessionId, approved);
+    if (host.inputGuard) host.inputGuard.paste(sessionId, text, send);
+    else send(text);
+  }
+
   function receiveOutput(sessionId: string, data: string) {
     const session = findSession(host.getState(), sessionId);
     // Output for an id without a tab is dropped, with whatever a removed tab left behind.
@@ -437,16 +457,6 @@ export function createSessionActions(host: SessionsHost) {
   function forgetRemovedOutputs() {
     const open = new Set(host.getState().sessions.map((s) => s.id));
     host.output.retainOnly(open);
-  }
-
-  /** Typed input that passed the input guards. */
-  function terminalInput(sessionId: string, data: string) {
-    sendInputToTargets(resolveFanOutContext(host), sessionId, data);
-  }
-
-  /** Pasted text that passed the input guards. */
-  function terminalPaste(sessionId: string, text: string) {
-    sendInputToTargets(resolveFanOutContext(host), sessionId, text);
   }
 
   function activatePane(paneId: string) {
@@ -482,10 +492,10 @@ export function createSessionActions(host: SessionsHost) {
     reconnectActiveTab,
     clearActiveTerminal,
     findInActiveTerminal,
-    receiveOutput,
-    forgetRemovedOutputs,
     terminalInput,
     terminalPaste,
+    receiveOutput,
+    forgetRemovedOutputs,
     activatePane,
     resize,
     hasPane,

@@ -9,11 +9,13 @@ import { closeAllMenus } from '../state/overlayTransitions.js';
 import { setSelection } from '../state/workspaceTransitions.js';
 import { focusSystemSearch } from '../state/commands.js';
 import { setStatusOverride } from '../broadcast/broadcastTransitions.js';
+import { createInputGuards, type InputGuards } from '../guards/inputGuards.js';
 
 export interface SessionsWiring {
   readonly host: SessionsHost;
   readonly actions: SessionActions;
   readonly output: SessionOutputStore;
+  readonly guards: InputGuards;
 }
 
 /** Hands the sessions slice of the root state to the sessions screens' own actions. */
@@ -24,6 +26,7 @@ export function wireSessions(ctx: AppContext, idSource: RuntimeIdSource): Sessio
     acknowledge: (sessionId, charCount) =>
       bridge()?.terminal?.acknowledgeSessionData?.({ sessionId, charCount }),
   });
+  const guards = createInputGuards(ctx);
   const host: SessionsHost = {
     getState: () => ctx.store.getState().sessions,
     setState: (change) =>
@@ -50,6 +53,7 @@ export function wireSessions(ctx: AppContext, idSource: RuntimeIdSource): Sessio
       setStatusOverride: (text) => ctx.store.update((state) => setStatusOverride(state, text)),
       getBridge: bridge,
     },
+    inputGuard: guards,
   };
-  return { host, actions: createSessionActions(host), output };
+  return { host, actions: createSessionActions(host), output, guards };
 }

@@ -1,7 +1,6 @@
 import type { WebsiteProxyConfig } from '../../shared/src/workspace/records.js';
 import type { TabBarPosition } from '../../shared/src/ui/preferences.js';
 import { createInitialSessionsState, type SessionsState } from '../sessions/sessionsState.js';
-import { DEFAULT_PATTERNS_AT_START } from './startPatterns.js';
 import { createStartVaultSlice, type VaultSlice } from '../vault/vaultState.js';
 import { createStartWorkspaceSlice, type WorkspaceSlice } from './workspaceState.js';
 import { START_THEMES, type ThemeSlice } from '../theme/themeState.js';
@@ -10,6 +9,11 @@ import { START_ITEM_EDITORS, type ItemEditorSlice } from '../editors/editorState
 import type { OpenContextMenu } from '../common/contextMenuState.js';
 import { START_BROADCAST_STATE, type BroadcastState } from '../broadcast/broadcastState.js';
 import type { ImportScreenState } from '../importScreens/importState.js';
+import type {
+  PendingDangerousCommand,
+  PendingUnsafePaste,
+} from '../../shared/src/guards/pending.js';
+import { DEFAULT_DANGEROUS_COMMAND_PATTERNS } from '../../shared/src/guards/dangerousCommands.js';
 
 export { START_BROADCAST_STATE };
 
@@ -29,12 +33,12 @@ export interface AppState {
   readonly guards: {
     readonly copyOnSelect: boolean;
     readonly unsafePasteProtection: boolean;
-    readonly pendingUnsafePaste: unknown;
+    readonly pendingUnsafePaste: PendingUnsafePaste | undefined;
     readonly dangerousCommandDetection: boolean;
     readonly dangerousCommandPatterns: readonly string[];
     readonly regexTestPattern: string;
     readonly regexTestSample: string;
-    readonly pendingDangerousCommand: unknown;
+    readonly pendingDangerousCommand: PendingDangerousCommand | undefined;
     readonly confirmClosingSessions: boolean;
   };
   readonly appearance: AppearanceSlice;
@@ -79,7 +83,7 @@ export function createStartState(): AppState {
       unsafePasteProtection: true,
       pendingUnsafePaste: undefined,
       dangerousCommandDetection: true,
-      dangerousCommandPatterns: DEFAULT_PATTERNS_AT_START,
+      dangerousCommandPatterns: DEFAULT_DANGEROUS_COMMAND_PATTERNS,
       regexTestPattern: '',
       regexTestSample: '',
       pendingDangerousCommand: undefined,

@@ -8,6 +8,7 @@ import { openThemeEditor } from '../theme/themeActions.js';
 import { answerQuitRequest, requestLockVault } from '../vault/vaultActions.js';
 import { showErrorBanner } from './workspaceTransitions.js';
 import { describeFailure } from '../bridge.js';
+import { openDangerousCommandSettings } from '../guards/guardSettings.js';
 import { findActiveSession } from '../sessions/sessionsState.js';
 import { subscribeImportScreenCommands } from '../importScreens/importCommands.js';
 
@@ -115,6 +116,7 @@ export function subscribeRootCommands(ctx: AppContext): () => void {
     app.onOpenQuickGuide(() => ctx.store.update((s) => openDocumentation(s, 'quick-start'))),
     app.onOpenDocumentation(() => ctx.store.update((s) => openDocumentation(s, 'overview'))),
     app.onOpenTerminalTheme(() => openThemeEditor(ctx)),
+    app.onOpenDangerousCommandSettings(() => ctx.store.update(openDangerousCommandSettings)),
     app.onOpenChangelog(() => ctx.store.update(openChangelog)),
   ]) {
     subscriptions.add(remove);

@@ -8,10 +8,10 @@ import { setVaultError } from '../vault/vaultTransitions.js';
 import { setAppVersion, setVaultStatus } from './workspaceTransitions.js';
 import { withOverlays } from './overlayTransitions.js';
 import { loadWorkspace } from './workspaceActions.js';
-import { DEFAULT_PATTERNS_AT_START } from './startPatterns.js';
+import { DEFAULT_DANGEROUS_COMMAND_PATTERNS } from '../../shared/src/guards/dangerousCommands.js';
 
 export function applyStoredPreferences(state: AppState, ctx: AppContext): AppState {
-  const prefs = readPreferences(ctx.env.preferences, DEFAULT_PATTERNS_AT_START);
+  const prefs = readPreferences(ctx.env.preferences, DEFAULT_DANGEROUS_COMMAND_PATTERNS);
   const withPrefs: AppState = {
     ...state,
     guards: {

@@ -61,7 +61,8 @@ export function TerminalPane(props: TerminalPaneProps) {
     const live = widgets.show(
       sessionId,
       output,
-      () => new LiveTerminal(output, appearanceRef.current, handlersOf(latestProps.current)),
+      () =>
+        new LiveTerminal(output, appearanceRef.current, handlersOf(latestProps.current), sessionId),
     );
     live.handlers = handlersOf(latestProps.current);
     live.attach(area);

@@ -13,6 +13,8 @@ import type { TerminalAppearance } from './terminalAppearance.js';
 import { isUnneededQueryReply } from './queryReplies.js';
 import { TerminalOutputWriter } from './TerminalOutputWriter.js';
 import type { LiveWidget } from './TerminalWidgets.js';
+import { registerBracketedPasteProbe } from '../guards/bracketedPasteModes.js';
+import { interceptPastedText } from './pastedText.js';
 
 /** What the pane showing the widget last gave it; a hidden widget keeps using it. */
 export interface LiveTerminalHandlers {
@@ -39,6 +41,7 @@ export class LiveTerminal implements LiveWidget {
     private readonly output: RetainedOutput | undefined,
     appearance: TerminalAppearance,
     public handlers: LiveTerminalHandlers,
+    sessionId?: string,
   ) {
     this.element = document.createElement('div');
     this.element.className = 'terminal-widget';
@@ -56,17 +59,13 @@ export class LiveTerminal implements LiveWidget {
     this.terminal.loadAddon(serializer);
     this.store.add(() => this.shown.dispose());
 
-    // Ahead of the widget's own handler: pasted text goes through the paste guard.
-    const onPaste = (event: ClipboardEvent) => {
-      if (event.target !== this.terminal.textarea) return;
-      const text = event.clipboardData?.getData('text/plain') ?? '';
-      if (!text) return;
-      event.preventDefault();
-      event.stopImmediatePropagation();
-      this.handlers.onPaste(text);
-    };
-    this.element.addEventListener('paste', onPaste, true);
-    this.store.add(() => this.element.removeEventListener('paste', onPaste, true));
+    this.store.add(interceptPastedText(this.element, (text) => this.handlers.onPaste(text)));
+    if (sessionId !== undefined) {
+      // `modes` is a snapshot taken when read, so read it at each paste.
+      this.store.add(
+        registerBracketedPasteProbe(sessionId, () => this.terminal.modes.bracketedPasteMode),
+      );
+    }
 
     this.store.add(
       this.terminal.onSelectionChange(() => {

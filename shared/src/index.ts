@@ -41,3 +41,4 @@ export * from './ui/onboardingWizard.js';
 export * from './broadcast/broadcastTargets.js';
 export * from './broadcast/broadcastGroups.js';
 export * from './broadcast/defaultGroupName.js';
+export * from './guards/index.js';

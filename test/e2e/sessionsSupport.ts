@@ -24,10 +24,12 @@ export async function startUnlockedVornel(
     env?: Record<string, string | undefined>;
     systems?: SystemSpec[];
     keepUserData?: boolean;
+    headless?: boolean;
   } = {},
 ): Promise<TestVornel> {
   const vornel = await startTestVornel({
     ...(options.env ? { env: options.env } : {}),
+    ...(options.headless === false ? { headless: false } : {}),
     keepUserData: options.keepUserData ?? false,
   });
   try {
