@@ -7,17 +7,6 @@ import type { HandledMember } from './bridgeHandlers.js';
 export const WAITING_MEMBERS = {
   // The documentation and changelog viewer.
   app: ['loadDocumentationPage', 'loadChangelog', 'openGettingStartedVideo'],
-  // Embedded website views.
-  websiteView: [
-    'syncSession',
-    'hideSession',
-    'closeSession',
-    'reloadSession',
-    'reloadAllSessions',
-    'coverViews',
-    'uncoverViews',
-    'respondToAuthRequest',
-  ],
   // Update checks and installation.
   updater: ['startDownload', 'quitAndInstall', 'devSimulate'],
 } as const satisfies { readonly [G in BridgeGroupName]?: readonly HandledMember<G>[] };

@@ -1,6 +1,7 @@
 // The window's page: lays out menu bar, UI frame and website layer, relays website key hooks
 // and answers the toolkit's calls.
 import { postToToolkit, setMenuModel } from './windowHost.js';
+import { startWebsiteLayer } from './websiteLayer.js';
 
 const params = new URLSearchParams(location.search);
 document.documentElement.style.setProperty(
@@ -45,7 +46,7 @@ chrome.runtime.onMessage.addListener((message: unknown, sender) => {
 window.addEventListener('resize', () => postToToolkit({ t: 'resized' }));
 
 Object.defineProperty(window, '__vornelWindow', {
-  value: Object.freeze({ loadUi, setMenuModel }),
+  value: Object.freeze({ loadUi, setMenuModel, websites: startWebsiteLayer() }),
 });
 
 // The menu bar arrives as its own module; a build without it shows none.

@@ -6,6 +6,7 @@ import type { BridgeMember } from '../bridge/bridgeMember.js';
 import { buildFrameScript } from '../bridge/frameScript.js';
 import { UiBridge } from '../bridge/UiBridge.js';
 import { installNavigationGuard } from './navigationGuard.js';
+import { WebsiteLayer } from '../website/WebsiteLayer.js';
 import {
   enforcedMinimumSize,
   fitBoundsToScreens,
@@ -59,6 +60,8 @@ export interface AppWindowSetup {
   fitToScreens: boolean;
   development: boolean;
   bridge?: UiBridgeOptions;
+  /** A browser-wide protocol session: the website layer watches its frames' renderers there. */
+  browserSession?: CDPSession | undefined;
 }
 
 interface CdpWindow {
@@ -76,6 +79,8 @@ function uniqueName(prefix: string): string {
 
 export class AppWindow {
   readonly bridge: UiBridge;
+  /** The website views laid over the UI. */
+  readonly websites: WebsiteLayer;
   private readonly listeners = new Map<WindowEvent, Set<Listener>>();
   private keyListener: (report: KeyHookReport) => void = ignore;
   private menuListener: (itemId: string) => void = ignore;
@@ -89,6 +94,7 @@ export class AppWindow {
   private closing = false;
   private closeGuard: (() => void) | undefined;
   private uiFrameId: string | undefined;
+  private mainFrameId: string | undefined;
   private readonly windowUrl: string;
 
   private constructor(
@@ -114,6 +120,10 @@ export class AppWindow {
       setup.bridge,
     );
     this.bridge.onKey((index, input) => this.keyListener({ scope: 'window', index, input }));
+    this.websites = new WebsiteLayer(setup.page, session, setup.browserSession, () => [
+      this.mainFrameId,
+      this.uiFrameId,
+    ]);
     const params = new URLSearchParams({
       background: options.backgroundColor,
       channel: windowBindingName,
@@ -330,6 +340,7 @@ export class AppWindow {
     const frameTree = (await this.session.send('Page.getFrameTree')) as {
       frameTree: { frame: { id: string } };
     };
+    this.mainFrameId = frameTree.frameTree.frame.id;
     await installNavigationGuard({
       session: this.session,
       mainFrameId: frameTree.frameTree.frame.id,
@@ -382,6 +393,8 @@ export class AppWindow {
       this.menuListener(data.id);
     } else if (data.t === 'resized') {
       void this.refreshBounds();
+    } else {
+      this.websites.handleWindowMessage(data);
     }
   };
 
@@ -391,6 +404,8 @@ export class AppWindow {
 
   private async handleOpenedPage(opened: Page): Promise<void> {
     if (this.destroyed || (await opened.opener()) !== this.setup.page) return;
+    // A website's new window is never opened: the layer reports what it asked for.
+    if (await this.websites.claimPopup(opened, this.setup.context)) return;
     if (opened.url() === 'about:blank') {
       await opened
         .waitForURL((url) => url.href !== 'about:blank', { timeout: 5000 })
@@ -473,6 +488,7 @@ export class AppWindow {
     if (this.destroyed) return;
     this.destroyed = true;
     this.setup.context.off('page', this.handleOpenedPageEvent);
+    this.websites.dispose();
     this.bridge.dispose();
     this.session.detach().catch(() => {});
     this.emit('closed');
