@@ -24,6 +24,8 @@ import { ItemEditorDialog } from './editors/ItemEditorDialog.js';
 import { SidebarMenus } from './sidebar/SidebarMenus.js';
 import { ThemeEditorHost } from './theme/ThemeEditorHost.js';
 import { TextFieldContextMenu } from './common/TextFieldContextMenu.js';
+import { WebsiteDialogsHost } from './website/WebsiteDialogsHost.js';
+import { subscribeWebsiteCommands } from './website/subscribeWebsiteCommands.js';
 
 interface Root {
   readonly ctx: AppContext;
@@ -57,6 +59,7 @@ export function App({ environment }: { readonly environment: BrowserEnvironment 
     subscriptions.add(startSyncEffects(ctx));
     subscriptions.add(startApp(ctx));
     subscriptions.add(subscribeRootCommands(ctx));
+    subscriptions.add(subscribeWebsiteCommands(ctx));
     subscriptions.add(
       subscribeSessionEvents(
         ctx.env.bridge as VornelApp | undefined,
@@ -87,6 +90,8 @@ function AppContent({ sessions }: { readonly sessions: SessionsWiring }) {
     state.overlays.itemEditor !== undefined ||
     state.workspace.gettingStartedOpen ||
     state.overlays.themeEditorOpen ||
+    state.overlays.websiteProxy.open ||
+    state.overlays.websiteAuth !== undefined ||
     isOnboardingWizardShown(state, ctx.env.bridge?.workspace !== undefined);
   return (
     <>
@@ -96,6 +101,7 @@ function AppContent({ sessions }: { readonly sessions: SessionsWiring }) {
       {unlocked && <SidebarMenus state={state} />}
       {unlocked && <ItemEditorDialog state={state} />}
       {unlocked && <ThemeEditorHost state={state} />}
+      {unlocked && <WebsiteDialogsHost state={state} />}
       {unlocked && state.workspace.gettingStartedOpen && <GettingStartedDialog />}
       {unlocked && <OnboardingGate state={state} />}
       {!unlocked && <VaultScreen />}

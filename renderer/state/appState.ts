@@ -1,8 +1,6 @@
-import type {
-  CredentialRecord,
-  FolderNode,
-  WebsiteProxyConfig,
-} from '../../shared/src/workspace/records.js';
+import type { CredentialRecord, FolderNode } from '../../shared/src/workspace/records.js';
+import type { WebsiteProxyConfigRequest } from '../../shared/src/bridge/contract.js';
+import type { WebsiteAuthRequest } from '../../shared/src/website/records.js';
 import type { VaultStatus } from '../../shared/src/vault/records.js';
 import type { TreeSelection } from '../../shared/src/ui/treeSelection.js';
 import type { ExpandedFolders } from '../../shared/src/ui/expandedFolders.js';
@@ -137,10 +135,11 @@ export interface AppState {
       readonly open: boolean;
       readonly busy: boolean;
       readonly error: string | undefined;
-      readonly form: WebsiteProxyConfig;
+      readonly form: WebsiteProxyConfigRequest;
     };
     readonly websiteAuth:
       | {
+          readonly request: WebsiteAuthRequest;
           readonly requestId: string;
           readonly username: string;
           readonly password: string;

@@ -113,7 +113,12 @@ async function setProxy(rule: ProxyRule | null): Promise<void> {
   const value: chrome.proxy.ProxyConfig = rule
     ? {
         mode: 'fixed_servers',
-        rules: { singleProxy: { scheme: 'socks5', host: rule.host, port: rule.port } },
+        rules: {
+          singleProxy: { scheme: 'socks5', host: rule.host, port: rule.port },
+          // Every address goes through the proxy, the loopback ones too, which the browser
+          // would otherwise always reach directly.
+          bypassList: ['<-loopback>'],
+        },
       }
     : { mode: 'direct' };
   await chrome.proxy.settings.set({ value, scope: 'regular' });
