@@ -34,17 +34,24 @@ export function WebsiteAuthDialog(props: WebsiteAuthDialogProps) {
       closeDisabled={busy}
       footer={
         <>
-          <button type="button" className="button ghost" onClick={props.onCancel} disabled={busy}>
-            Cancel
-          </button>
-          <button
-            type="button"
-            className="button primary"
-            onClick={props.onContinue}
-            disabled={!canContinue}
-          >
-            {busy ? 'Submitting...' : 'Continue'}
-          </button>
+          {props.error && (
+            <div role="alert" className="dialog-error">
+              {props.error}
+            </div>
+          )}
+          <div className="dialog-buttons">
+            <button type="button" className="button" onClick={props.onCancel} disabled={busy}>
+              Cancel
+            </button>
+            <button
+              type="button"
+              className="button primary"
+              onClick={props.onContinue}
+              disabled={!canContinue}
+            >
+              {busy ? 'Submitting...' : 'Continue'}
+            </button>
+          </div>
         </>
       }
     >
@@ -76,11 +83,6 @@ export function WebsiteAuthDialog(props: WebsiteAuthDialogProps) {
         onValue={(password) => props.onEdit({ password })}
         onKeyDown={onKeyDown}
       />
-      {props.error && (
-        <div role="alert" className="dialog-error">
-          {props.error}
-        </div>
-      )}
     </Dialog>
   );
 }

@@ -24,12 +24,19 @@ export function WebsiteProxyDialog(props: WebsiteProxyDialogProps) {
       closeDisabled={busy}
       footer={
         <>
-          <button type="button" className="button ghost" onClick={props.onClose} disabled={busy}>
-            Cancel
-          </button>
-          <button type="button" className="button primary" onClick={props.onSave} disabled={busy}>
-            {busy ? 'Saving...' : 'Save Proxy Settings'}
-          </button>
+          {props.error && (
+            <div role="alert" className="dialog-error">
+              {props.error}
+            </div>
+          )}
+          <div className="dialog-buttons">
+            <button type="button" className="button" onClick={props.onClose} disabled={busy}>
+              Cancel
+            </button>
+            <button type="button" className="button primary" onClick={props.onSave} disabled={busy}>
+              {busy ? 'Saving...' : 'Save Proxy Settings'}
+            </button>
+          </div>
         </>
       }
     >
@@ -58,11 +65,6 @@ export function WebsiteProxyDialog(props: WebsiteProxyDialogProps) {
             onValue={props.onPortText}
           />
         </>
-      )}
-      {props.error && (
-        <div role="alert" className="dialog-error">
-          {props.error}
-        </div>
       )}
     </Dialog>
   );
