@@ -76,7 +76,7 @@ async function closeAllTabs(): Promise<void> {
 }
 
 describe('a website tab', () => {
-  it('lays a site that refuses framing exactly over its pane and keeps its form login across a restart', async () => {
+  it('lays a site that refuses framing exactly over its pane, and keeps a form login and a script login across a restart', async () => {
     await openWebsiteFromTree(vornel.ui, 'Framed Console');
     let frame = await websiteFrame(vornel, sites.url('/framed'));
     await frame.getByRole('button', { name: 'Sign in' }).waitFor();
@@ -85,10 +85,20 @@ describe('a website tab', () => {
     await frame.getByRole('button', { name: 'Sign in' }).click();
     await frame.getByText('Welcome back, operator').waitFor();
 
+    await openWebsiteFromTree(vornel.ui, 'Script Console');
+    let script = await websiteFrame(vornel, sites.url('/script'));
+    await script.getByText('Signed out (cookie false, storage null)').waitFor();
+    await script.getByRole('button', { name: 'Log in from script' }).click();
+    await script.getByText('Signed in as operator').waitFor();
+    await vornel.window.screenshot({ path: path.join(screenshots, 'website-script-cookie.png') });
+
     await restart();
     await openWebsiteFromTree(vornel.ui, 'Framed Console');
     frame = await websiteFrame(vornel, sites.url('/framed'));
     await frame.getByText('Welcome back, operator').waitFor();
+    await openWebsiteFromTree(vornel.ui, 'Script Console');
+    script = await websiteFrame(vornel, sites.url('/script'));
+    await script.getByText('Signed in as operator').waitFor();
     await closeAllTabs();
   });
 
