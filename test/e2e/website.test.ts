@@ -153,6 +153,25 @@ describe('a website tab', () => {
   });
 });
 
+describe('keys in a website', () => {
+  it('leaves plain keys to the site and takes the close-tab shortcut before it', async () => {
+    await openWebsiteFromTree(vornel.ui, 'Framed Console');
+    const frame = await websiteFrame(vornel, sites.url('/framed'));
+    await frame.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seenKeys: string[] }).seenKeys = seen;
+      addEventListener('keydown', (event) => seen.push(event.key), true);
+    });
+    await frame.locator('body').click();
+    await vornel.window.keyboard.press('x');
+    await expect
+      .poll(() => frame.evaluate(() => (window as unknown as { seenKeys: string[] }).seenKeys))
+      .toEqual(['x']);
+    await vornel.window.keyboard.press('Control+Shift+W');
+    await expect.poll(() => vornel.ui.locator('.tab').count()).toBe(0);
+  });
+});
+
 describe('links of a website', () => {
   it('opens target=_blank as a new website tab and hands mail links to the system', async () => {
     await openWebsiteFromTree(vornel.ui, 'Links');
