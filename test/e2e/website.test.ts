@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserFrame } from '../../toolkit/index.js';
 import { makeTempDir, repoRoot, waitFor, type TestVornel } from './harness.js';
 import {
   frameRect,
@@ -67,6 +68,16 @@ async function restart(): Promise<void> {
   });
 }
 
+/** The view stands exactly over the website pane, once both have settled. */
+async function expectViewOverStage(frame: BrowserFrame): Promise<void> {
+  await expect
+    .poll(async () => {
+      const [view, stage] = [await frameRect(frame), await stageRect(vornel.ui)];
+      return JSON.stringify(view) === JSON.stringify(stage) ? 'over' : { view, stage };
+    })
+    .toBe('over');
+}
+
 async function closeAllTabs(): Promise<void> {
   for (;;) {
     const close = vornel.ui.locator('.tab [aria-label^="Close "]').first();
@@ -80,7 +91,7 @@ describe('a website tab', () => {
     await openWebsiteFromTree(vornel.ui, 'Framed Console');
     let frame = await websiteFrame(vornel, sites.url('/framed'));
     await frame.getByRole('button', { name: 'Sign in' }).waitFor();
-    await expect.poll(() => frameRect(frame)).toEqual(await stageRect(vornel.ui));
+    await expectViewOverStage(frame);
     await frame.getByLabel('User').fill('operator');
     await frame.getByRole('button', { name: 'Sign in' }).click();
     await frame.getByText('Welcome back, operator').waitFor();
@@ -105,7 +116,7 @@ describe('a website tab', () => {
   it('follows its pane when the sidebar is toggled and when split beside a terminal', async () => {
     await openWebsiteFromTree(vornel.ui, 'Counter');
     const frame = await websiteFrame(vornel, sites.url('/counter'));
-    await expect.poll(() => frameRect(frame)).toEqual(await stageRect(vornel.ui));
+    await expectViewOverStage(frame);
     const wide = await frameRect(frame);
     await vornel.window.keyboard.press('Control+Shift+N');
     await vornel.ui.locator('.xterm').first().waitFor();
@@ -114,13 +125,13 @@ describe('a website tab', () => {
     await vornel.ui.getByRole('menuitem', { name: 'Split Vertical' }).click();
     await vornel.ui.locator('.tab').first().click();
     await expect.poll(async () => (await frameRect(frame)).width).toBeLessThan(wide.width - 100);
-    await expect.poll(() => frameRect(frame)).toEqual(await stageRect(vornel.ui));
+    await expectViewOverStage(frame);
     await vornel.window.screenshot({ path: path.join(screenshots, 'website-split-terminal.png') });
 
     const before = await frameRect(frame);
     await vornel.window.keyboard.press('Control+Shift+S');
     await expect.poll(async () => (await frameRect(frame)).x).not.toBe(before.x);
-    await expect.poll(() => frameRect(frame)).toEqual(await stageRect(vornel.ui));
+    await expectViewOverStage(frame);
     await vornel.window.keyboard.press('Control+Shift+S');
     await expect.poll(() => frameRect(frame)).toEqual(before);
     await closeAllTabs();
@@ -136,7 +147,7 @@ describe('a website tab', () => {
     await expect.poll(async () => (await frameRect(frame)).shown).toBe(false);
     const coveredAt = await count();
     await vornel.window.keyboard.press('Escape');
-    await expect.poll(() => frameRect(frame)).toEqual(await stageRect(vornel.ui));
+    await expectViewOverStage(frame);
     // The counter kept counting while the view was out of sight.
     await expect.poll(count).toBeGreaterThan(coveredAt + 5);
     await closeAllTabs();
