@@ -86,7 +86,7 @@ export async function websiteFrame(vornel: TestVornel, prefix: string): Promise<
 /** The frame element's rectangle inside the window's content area and whether it shows. */
 export async function frameRect(frame: BrowserFrame) {
   const element = await frame.frameElement();
-  return element.evaluate((node) => {
+  return element.evaluate((node: Element) => {
     const rect = node.getBoundingClientRect();
     const content = document.getElementById('content')!.getBoundingClientRect();
     return {

@@ -90,7 +90,7 @@ async function viewFrame(sessionId: string, url: string): Promise<BrowserFrame> 
 
 async function frameBox(frame: BrowserFrame) {
   const element = await frame.frameElement();
-  return element.evaluate((node) => {
+  return element.evaluate((node: Element) => {
     const rect = node.getBoundingClientRect();
     const content = document.getElementById('content')!.getBoundingClientRect();
     return {
