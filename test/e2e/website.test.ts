@@ -137,6 +137,27 @@ describe('a website tab', () => {
     await closeAllTabs();
   });
 
+  it('stays shown over the pane it is dragged to', async () => {
+    for (let i = 0; i < 2; i += 1) {
+      await vornel.window.keyboard.press('Control+Shift+N');
+      await expect.poll(() => vornel.ui.locator('.tab').count()).toBe(i + 1);
+    }
+    await vornel.ui.locator('.tab').nth(1).click({ button: 'right' });
+    await vornel.ui.getByRole('menuitem', { name: 'Split Vertical' }).click();
+    await expect.poll(() => vornel.ui.locator('.pane-leaf').count()).toBe(2);
+    const leftTerminal = vornel.ui.locator('.pane-leaf').first().locator('.tab').first();
+    // The right pane is active: the website opens there.
+    await openWebsiteFromTree(vornel.ui, 'Counter');
+    const frame = await websiteFrame(vornel, sites.url('/counter'));
+    await expectViewOverStage(frame);
+    const right = await frameRect(frame);
+    await vornel.ui.locator('.tab', { hasText: 'Counter' }).dragTo(leftTerminal);
+    await expect.poll(async () => (await frameRect(frame)).x).toBeLessThan(right.x - 100);
+    await expectViewOverStage(frame);
+    expect((await frameRect(frame)).shown).toBe(true);
+    await closeAllTabs();
+  });
+
   it('is covered while a menu is open and shown again after, the page still running', async () => {
     await openWebsiteFromTree(vornel.ui, 'Counter');
     const frame = await websiteFrame(vornel, sites.url('/counter'));
