@@ -124,6 +124,8 @@ export function registerWebsiteViewIpc(
       connections.add(
         window.websites.onOpenRequested((url, frameName) => manager.openRequested(url, frameName)),
       );
+      // A UI that loads afresh knows none of the tabs whose views are still laid out.
+      connections.add(window.onUiLoaded(() => manager.destroyAllWebsiteViews()));
       await applyToWindow(window);
       return () => connections.dispose();
     },

@@ -220,3 +220,20 @@ describe('new windows of a website', () => {
     await call('closeSession', 'web-links');
   });
 });
+
+describe('a UI that loads afresh', () => {
+  it('takes down the views of the tabs it no longer knows', async () => {
+    await call('syncSession', {
+      sessionId: 'web-stale',
+      url: sites.url('/counter'),
+      visible: true,
+      bounds: { x: 0, y: 0, width: 400, height: 300 },
+    });
+    await waitForStatus('web-stale', 'connected');
+    const layerFrames = () =>
+      vornel.window.evaluate(() => document.querySelectorAll('#website-layer iframe').length);
+    expect(await layerFrames()).toBeGreaterThan(0);
+    await vornel.ui.evaluate(() => location.reload());
+    await expect.poll(layerFrames).toBe(0);
+  });
+});

@@ -246,6 +246,18 @@ export class AppWindow {
     }, this.setup.uiUrl);
   }
 
+  /** Called each time the UI frame shows a new document (its first load and every reload). */
+  onUiLoaded(listener: () => void): () => void {
+    const page = this.setup.page;
+    const handler = (frame: Frame) => {
+      if (frame === this.bridge.uiFrame && !this.destroyed) listener();
+    };
+    page.on('framenavigated', handler);
+    return () => {
+      page.off('framenavigated', handler);
+    };
+  }
+
   /** Decides what happens when a page of the window asks to open a new window. */
   setWindowOpenHandler(handler: (request: WindowOpenRequest) => WindowOpenDecision): void {
     this.openHandler = handler;
