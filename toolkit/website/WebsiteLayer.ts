@@ -320,7 +320,11 @@ export class WebsiteLayer {
     const selector = `#website-layer > iframe[data-view="${view.key}"]`;
     const element = await this.page.$(selector);
     view.frame = (await element?.contentFrame()) ?? undefined;
-    view.frameId = await frameIdOfSelector(this.session, selector).catch(() => undefined);
+    // Only the crash report needs the browser's frame id: it is not waited for before loading.
+    frameIdOfSelector(this.session, selector).then(
+      (frameId) => (view.frameId = frameId),
+      () => {},
+    );
   }
 
   forget(view: LayerView): void {
