@@ -33,6 +33,8 @@ import { BroadcastDialogs } from './broadcast/BroadcastWiring.js';
 import { ImportScreenHost } from './importScreens/ImportScreenHost.js';
 import { GuardDialogs } from './guards/GuardDialogs.js';
 import { holdsKeyboard } from './guards/guardSettings.js';
+import { WebsiteDialogsHost } from './website/WebsiteDialogsHost.js';
+import { subscribeWebsiteCommands } from './website/subscribeWebsiteCommands.js';
 
 interface Root {
   readonly ctx: AppContext;
@@ -66,6 +68,7 @@ export function App({ environment }: { readonly environment: BrowserEnvironment 
     subscriptions.add(startSyncEffects(ctx));
     subscriptions.add(startApp(ctx));
     subscriptions.add(subscribeRootCommands(ctx));
+    subscriptions.add(subscribeWebsiteCommands(ctx));
     subscriptions.add(
       subscribeBroadcast(ctx, createBroadcastActions(ctx, createRuntimeIdSource())),
     );
@@ -105,6 +108,8 @@ function AppContent({ sessions }: { readonly sessions: SessionsWiring }) {
     state.overlays.changelogOpen ||
     state.overlays.importPreview !== undefined ||
     holdsKeyboard(state) ||
+    state.overlays.websiteProxy.open ||
+    state.overlays.websiteAuth !== undefined ||
     isOnboardingWizardShown(state, ctx.env.bridge?.workspace !== undefined);
   return (
     <>
@@ -117,6 +122,7 @@ function AppContent({ sessions }: { readonly sessions: SessionsWiring }) {
       {unlocked && <ThemeEditorHost state={state} />}
       {unlocked && <ImportScreenHost state={state} />}
       {unlocked && <GuardDialogs state={state} guards={sessions.guards} />}
+      {unlocked && <WebsiteDialogsHost state={state} />}
       {unlocked && state.workspace.gettingStartedOpen && <GettingStartedDialog />}
       {unlocked && <OnboardingGate state={state} />}
       {unlocked && <HelpDialogs state={state} />}

@@ -7,6 +7,7 @@ import { SessionPanes } from './sessions/SessionPanes.js';
 import { SessionPromptLayer } from './sessions/SessionPromptLayer.js';
 import { openCredentialEditor } from './editors/editorTransitions.js';
 import { useBroadcastPaneProps } from './broadcast/BroadcastWiring.js';
+import { WebsitePane } from './website/WebsitePane.js';
 
 /** The pane tree's place in the window. */
 export function PaneSurface(props: {
@@ -58,6 +59,16 @@ export function PaneSurface(props: {
         onCloseMenus={() => ctx.store.update(closeAllMenus)}
         onSessionInfoOpenChange={(open) =>
           ctx.store.update((s) => withOverlays(s, { sessionInfoOpen: open }))
+        }
+        renderWebsite={(session, paneId) =>
+          session.type === 'website' ? (
+            <WebsitePane
+              key={paneId}
+              session={session}
+              address={state.sessions.websiteUrls[session.id] ?? session.url}
+              getBridge={props.sessions.host.getBridge}
+            />
+          ) : null
         }
       />
     </section>

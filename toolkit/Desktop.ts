@@ -2,7 +2,7 @@
 // toolkit's extension loaded and a persistent profile for the website views' storage.
 import fs from 'node:fs';
 import path from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { buildBrowserArgs } from './browser/browserArgs.js';
 import { launchOnOwnProfile } from './system/profileLock.js';
 import { writeProfilePreferences } from './browser/profilePreferences.js';
@@ -53,6 +53,7 @@ export class Desktop {
     private readonly options: DesktopOptions,
     readonly extensionOrigin: string,
     readonly browserVersion: string,
+    private readonly browserSession: CDPSession | undefined,
   ) {
     this.firstPage = context.pages()[0];
     context.on('close', () => {
@@ -105,7 +106,13 @@ export class Desktop {
         ? await browser.newBrowserCDPSession()
         : await context.newCDPSession(page);
       await refusePermissions(session);
-      return new Desktop(context, { ...options, extensionDir }, origin, version);
+      return new Desktop(
+        context,
+        { ...options, extensionDir },
+        origin,
+        version,
+        browser ? session : undefined,
+      );
     } catch (error) {
       await context.close().catch(() => {});
       throw error;
@@ -134,6 +141,7 @@ export class Desktop {
       versions: options.versions,
       options,
       fitToScreens: !this.options.headless,
+      browserSession: this.browserSession,
       development: this.options.development === true,
       ...(options.bridge ? { bridge: options.bridge } : {}),
     });

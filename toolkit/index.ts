@@ -17,6 +17,15 @@ export {
 export { chooseDialogProgram, Dialogs, type DialogProgram } from './dialogs/Dialogs.js';
 export type { DialogFileFilter } from './dialogs/dialogCommands.js';
 export { openExternal, parseExternalAddress } from './system/openExternal.js';
+export { openWithSystem, parseSystemAddress } from './system/openWithSystem.js';
+export type { WebsiteLayer } from './website/WebsiteLayer.js';
+export type {
+  ViewRectangle,
+  WebsiteAuthChallenge,
+  WebsiteProxyRule,
+  WebsiteView,
+  WebsiteViewListeners,
+} from './website/websiteTypes.js';
 export { acquireInstanceLock, type InstanceLock } from './system/singleInstance.js';
 export type { AppWindow } from './window/AppWindow.js';
 export type { DownloadRequest } from './window/downloads.js';

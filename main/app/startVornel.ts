@@ -11,6 +11,7 @@ import {
   Dialogs,
   findBrowser,
   openExternal,
+  openWithSystem,
   type AppWindow,
   type InstanceLock,
 } from '../../toolkit/index.js';
@@ -31,6 +32,7 @@ import {
 } from '../terminal/index.js';
 import { registerVaultIpc } from '../vault/registerVaultIpc.js';
 import { registerWorkspaceIpc } from '../workspace/registerWorkspaceIpc.js';
+import { registerWebsiteViewIpc, type WebsiteViews } from '../website/registerWebsiteViewIpc.js';
 import { WorkspaceStore } from '../workspace/WorkspaceStore.js';
 import { readAppVersion } from './appVersion.js';
 import { registerAppIpc } from './registerAppIpc.js';
@@ -288,12 +290,20 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
       store,
       dialogs: context.dialogs,
       events,
+      applyWebsiteProxyConfig: (config) => websiteViews.applyWebsiteProxyConfig(config),
     }),
   );
+  const websiteViews: WebsiteViews = registerWebsiteViewIpc(registry, {
+    getMainWindow,
+    events,
+    openWithSystem: (url) => openWithSystem(url, { platform, opener: context.externalOpener }),
+  });
+  lifetime.add(websiteViews.dispose);
 
   const onAllWindowsClosed = () => {
     // Every session and website view ends with the last window; macOS keeps the program.
     sessions.dispose();
+    websiteViews.destroyAllWebsiteViews();
     if (platform !== 'darwin') void quit();
   };
 
@@ -325,6 +335,7 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
             await (target ? download.saveAs(target) : download.cancel());
           }),
         );
+        connections.add(await websiteViews.attachWindow(window));
       },
       onClosed: (window) => {
         if (mainWindow === window) mainWindow = undefined;

@@ -4,19 +4,9 @@
 import type { BridgeGroupName } from '../../shared/src/bridge/contract.js';
 import type { HandledMember } from './bridgeHandlers.js';
 
-export const WAITING_MEMBERS = {
-  // Embedded website views.
-  websiteView: [
-    'syncSession',
-    'hideSession',
-    'closeSession',
-    'reloadSession',
-    'reloadAllSessions',
-    'coverViews',
-    'uncoverViews',
-    'respondToAuthRequest',
-  ],
-} as const satisfies { readonly [G in BridgeGroupName]?: readonly HandledMember<G>[] };
+export const WAITING_MEMBERS = {} as const satisfies {
+  readonly [G in BridgeGroupName]?: readonly HandledMember<G>[];
+};
 
 type Waiting = typeof WAITING_MEMBERS;
 

@@ -1,4 +1,5 @@
-import type { WebsiteProxyConfig } from '../../shared/src/workspace/records.js';
+import type { WebsiteProxyConfigRequest } from '../../shared/src/bridge/contract.js';
+import type { WebsiteAuthRequest } from '../../shared/src/website/records.js';
 import type { TabBarPosition } from '../../shared/src/ui/preferences.js';
 import { createInitialSessionsState, type SessionsState } from '../sessions/sessionsState.js';
 import { createStartVaultSlice, type VaultSlice } from '../vault/vaultState.js';
@@ -56,10 +57,11 @@ export interface AppState {
       readonly open: boolean;
       readonly busy: boolean;
       readonly error: string | undefined;
-      readonly form: WebsiteProxyConfig;
+      readonly form: WebsiteProxyConfigRequest;
     };
     readonly websiteAuth:
       | {
+          readonly request: WebsiteAuthRequest;
           readonly requestId: string;
           readonly username: string;
           readonly password: string;

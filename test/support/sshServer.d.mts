@@ -10,6 +10,8 @@ export interface SshServerOptions {
   authenticationMethods?: string;
   /** The client has never seen the server's host key and asks whether to trust it. */
   unknownHostKey?: boolean;
+  /** Lets clients forward connections through the server (for a SOCKS tunnel with -D). */
+  allowTcpForwarding?: boolean;
 }
 
 export interface SshTestServer {

@@ -202,7 +202,7 @@ function writeServerConfig(dir, port, account, options) {
     'PrintLastLog no',
     'UseDNS no',
     'X11Forwarding no',
-    'AllowTcpForwarding no',
+    `AllowTcpForwarding ${options.allowTcpForwarding ? 'local' : 'no'}`,
     'AllowAgentForwarding no',
     'PermitTunnel no',
     'PermitUserEnvironment no',

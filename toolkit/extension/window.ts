@@ -2,6 +2,7 @@
 // and answers the toolkit's calls.
 import { postToToolkit, setMenuModel } from './windowHost.js';
 import type { WebsiteKeyMessage } from './wire/windowMessages.js';
+import { startWebsiteLayer } from './websiteLayer.js';
 
 const params = new URLSearchParams(location.search);
 document.documentElement.style.setProperty(
@@ -47,7 +48,7 @@ chrome.runtime.onMessage.addListener((message: unknown, sender) => {
 window.addEventListener('resize', () => postToToolkit({ type: 'resized' }));
 
 Object.defineProperty(window, '__vornelWindow', {
-  value: Object.freeze({ loadUi, setMenuModel }),
+  value: Object.freeze({ loadUi, setMenuModel, websites: startWebsiteLayer() }),
 });
 
 // The menu bar arrives as its own module; a build without it shows none.

@@ -15,6 +15,7 @@ import type {
 } from '../extension/wire/windowMessages.js';
 import type { MenuModel } from '../extension/wire/menuModel.js';
 import { installNavigationGuard } from './navigationGuard.js';
+import { WebsiteLayer } from '../website/WebsiteLayer.js';
 import {
   enforcedMinimumSize,
   fitBoundsToScreens,
@@ -71,6 +72,8 @@ export interface AppWindowSetup {
   fitToScreens: boolean;
   development: boolean;
   bridge?: UiBridgeOptions;
+  /** A browser-wide protocol session: the website layer watches its frames' renderers there. */
+  browserSession?: CDPSession | undefined;
 }
 
 /** A drag of the title region: where it started, and the pointer's latest place not yet followed. */
@@ -96,6 +99,8 @@ function uniqueName(prefix: string): string {
 
 export class AppWindow {
   readonly bridge: UiBridge;
+  /** The website views laid over the UI. */
+  readonly websites: WebsiteLayer;
   private readonly listeners = new Map<WindowEvent, Set<Listener>>();
   private keyListener: (report: KeyHookReport) => void = ignore;
   private menuListener: (itemId: string) => void = ignore;
@@ -112,6 +117,7 @@ export class AppWindow {
   private titleDrag: TitleDrag | undefined;
   /** Bounds to restore after the toolkit filled the screen itself (no window manager maximized). */
   private filledFrom: WindowBounds | undefined;
+  private mainFrameId: string | undefined;
   private readonly windowUrl: string;
 
   private constructor(
@@ -138,6 +144,10 @@ export class AppWindow {
     );
     this.bridge.onKey((index, input) => this.keyListener({ scope: 'window', index, input }));
     this.bridge.onTitleRegion((message) => this.followTitleRegion(message));
+    this.websites = new WebsiteLayer(setup.page, session, setup.browserSession, () => [
+      this.mainFrameId,
+      this.uiFrameId,
+    ]);
     const params = new URLSearchParams({
       background: options.backgroundColor,
       channel: windowBindingName,
@@ -260,6 +270,18 @@ export class AppWindow {
     }, this.setup.uiUrl);
   }
 
+  /** Called each time the UI frame shows a new document (its first load and every reload). */
+  onUiLoaded(listener: () => void): () => void {
+    const page = this.setup.page;
+    const handler = (frame: Frame) => {
+      if (frame === this.bridge.uiFrame && !this.destroyed) listener();
+    };
+    page.on('framenavigated', handler);
+    return () => {
+      page.off('framenavigated', handler);
+    };
+  }
+
   /** Decides what happens when a page of the window asks to open a new window. */
   setWindowOpenHandler(handler: (request: WindowOpenRequest) => WindowOpenDecision): void {
     this.openHandler = handler;
@@ -359,6 +381,7 @@ export class AppWindow {
     const frameTree = (await this.session.send('Page.getFrameTree')) as {
       frameTree: { frame: { id: string } };
     };
+    this.mainFrameId = frameTree.frameTree.frame.id;
     await installNavigationGuard({
       session: this.session,
       mainFrameId: frameTree.frameTree.frame.id,
@@ -407,8 +430,11 @@ export class AppWindow {
       this.menuListener(read.id);
     } else if (read?.type === 'resized') {
       void this.refreshBounds();
-    } else if (read) {
+    } else if (read?.type === 'drag' || read?.type === 'titleDoubleClick') {
       this.followTitleRegion(read);
+    } else {
+      // Not one of the window's own messages: the website layer reads its own.
+      this.websites.handleWindowMessage((message ?? {}) as Record<string, unknown>);
     }
   };
 
@@ -504,6 +530,8 @@ export class AppWindow {
 
   private async handleOpenedPage(opened: Page): Promise<void> {
     if (this.destroyed || (await opened.opener()) !== this.setup.page) return;
+    // A website's new window is never opened: the layer reports what it asked for.
+    if (await this.websites.claimPopup(opened, this.setup.context)) return;
     if (opened.url() === 'about:blank') {
       await opened
         .waitForURL((url) => url.href !== 'about:blank', { timeout: 5000 })
@@ -586,6 +614,7 @@ export class AppWindow {
     if (this.destroyed) return;
     this.destroyed = true;
     this.setup.context.off('page', this.handleOpenedPageEvent);
+    this.websites.dispose();
     this.bridge.dispose();
     this.session.detach().catch(() => {});
     this.emit('closed');

@@ -25,7 +25,21 @@ export type WindowMessage =
   /** A menu item of the menu bar was chosen. */
   | { type: 'menu'; id: string }
   /** The window's page changed size. */
-  | { type: 'resized' };
+  | { type: 'resized' }
+  /** A website frame asked for site or proxy credentials; answered by `token`. */
+  | {
+      type: 'auth';
+      token: string;
+      url: string;
+      frameId: number;
+      parentFrameId: number;
+      isProxy: boolean;
+      realm: string;
+      host: string;
+      port: number;
+    }
+  /** A website frame followed a link of a scheme the system opens (mail, telephone…). */
+  | { type: 'external-link'; url: string; frameId: number | undefined };
 
 /** A website frame's key report to the window's page (`chrome.runtime.sendMessage`). */
 export interface WebsiteKeyMessage {

@@ -1,0 +1,209 @@
+// The website layer of the window page: one sandboxed iframe per website view, laid over the UI
+// frame, and the extension features that act for those frames (header rules, proxy, the
+// authentication hook, links to other schemes caught by the content script).
+import { postToToolkit } from './windowHost.js';
+
+// No top navigation: a site can never take the window page away.
+const WEBSITE_SANDBOX =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox ' +
+  'allow-modals allow-downloads';
+
+const HIDDEN = { x: -10000, y: -10000, width: 1, height: 1 };
+// Session rule ids: one header rule per window tab.
+const HEADER_RULE_BASE = 7_000_000;
+
+function layer(): HTMLElement {
+  const element = document.getElementById('website-layer');
+  if (!element) throw new Error('The window has no website layer.');
+  return element;
+}
+
+function viewFrame(key: string): HTMLIFrameElement | undefined {
+  for (const frame of layer().querySelectorAll('iframe')) {
+    if (frame.dataset.view === key) return frame;
+  }
+  return undefined;
+}
+
+function createView(key: string): void {
+  if (viewFrame(key)) return;
+  const frame = document.createElement('iframe');
+  frame.dataset.view = key;
+  frame.setAttribute('sandbox', WEBSITE_SANDBOX);
+  frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
+  frame.setAttribute('allow', '');
+  frame.className = 'website-view';
+  placeView(key, HIDDEN, frame);
+  layer().append(frame);
+}
+
+function placeView(
+  key: string,
+  rect: { x: number; y: number; width: number; height: number },
+  known?: HTMLIFrameElement,
+): void {
+  const frame = known ?? viewFrame(key);
+  if (!frame) return;
+  const style = frame.style;
+  style.left = `${rect.x}px`;
+  style.top = `${rect.y}px`;
+  style.width = `${rect.width}px`;
+  style.height = `${rect.height}px`;
+  // Off-screen views take no clicks meant for the UI beneath.
+  style.visibility = rect.x <= HIDDEN.x ? 'hidden' : 'visible';
+}
+
+function loadView(key: string, url: string): void {
+  const frame = viewFrame(key);
+  if (frame) frame.src = url;
+}
+
+function removeView(key: string): void {
+  viewFrame(key)?.remove();
+}
+
+let ownTabId: number | undefined;
+const tabReady = (chrome.tabs?.getCurrent?.() ?? Promise.resolve(undefined)).then(
+  (tab) => {
+    ownTabId = tab?.id;
+    return ownTabId;
+  },
+  () => undefined,
+);
+
+// Sites forbid framing with these headers; they are removed for sub-frames of this window only.
+async function installHeaderRule(): Promise<void> {
+  const tabId = await tabReady;
+  if (tabId === undefined) return;
+  const id = HEADER_RULE_BASE + tabId;
+  await chrome.declarativeNetRequest.updateSessionRules({
+    removeRuleIds: [id],
+    addRules: [
+      {
+        id,
+        priority: 1,
+        action: {
+          type: chrome.declarativeNetRequest.RuleActionType.MODIFY_HEADERS,
+          responseHeaders: [
+            {
+              header: 'x-frame-options',
+              operation: chrome.declarativeNetRequest.HeaderOperation.REMOVE,
+            },
+            {
+              header: 'content-security-policy',
+              operation: chrome.declarativeNetRequest.HeaderOperation.REMOVE,
+            },
+          ],
+        },
+        condition: {
+          tabIds: [tabId],
+          resourceTypes: [chrome.declarativeNetRequest.ResourceType.SUB_FRAME],
+        },
+      },
+    ],
+  });
+}
+
+interface ProxyRule {
+  host: string;
+  port: number;
+}
+
+async function setProxy(rule: ProxyRule | null): Promise<void> {
+  const value: chrome.proxy.ProxyConfig = rule
+    ? {
+        mode: 'fixed_servers',
+        rules: {
+          singleProxy: { scheme: 'socks5', host: rule.host, port: rule.port },
+          // Every address goes through the proxy, the loopback ones too, which the browser
+          // would otherwise always reach directly.
+          bypassList: ['<-loopback>'],
+        },
+      }
+    : { mode: 'direct' };
+  await chrome.proxy.settings.set({ value, scope: 'regular' });
+}
+
+// Credentials asked for by sites and proxies, answered by the backend.
+type AuthAnswer = (response: chrome.webRequest.BlockingResponse) => void;
+const pendingAuth = new Map<string, AuthAnswer>();
+let authCounter = 0;
+
+function answerAuth(token: string, answer: { username: string; password: string } | null): boolean {
+  const respond = pendingAuth.get(token);
+  if (!respond) return false;
+  pendingAuth.delete(token);
+  respond(answer ? { authCredentials: answer } : { cancel: true });
+  return true;
+}
+
+function passAuth(token: string): boolean {
+  const respond = pendingAuth.get(token);
+  if (!respond) return false;
+  pendingAuth.delete(token);
+  respond({});
+  return true;
+}
+
+function watchAuthRequests(): void {
+  chrome.webRequest.onAuthRequired.addListener(
+    (details, respond): undefined => {
+      if (!respond) return;
+      if (ownTabId === undefined || details.tabId !== ownTabId || details.frameId === 0) {
+        respond({});
+        return;
+      }
+      authCounter += 1;
+      const token = `a${authCounter}`;
+      pendingAuth.set(token, respond);
+      postToToolkit({
+        type: 'auth',
+        token,
+        url: details.url,
+        frameId: details.frameId,
+        parentFrameId: details.parentFrameId,
+        isProxy: details.isProxy,
+        realm: details.realm ?? '',
+        host: details.challenger.host,
+        port: details.challenger.port,
+      });
+    },
+    { urls: ['<all_urls>'] },
+    ['asyncBlocking'],
+  );
+}
+
+// Links to other schemes (mail, telephone…) that the content script caught in a website frame.
+function watchExternalLinks(): void {
+  chrome.runtime.onMessage.addListener((message: unknown, sender) => {
+    const link = (message as { vornelExternalLink?: unknown } | null)?.vornelExternalLink;
+    if (typeof link !== 'string' || sender.id !== chrome.runtime.id || !sender.tab) return;
+    if (ownTabId !== undefined && sender.tab.id !== ownTabId) return;
+    postToToolkit({ type: 'external-link', url: link, frameId: sender.frameId });
+  });
+}
+
+export interface WebsiteLayerHost {
+  createView(key: string): void;
+  placeView(key: string, x: number, y: number, width: number, height: number): void;
+  loadView(key: string, url: string): void;
+  removeView(key: string): void;
+  setProxy(rule: ProxyRule | null): Promise<void>;
+  answerAuth(token: string, answer: { username: string; password: string } | null): boolean;
+  passAuth(token: string): boolean;
+}
+
+export function startWebsiteLayer(): WebsiteLayerHost {
+  installHeaderRule().catch((error: unknown) => console.error(error));
+  watchAuthRequests();
+  watchExternalLinks();
+  return {
+    createView,
+    placeView: (key, x, y, width, height) => placeView(key, { x, y, width, height }),
+    loadView,
+    removeView,
+    setProxy,
+    answerAuth,
+    passAuth,
+  };
+}
