@@ -19,6 +19,11 @@ import type {
   MetadataExportResult,
 } from '../../shared/src/workspace/importRecords.js';
 import type { WebsiteProxyConfig, WorkspaceSnapshot } from '../../shared/src/workspace/records.js';
+import type {
+  SnapshotLoadStart,
+  SnapshotPage,
+  SnapshotPageRequest,
+} from '../../shared/src/workspace/snapshotPages.js';
 import { MasterPasswordVault, type VaultConfig } from '../vault/MasterPasswordVault.js';
 import * as appState from './appStateOperations.js';
 import * as credentials from './credentialOperations.js';
@@ -31,6 +36,7 @@ import { previewImport } from './import/previewImport.js';
 import { runImportJob } from './import/runImportJob.js';
 import { previewImportV2 } from './import/previewImportV2.js';
 import { loadWorkspaceSnapshot } from './loadWorkspace.js';
+import { SnapshotLoads } from './snapshot/SnapshotLoads.js';
 import { exportReadableMetadata } from './readableExport.js';
 import { resetWorkspace } from './resetWorkspace.js';
 import * as secrets from './secretOperations.js';
@@ -50,6 +56,8 @@ export interface WorkspaceStoreOptions {
   vault?: MasterPasswordVault;
   randomBytes?: RandomBytes;
   now?: () => Date;
+  /** Systems and websites per page of a paged load. */
+  snapshotPageItems?: number;
 }
 
 export class WorkspaceStore {
@@ -59,12 +67,14 @@ export class WorkspaceStore {
   private readonly now: () => Date;
   private vaultDamage: string | undefined;
   private readonly lockListeners = new Set<() => void>();
+  private readonly snapshotLoads: SnapshotLoads;
 
   constructor(directory: string, options: WorkspaceStoreOptions = {}) {
     this.vault = options.vault ?? new MasterPasswordVault();
     this.now = options.now ?? (() => new Date());
     const random = options.randomBytes;
     this.db = openWorkspaceDatabase(directory);
+    this.snapshotLoads = new SnapshotLoads(this.db.name, options.snapshotPageItems);
     this.context = {
       db: this.db,
       vault: this.vault,
@@ -82,6 +92,7 @@ export class WorkspaceStore {
   }
 
   close(): void {
+    this.snapshotLoads.dispose();
     this.vault.lock();
     this.db.close();
   }
@@ -151,6 +162,17 @@ export class WorkspaceStore {
   loadWorkspace(): WorkspaceSnapshot {
     this.assertVaultUnlocked();
     return loadWorkspaceSnapshot(this.db);
+  }
+
+  /** The same snapshot, built in a worker and handed over in pages that `readSnapshotPage` gives. */
+  beginSnapshotLoad(): Promise<SnapshotLoadStart> {
+    this.assertVaultUnlocked();
+    return this.snapshotLoads.begin();
+  }
+
+  readSnapshotPage(request: SnapshotPageRequest): Promise<SnapshotPage> {
+    this.assertVaultUnlocked();
+    return this.snapshotLoads.readPage(request);
   }
 
   // Folders, websites, credentials and systems: each answers with the fresh snapshot.

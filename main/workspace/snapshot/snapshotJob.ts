@@ -1,0 +1,13 @@
+// What the snapshot worker is given and what it posts back. Plain data, since it crosses
+// between threads.
+import type { SnapshotOutline, SnapshotPage } from '../../../shared/src/workspace/snapshotPages.js';
+
+export interface SnapshotWorkerInput {
+  databasePath: string;
+  pageItems: number;
+}
+
+export type SnapshotWorkerMessage =
+  | { type: 'outline'; outline: SnapshotOutline; pageCount: number }
+  | { type: 'page'; index: number; page: SnapshotPage }
+  | { type: 'failed'; message: string };
