@@ -20,6 +20,7 @@ import type {
 } from '../../shared/src/workspace/importRecords.js';
 import type { WebsiteProxyConfig, WorkspaceSnapshot } from '../../shared/src/workspace/records.js';
 import type {
+  JsonText,
   SnapshotLoadStart,
   SnapshotPage,
   SnapshotPageRequest,
@@ -170,7 +171,7 @@ export class WorkspaceStore {
     return this.snapshotLoads.begin();
   }
 
-  readSnapshotPage(request: SnapshotPageRequest): Promise<SnapshotPage> {
+  readSnapshotPage(request: SnapshotPageRequest): Promise<JsonText<SnapshotPage>> {
     this.assertVaultUnlocked();
     return this.snapshotLoads.readPage(request);
   }

@@ -3,6 +3,7 @@ import type { WorkspaceSnapshot } from '../../shared/src/workspace/records.js';
 import type { VaultStatus } from '../../shared/src/vault/records.js';
 import {
   splitSnapshot,
+  writeJsonText,
   type SnapshotPage,
   type SnapshotPageRequest,
 } from '../../shared/src/workspace/snapshotPages.js';
@@ -44,12 +45,12 @@ export function createTestBackend(
     const { outline, pages } = splitSnapshot(whole, 2);
     loads += 1;
     paged = { loadId: `load-${loads}`, pages };
-    return { loadId: paged.loadId, outline, pageCount: pages.length };
+    return { loadId: paged.loadId, outline: writeJsonText(outline), pageCount: pages.length };
   };
   const readPagedLoad = ({ loadId, index }: SnapshotPageRequest) => {
     const page = paged?.loadId === loadId ? paged.pages[index] : undefined;
     if (!page) throw new Error('This workspace load has ended; load the workspace again.');
-    return page;
+    return writeJsonText(page);
   };
   const handlers = new Map<string, Handler>([
     ['vault.status', () => start.vault ?? { isConfigured: false, isUnlocked: false }],

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import {
   SNAPSHOT_PAGE_ITEMS,
+  type JsonText,
   type SnapshotLoadStart,
   type SnapshotPage,
   type SnapshotPageRequest,
@@ -26,15 +27,17 @@ export function findSnapshotWorkerScript(): string {
   return path.resolve(here, '../../../dist/main/workspace/snapshot/snapshotWorker.js');
 }
 
+type PageText = JsonText<SnapshotPage>;
+
 interface PageWaiter {
-  resolve: (page: SnapshotPage) => void;
+  resolve: (page: PageText) => void;
   reject: (error: Error) => void;
 }
 
 interface PendingLoad {
   readonly loadId: string;
   readonly worker: Worker;
-  readonly pages: Map<number, SnapshotPage>;
+  readonly pages: Map<number, PageText>;
   readonly waiters: Map<number, PageWaiter>;
   pageCount: number;
   pagesRead: number;
@@ -91,7 +94,7 @@ export class SnapshotLoads {
     });
   }
 
-  readPage(request: SnapshotPageRequest): Promise<SnapshotPage> {
+  readPage(request: SnapshotPageRequest): Promise<PageText> {
     const load = this.current;
     const { loadId, index } = request;
     if (!load || load.loadId !== loadId || load.pageCount < 0) {
@@ -112,7 +115,7 @@ export class SnapshotLoads {
     this.endCurrent();
   }
 
-  private receivePage(load: PendingLoad, index: number, page: SnapshotPage): void {
+  private receivePage(load: PendingLoad, index: number, page: PageText): void {
     const waiter = load.waiters.get(index);
     if (!waiter) {
       load.pages.set(index, page);
@@ -122,7 +125,7 @@ export class SnapshotLoads {
     waiter.resolve(this.takePage(load, index, page));
   }
 
-  private takePage(load: PendingLoad, index: number, page: SnapshotPage): SnapshotPage {
+  private takePage(load: PendingLoad, index: number, page: PageText): PageText {
     load.pages.delete(index);
     load.pagesRead += 1;
     if (load.pagesRead === load.pageCount) this.finish(load);

@@ -5,7 +5,10 @@ import Database from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import {
   assembleSnapshot,
+  readJsonText,
+  type JsonText,
   type SnapshotLoadStart,
+  type SnapshotOutline,
   type SnapshotPage,
 } from '../../../shared/src/workspace/snapshotPages.js';
 import { HandlerRegistry } from '../../ipc/handlerRegistry.js';
@@ -59,11 +62,14 @@ function fillWorkspace(systems: number): void {
   db.close();
 }
 
+const readPage = (text: unknown) => readJsonText(text as JsonText<SnapshotPage>);
+const outlineOf = (start: SnapshotLoadStart): SnapshotOutline => readJsonText(start.outline);
+
 async function readAll(): Promise<{ start: SnapshotLoadStart; pages: SnapshotPage[] }> {
   const start = (await call('beginSnapshotLoad')) as SnapshotLoadStart;
   const pages: SnapshotPage[] = [];
   for (let index = 0; index < start.pageCount; index++) {
-    pages.push((await call('readSnapshotPage', { loadId: start.loadId, index })) as SnapshotPage);
+    pages.push(readPage(await call('readSnapshotPage', { loadId: start.loadId, index })));
   }
   return { start, pages };
 }
@@ -77,7 +83,7 @@ describe('loading the workspace in pages', () => {
       const items = page.pieces.reduce((n, p) => n + p.servers.length + p.websites.length, 0);
       expect(items).toBeLessThanOrEqual(50);
     }
-    expect(assembleSnapshot(start.outline, pages)).toEqual(await call('load'));
+    expect(assembleSnapshot(outlineOf(start), pages)).toEqual(await call('load'));
   });
 
   it('reads pages asked for before the worker has posted them, in any order', async () => {
@@ -87,7 +93,7 @@ describe('loading the workspace in pages', () => {
     const pages = await Promise.all(
       indexes.map((index) => call('readSnapshotPage', { loadId: start.loadId, index })),
     );
-    expect(assembleSnapshot(start.outline, (pages as SnapshotPage[]).reverse())).toEqual(
+    expect(assembleSnapshot(outlineOf(start), pages.map(readPage).reverse())).toEqual(
       await call('load'),
     );
   });

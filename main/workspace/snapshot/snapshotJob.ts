@@ -1,6 +1,10 @@
 // What the snapshot worker is given and what it posts back. Plain data, since it crosses
 // between threads.
-import type { SnapshotOutline, SnapshotPage } from '../../../shared/src/workspace/snapshotPages.js';
+import type {
+  JsonText,
+  SnapshotOutline,
+  SnapshotPage,
+} from '../../../shared/src/workspace/snapshotPages.js';
 
 export interface SnapshotWorkerInput {
   databasePath: string;
@@ -8,6 +12,6 @@ export interface SnapshotWorkerInput {
 }
 
 export type SnapshotWorkerMessage =
-  | { type: 'outline'; outline: SnapshotOutline; pageCount: number }
-  | { type: 'page'; index: number; page: SnapshotPage }
+  | { type: 'outline'; outline: JsonText<SnapshotOutline>; pageCount: number }
+  | { type: 'page'; index: number; page: JsonText<SnapshotPage> }
   | { type: 'failed'; message: string };

@@ -2,7 +2,7 @@
 // own and posts it as an outline and pages, one message each, while the backend goes on.
 import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
-import { splitSnapshot } from '../../../shared/src/workspace/snapshotPages.js';
+import { splitSnapshot, writeJsonText } from '../../../shared/src/workspace/snapshotPages.js';
 import { loadWorkspaceSnapshot } from '../loadWorkspace.js';
 import type { SnapshotWorkerInput, SnapshotWorkerMessage } from './snapshotJob.js';
 
@@ -19,9 +19,9 @@ function postSnapshot({ databasePath, pageItems }: SnapshotWorkerInput): void {
   } finally {
     db.close();
   }
-  send({ type: 'outline', outline: split.outline, pageCount: split.pages.length });
-  // One page per message: the backend takes each in apart, never the whole workspace at once.
-  split.pages.forEach((page, index) => send({ type: 'page', index, page }));
+  // As text, written here: the backend passes each page on without walking its records.
+  send({ type: 'outline', outline: writeJsonText(split.outline), pageCount: split.pages.length });
+  split.pages.forEach((page, index) => send({ type: 'page', index, page: writeJsonText(page) }));
 }
 
 try {

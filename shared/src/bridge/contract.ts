@@ -12,6 +12,7 @@ import type {
 } from '../workspace/importRecords.js';
 import type { ImportProgressEvent } from '../workspace/importProgress.js';
 import type {
+  JsonText,
   SnapshotLoadStart,
   SnapshotPage,
   SnapshotPageRequest,
@@ -150,7 +151,7 @@ export interface WorkspaceBridge {
   load(): Promise<WorkspaceSnapshot>;
   /** The snapshot in pages: the outline now, then each page through `readSnapshotPage`. */
   beginSnapshotLoad(): Promise<SnapshotLoadStart>;
-  readSnapshotPage(request: SnapshotPageRequest): Promise<SnapshotPage>;
+  readSnapshotPage(request: SnapshotPageRequest): Promise<JsonText<SnapshotPage>>;
   createFolder(request: FolderCreateRequest): Promise<WorkspaceSnapshot>;
   updateFolder(request: FolderUpdateRequest): Promise<WorkspaceSnapshot>;
   deleteFolder(request: IdRequest): Promise<WorkspaceSnapshot>;

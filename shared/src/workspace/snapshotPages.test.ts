@@ -38,6 +38,33 @@ describe('splitting a snapshot into pages and back', () => {
     ['a small tree, one item a page', tree, 1],
     ['a small tree, three items a page', tree, 3],
     ['a small tree, all in one page', tree, 1000],
+    [
+      'systems with every optional member, and with none',
+      {
+        credentials,
+        folders: [
+          makeFolder('j', 'Jump', {
+            servers: [
+              {
+                ...makeServer('hop', 'Hop'),
+                sshAuthWindow: 0,
+                connection: {
+                  host: 'inner',
+                  port: 2222,
+                  user: 'ops',
+                  mode: 'steppingstone_command' as const,
+                  steppingstoneHost: 'jump',
+                  remoteCommandTemplate: 'ssh $Host$',
+                  sshConfigAlias: 'alias',
+                },
+              },
+              makeServer('plain', 'Plain'),
+            ],
+          }),
+        ],
+      },
+      1,
+    ],
     ['an empty workspace', { credentials: [], folders: [] }, 4],
     ['a chain 20,000 folders deep', { credentials, folders: chain(20_000) }, 4],
   ])('gives back the same snapshot: %s', (_name, snapshot, pageItems) => {

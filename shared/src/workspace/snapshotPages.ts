@@ -2,8 +2,10 @@
 // without its contents), then the folders' systems and websites in pieces of bounded size, so
 // that no single message carries a whole large workspace.
 import type {
+  ConnectionMode,
   CredentialRecord,
   FolderNode,
+  ServerConnection,
   ServerRecord,
   WebsiteRecord,
   WorkspaceSnapshot,
@@ -25,20 +27,48 @@ export interface SnapshotOutline {
   folders: FolderOutline[];
 }
 
+/**
+ * A system as a row of values, in this order: id, display name, protocol, credential id, host,
+ * port, user, mode, authentication window, then steppingstone host, remote command template and
+ * ssh_config alias, each null when absent. Half the size of the record, since no key repeats.
+ */
+export type PackedServer = [
+  id: string,
+  displayName: string,
+  protocol: string,
+  credentialId: string,
+  host: string,
+  port: number,
+  user: string,
+  mode: string,
+  sshAuthWindow: number,
+  steppingstoneHost: string | null,
+  remoteCommandTemplate: string | null,
+  sshConfigAlias: string | null,
+];
+
+export type PackedWebsite = [id: string, title: string, url: string];
+
 /** Some of one folder's systems and websites, to be appended in page order. */
 export interface FolderContentPiece {
   folderId: string;
-  servers: ServerRecord[];
-  websites: WebsiteRecord[];
+  servers: PackedServer[];
+  websites: PackedWebsite[];
 }
 
 export interface SnapshotPage {
   pieces: FolderContentPiece[];
 }
 
+/**
+ * A record as JSON text. The pages cross the bridge as text: the bridge's transport walks a
+ * record value by value, which costs far more than the JSON parser on a megabyte of records.
+ */
+export type JsonText<T> = string & { readonly jsonOf?: T };
+
 export interface SnapshotLoadStart {
   loadId: string;
-  outline: SnapshotOutline;
+  outline: JsonText<SnapshotOutline>;
   pageCount: number;
 }
 
@@ -50,6 +80,14 @@ export interface SnapshotPageRequest {
 export interface SplitSnapshot {
   outline: SnapshotOutline;
   pages: SnapshotPage[];
+}
+
+export function writeJsonText<T>(value: T): JsonText<T> {
+  return JSON.stringify(value) as JsonText<T>;
+}
+
+export function readJsonText<T>(text: JsonText<T>): T {
+  return JSON.parse(text) as T;
 }
 
 /** Splits a snapshot into its outline and pages of at most `pageItems` systems and websites. */
@@ -94,8 +132,8 @@ export function splitSnapshot(
         ? { id: node.id, name: node.name }
         : { id: node.id, parentId, name: node.name },
     );
-    addItems(node.id, node.servers, (piece, part) => (piece.servers = part));
-    addItems(node.id, node.websites, (piece, part) => (piece.websites = part));
+    addItems(node.id, node.servers, (piece, part) => (piece.servers = part.map(packServer)));
+    addItems(node.id, node.websites, (piece, part) => (piece.websites = part.map(packWebsite)));
     for (let i = node.children.length - 1; i >= 0; i -= 1) {
       pending.push({ node: node.children[i]!, parentId: node.id });
     }
@@ -136,9 +174,52 @@ export function assembleSnapshot(
     for (const piece of page.pieces) {
       const node = nodes.get(piece.folderId);
       if (!node) continue;
-      for (const server of piece.servers) node.servers.push(server);
-      for (const website of piece.websites) node.websites.push(website);
+      for (const server of piece.servers) node.servers.push(unpackServer(server));
+      for (const [id, title, url] of piece.websites) node.websites.push({ id, title, url });
     }
   }
   return { credentials: outline.credentials, folders };
+}
+
+export function packServer(server: ServerRecord): PackedServer {
+  const c = server.connection;
+  return [
+    server.id,
+    server.displayName,
+    server.protocol,
+    server.credentialId,
+    c.host,
+    c.port,
+    c.user,
+    c.mode,
+    server.sshAuthWindow,
+    c.steppingstoneHost ?? null,
+    c.remoteCommandTemplate ?? null,
+    c.sshConfigAlias ?? null,
+  ];
+}
+
+function packWebsite(website: WebsiteRecord): PackedWebsite {
+  return [website.id, website.title, website.url];
+}
+
+// Optional members are added one by one, absent when null, as the store builds the record.
+export function unpackServer(row: PackedServer): ServerRecord {
+  const connection: ServerConnection = {
+    host: row[4],
+    port: row[5],
+    user: row[6],
+    mode: row[7] as ConnectionMode,
+  };
+  if (row[9] !== null) connection.steppingstoneHost = row[9];
+  if (row[10] !== null) connection.remoteCommandTemplate = row[10];
+  if (row[11] !== null) connection.sshConfigAlias = row[11];
+  return {
+    id: row[0],
+    displayName: row[1],
+    protocol: row[2],
+    credentialId: row[3],
+    connection,
+    sshAuthWindow: row[8],
+  };
 }
