@@ -48,6 +48,15 @@ function messageOf(error: unknown): string {
   return '';
 }
 
+/**
+ * A request's answer as JSON text: the binding's own transport walks a value field by field,
+ * which for a large answer (a workspace of 100,000 systems) held the backend for seconds, while
+ * the JSON writer and the frame's JSON parser take a fraction of that. Answers are plain data.
+ */
+function answerOf(value: unknown): { ok: true; v?: unknown; j?: string } {
+  return value === undefined ? { ok: true, v: undefined } : { ok: true, j: JSON.stringify(value) };
+}
+
 export class UiBridge {
   private static readonly refuseRequest: RequestHandler = (channel) => {
     throw new Error(`vornelApp.${channel} is not available.`);
@@ -94,7 +103,7 @@ export class UiBridge {
     const args = Array.isArray(a) ? a : [];
     if (t === 'r' && typeof m === 'string') {
       try {
-        return { ok: true, v: await this.requestHandler(m, args) };
+        return answerOf(await this.requestHandler(m, args));
       } catch (error) {
         return { ok: false, e: messageOf(error) };
       }

@@ -20,7 +20,8 @@ interface FrameConfig {
   development: boolean;
 }
 
-type FrameReply = { ok: true; v: unknown } | { ok: false; e: string };
+// An answer comes as JSON text (`j`), or as the value itself (`v`) when it is undefined.
+type FrameReply = { ok: true; v?: unknown; j?: string } | { ok: false; e: string };
 type FrameBinding = (message: unknown) => Promise<unknown>;
 
 declare const vornelFrameConfig: FrameConfig;
@@ -50,7 +51,7 @@ function installUiFrame(config: FrameConfig): void {
       group[member.name] = async (...args: unknown[]) => {
         const reply = (await binding({ t: 'r', m: channel, a: args })) as FrameReply;
         if (!reply.ok) throw new Error(reply.e);
-        return reply.v;
+        return typeof reply.j === 'string' ? (JSON.parse(reply.j) as unknown) : reply.v;
       };
     } else if (member.kind === 'notification') {
       group[member.name] = (...args: unknown[]) => {
