@@ -1,7 +1,8 @@
 // Secrets at rest: the real program stores a credential's password and passphrase and a second
 // password through the bridge, exports the metadata and quits; then every file of the user-data
 // folder (the database and its journal, the browser's profile, the window state) and the export
-// are searched for the secrets and the master password, as UTF-8, UTF-16, base64 and hex.
+// are searched for the secrets and the master password, as UTF-8, UTF-16, base64 and hex. The
+// master password is also typed into the unlock screen once.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -78,6 +79,13 @@ try {
       },
       { master: MASTER, secrets: SECRETS, file: exportFile },
     );
+    // The master password also goes through the unlock screen's field, as a person types it.
+    await vornel.ui.evaluate(() => location.reload());
+    const field = vornel.ui.getByLabel('Master password', { exact: true });
+    await field.waitFor();
+    await field.pressSequentially(MASTER);
+    await field.press('Enter');
+    await vornel.ui.getByText('web01').first().waitFor();
   } finally {
     await vornel.close();
   }
