@@ -19,11 +19,14 @@ import type {
   MetadataExportResult,
 } from '../../shared/src/workspace/importRecords.js';
 import type { WebsiteProxyConfig, WorkspaceSnapshot } from '../../shared/src/workspace/records.js';
-import type {
-  JsonText,
-  SnapshotLoadStart,
-  SnapshotPage,
-  SnapshotPageRequest,
+import {
+  SNAPSHOT_PAGE_ITEMS,
+  splitSnapshot,
+  writeJsonText,
+  type JsonText,
+  type SnapshotLoadStart,
+  type SnapshotPage,
+  type SnapshotPageRequest,
 } from '../../shared/src/workspace/snapshotPages.js';
 import { MasterPasswordVault, type VaultConfig } from '../vault/MasterPasswordVault.js';
 import * as appState from './appStateOperations.js';
@@ -36,7 +39,7 @@ import type { ImportCounts, ImportJob, ImportJobResult } from './import/importJo
 import { previewImport } from './import/previewImport.js';
 import { runImportJob } from './import/runImportJob.js';
 import { previewImportV2 } from './import/previewImportV2.js';
-import { loadWorkspaceSnapshot } from './loadWorkspace.js';
+import { countSnapshotItems, loadWorkspaceSnapshot } from './loadWorkspace.js';
 import { SnapshotLoads } from './snapshot/SnapshotLoads.js';
 import { exportReadableMetadata } from './readableExport.js';
 import { resetWorkspace } from './resetWorkspace.js';
@@ -69,13 +72,15 @@ export class WorkspaceStore {
   private vaultDamage: string | undefined;
   private readonly lockListeners = new Set<() => void>();
   private readonly snapshotLoads: SnapshotLoads;
+  private readonly snapshotPageItems: number;
 
   constructor(directory: string, options: WorkspaceStoreOptions = {}) {
     this.vault = options.vault ?? new MasterPasswordVault();
     this.now = options.now ?? (() => new Date());
     const random = options.randomBytes;
     this.db = openWorkspaceDatabase(directory);
-    this.snapshotLoads = new SnapshotLoads(this.db.name, options.snapshotPageItems);
+    this.snapshotPageItems = options.snapshotPageItems ?? SNAPSHOT_PAGE_ITEMS;
+    this.snapshotLoads = new SnapshotLoads(this.db.name, this.snapshotPageItems);
     this.context = {
       db: this.db,
       vault: this.vault,
@@ -166,9 +171,13 @@ export class WorkspaceStore {
   }
 
   /** The same snapshot, built in a worker and handed over in pages that `readSnapshotPage` gives. */
-  beginSnapshotLoad(): Promise<SnapshotLoadStart> {
+  async beginSnapshotLoad(): Promise<SnapshotLoadStart> {
     this.assertVaultUnlocked();
-    return this.snapshotLoads.begin();
+    const pageItems = this.snapshotPageItems;
+    // What fits in one page is built here at once: starting a worker would cost more.
+    if (countSnapshotItems(this.db, pageItems + 1) > pageItems) return this.snapshotLoads.begin();
+    const { outline, pages } = splitSnapshot(loadWorkspaceSnapshot(this.db), pageItems);
+    return this.snapshotLoads.beginFrom(writeJsonText(outline), pages.map(writeJsonText));
   }
 
   readSnapshotPage(request: SnapshotPageRequest): Promise<JsonText<SnapshotPage>> {

@@ -10,6 +10,7 @@ import {
   SNAPSHOT_PAGE_ITEMS,
   type JsonText,
   type SnapshotLoadStart,
+  type SnapshotOutline,
   type SnapshotPage,
   type SnapshotPageRequest,
 } from '../../../shared/src/workspace/snapshotPages.js';
@@ -36,7 +37,8 @@ interface PageWaiter {
 
 interface PendingLoad {
   readonly loadId: string;
-  readonly worker: Worker;
+  /** Absent for a load built in the backend itself. */
+  readonly worker?: Worker;
   readonly pages: Map<number, PageText>;
   readonly waiters: Map<number, PageWaiter>;
   pageCount: number;
@@ -94,6 +96,20 @@ export class SnapshotLoads {
     });
   }
 
+  /** A load of a snapshot already split here: a small one costs less than starting a worker. */
+  beginFrom(outline: JsonText<SnapshotOutline>, pages: readonly PageText[]): SnapshotLoadStart {
+    this.endCurrent();
+    const load: PendingLoad = {
+      loadId: randomUUID(),
+      pages: new Map(pages.map((page, index) => [index, page])),
+      waiters: new Map(),
+      pageCount: pages.length,
+      pagesRead: 0,
+    };
+    this.current = pages.length > 0 ? load : undefined;
+    return { loadId: load.loadId, outline, pageCount: pages.length };
+  }
+
   readPage(request: SnapshotPageRequest): Promise<PageText> {
     const load = this.current;
     const { loadId, index } = request;
@@ -138,12 +154,12 @@ export class SnapshotLoads {
     for (const waiter of load.waiters.values()) waiter.reject(error);
     load.waiters.clear();
     load.pages.clear();
-    void load.worker.terminate();
+    void load.worker?.terminate();
   }
 
   private finish(load: PendingLoad): void {
     if (this.current === load) this.current = undefined;
-    void load.worker.terminate();
+    void load.worker?.terminate();
   }
 
   private endCurrent(): void {

@@ -75,16 +75,22 @@ async function readAll(): Promise<{ start: SnapshotLoadStart; pages: SnapshotPag
 }
 
 describe('loading the workspace in pages', () => {
-  it('gives in pages of the bound the same snapshot that load answers', async () => {
-    fillWorkspace(1_000);
-    const { start, pages } = await readAll();
-    expect(start.pageCount).toBe(Math.ceil(1_001 / 50));
-    for (const page of pages) {
-      const items = page.pieces.reduce((n, p) => n + p.servers.length + p.websites.length, 0);
-      expect(items).toBeLessThanOrEqual(50);
-    }
-    expect(assembleSnapshot(outlineOf(start), pages)).toEqual(await call('load'));
-  });
+  it.each([
+    ['in the worker', 1_000],
+    ['in the backend, for what fits one page', 30],
+  ])(
+    'gives in pages of the bound the same snapshot that load answers, %s',
+    async (_name, systems) => {
+      fillWorkspace(systems);
+      const { start, pages } = await readAll();
+      expect(start.pageCount).toBe(Math.ceil((systems + 1) / 50));
+      for (const page of pages) {
+        const items = page.pieces.reduce((n, p) => n + p.servers.length + p.websites.length, 0);
+        expect(items).toBeLessThanOrEqual(50);
+      }
+      expect(assembleSnapshot(outlineOf(start), pages)).toEqual(await call('load'));
+    },
+  );
 
   it('reads pages asked for before the worker has posted them, in any order', async () => {
     fillWorkspace(300);
@@ -136,8 +142,11 @@ describe('loading the workspace in pages', () => {
     await expect(call('beginSnapshotLoad')).rejects.toThrow(WORKSPACE_LOCKED_MESSAGE);
   });
 
-  it('fails with the message that says what could not be read', async () => {
-    fillWorkspace(10);
+  it.each([
+    ['built in the backend (one page)', 10],
+    ['built in the worker', 100],
+  ])('fails with the message that says what could not be read, %s', async (_name, systems) => {
+    fillWorkspace(systems);
     const db = new Database(path.join(workspace.dir, DATABASE_FILE_NAME));
     db.exec(`UPDATE credentials SET protocols = 'not json'`);
     db.close();

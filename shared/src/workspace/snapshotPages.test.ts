@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { makeFolder, makeServer, makeWebsite } from '../ui/testTree.js';
 import type { FolderNode, WorkspaceSnapshot } from './records.js';
-import { assembleSnapshot, splitSnapshot } from './snapshotPages.js';
+import { assembleSnapshot, packServer, splitSnapshot } from './snapshotPages.js';
 
 const credentials = [
   { id: 'cred-1', label: 'ops', username: 'root', protocols: ['ssh'], hasSecret: true },
@@ -104,7 +104,7 @@ describe('splitting a snapshot into pages and back', () => {
           { id: 'late', name: 'Twice' },
         ],
       },
-      [{ pieces: [{ folderId: 'nowhere', servers: [makeServer('s', 'S')], websites: [] }] }],
+      [{ pieces: [{ folderId: 'nowhere', servers: [packServer(makeServer('s', 'S'))], websites: [] }] }],
     );
     expect(snapshot.folders).toEqual([makeFolder('late', 'Late')]);
   });
