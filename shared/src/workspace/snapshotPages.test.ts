@@ -104,7 +104,13 @@ describe('splitting a snapshot into pages and back', () => {
           { id: 'late', name: 'Twice' },
         ],
       },
-      [{ pieces: [{ folderId: 'nowhere', servers: [packServer(makeServer('s', 'S'))], websites: [] }] }],
+      [
+        {
+          pieces: [
+            { folderId: 'nowhere', servers: [packServer(makeServer('s', 'S'))], websites: [] },
+          ],
+        },
+      ],
     );
     expect(snapshot.folders).toEqual([makeFolder('late', 'Late')]);
   });
