@@ -19,6 +19,15 @@ import type {
   MetadataExportResult,
 } from '../../shared/src/workspace/importRecords.js';
 import type { WebsiteProxyConfig, WorkspaceSnapshot } from '../../shared/src/workspace/records.js';
+import {
+  SNAPSHOT_PAGE_ITEMS,
+  splitSnapshot,
+  writeJsonText,
+  type JsonText,
+  type SnapshotLoadStart,
+  type SnapshotPage,
+  type SnapshotPageRequest,
+} from '../../shared/src/workspace/snapshotPages.js';
 import { MasterPasswordVault, type VaultConfig } from '../vault/MasterPasswordVault.js';
 import * as appState from './appStateOperations.js';
 import * as credentials from './credentialOperations.js';
@@ -30,7 +39,8 @@ import type { ImportCounts, ImportJob, ImportJobResult } from './import/importJo
 import { previewImport } from './import/previewImport.js';
 import { runImportJob } from './import/runImportJob.js';
 import { previewImportV2 } from './import/previewImportV2.js';
-import { loadWorkspaceSnapshot } from './loadWorkspace.js';
+import { countSnapshotItems, loadWorkspaceSnapshot } from './loadWorkspace.js';
+import { SnapshotLoads } from './snapshot/SnapshotLoads.js';
 import { exportReadableMetadata } from './readableExport.js';
 import { resetWorkspace } from './resetWorkspace.js';
 import * as secrets from './secretOperations.js';
@@ -50,6 +60,8 @@ export interface WorkspaceStoreOptions {
   vault?: MasterPasswordVault;
   randomBytes?: RandomBytes;
   now?: () => Date;
+  /** Systems and websites per page of a paged load. */
+  snapshotPageItems?: number;
 }
 
 export class WorkspaceStore {
@@ -59,12 +71,16 @@ export class WorkspaceStore {
   private readonly now: () => Date;
   private vaultDamage: string | undefined;
   private readonly lockListeners = new Set<() => void>();
+  private readonly snapshotLoads: SnapshotLoads;
+  private readonly snapshotPageItems: number;
 
   constructor(directory: string, options: WorkspaceStoreOptions = {}) {
     this.vault = options.vault ?? new MasterPasswordVault();
     this.now = options.now ?? (() => new Date());
     const random = options.randomBytes;
     this.db = openWorkspaceDatabase(directory);
+    this.snapshotPageItems = options.snapshotPageItems ?? SNAPSHOT_PAGE_ITEMS;
+    this.snapshotLoads = new SnapshotLoads(this.db.name, this.snapshotPageItems);
     this.context = {
       db: this.db,
       vault: this.vault,
@@ -82,6 +98,7 @@ export class WorkspaceStore {
   }
 
   close(): void {
+    this.snapshotLoads.dispose();
     this.vault.lock();
     this.db.close();
   }
@@ -151,6 +168,21 @@ export class WorkspaceStore {
   loadWorkspace(): WorkspaceSnapshot {
     this.assertVaultUnlocked();
     return loadWorkspaceSnapshot(this.db);
+  }
+
+  /** The same snapshot, built in a worker and handed over in pages that `readSnapshotPage` gives. */
+  async beginSnapshotLoad(): Promise<SnapshotLoadStart> {
+    this.assertVaultUnlocked();
+    const pageItems = this.snapshotPageItems;
+    // What fits in one page is built here at once: starting a worker would cost more.
+    if (countSnapshotItems(this.db, pageItems + 1) > pageItems) return this.snapshotLoads.begin();
+    const { outline, pages } = splitSnapshot(loadWorkspaceSnapshot(this.db), pageItems);
+    return this.snapshotLoads.beginFrom(writeJsonText(outline), pages.map(writeJsonText));
+  }
+
+  readSnapshotPage(request: SnapshotPageRequest): Promise<JsonText<SnapshotPage>> {
+    this.assertVaultUnlocked();
+    return this.snapshotLoads.readPage(request);
   }
 
   // Folders, websites, credentials and systems: each answers with the fresh snapshot.

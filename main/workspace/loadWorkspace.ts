@@ -131,6 +131,19 @@ export function loadWorkspaceSnapshot(
   return { credentials, folders };
 }
 
+/** How many systems and websites the snapshot holds, counted up to `limit` only. */
+export function countSnapshotItems(db: WorkspaceDatabase, limit: number): number {
+  return readTable('servers', () =>
+    db
+      .prepare(
+        'SELECT (SELECT count(*) FROM (SELECT 1 FROM servers LIMIT ?)) + ' +
+          '(SELECT count(*) FROM (SELECT 1 FROM websites LIMIT ?))',
+      )
+      .pluck()
+      .get(limit, limit),
+  ) as number;
+}
+
 const TABLE_NAMES: Readonly<Record<string, string>> = {
   credentials: 'credentials',
   folders: 'folders',

@@ -6,6 +6,7 @@ import type { WebsiteProxyConfig } from '../../shared/src/workspace/records.js';
 import type { TerminalTheme } from '../../shared/src/theme/terminalTheme.js';
 import type { ImportRequestV2 } from '../../shared/src/workspace/importRecords.js';
 import type { ImportProgressEvent } from '../../shared/src/workspace/importProgress.js';
+import type { SnapshotPageRequest } from '../../shared/src/workspace/snapshotPages.js';
 import type { Disposer } from '../../shared/src/lifecycle/disposable.js';
 import type { HandlerRegistry } from '../ipc/handlerRegistry.js';
 import type { UiEvents } from '../ipc/uiEvents.js';
@@ -48,6 +49,8 @@ export function registerWorkspaceIpc<MainWindow>(
 
   return registry.group('workspace', {
     load: () => store.loadWorkspace(),
+    beginSnapshotLoad: () => store.beginSnapshotLoad(),
+    readSnapshotPage: (r) => store.readSnapshotPage(record<SnapshotPageRequest>(r)),
     createFolder: (r) => store.createFolder(record<requests.CreateFolderRequest>(r)),
     updateFolder: (r) => store.updateFolder(record<requests.UpdateFolderRequest>(r)),
     deleteFolder: (r) => store.deleteFolder(record<requests.RecordIdRequest>(r)),

@@ -170,7 +170,9 @@ describe('secret editor of the system menu', () => {
       success: 'Secret saved encrypted in vault.',
       saving: false,
     });
-    expect(backend.namesCalled().filter((n) => n === 'workspace.load')).toHaveLength(2);
+    expect(backend.namesCalled().filter((n) => n === 'workspace.beginSnapshotLoad')).toHaveLength(
+      2,
+    );
 
     backend.answer('workspace.saveCredentialSecret', () => {
       throw new Error('');

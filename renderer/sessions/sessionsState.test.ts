@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { PaneNode, ServerRecord, UiSession } from '../../shared/src/index.js';
 import {
   addSession,
+  applyCredentialRefused,
   applySessionExit,
   applySessionOutput,
   applyWebsiteEvent,
@@ -10,10 +11,12 @@ import {
   closeSessionTab,
   createInitialSessionsState,
   cycleTab,
+  findSession,
   jumpToTab,
   moveActiveTab,
   moveSessionTab,
   requestTerminalFind,
+  patchSession,
   resetSessionsState,
   splitSessionTab,
   type SessionsState,
@@ -264,6 +267,18 @@ describe('keyboard navigation', () => {
 });
 
 describe('events from the backend', () => {
+  it('marks a refused stored credential on the system tab only, until its next attempt', () => {
+    const start = withTabs(terminal('A'), local('L'));
+    const refused = applyCredentialRefused(applyCredentialRefused(start, 'L'), 'A');
+    expect(findSession(refused, 'A')?.credentialRefused).toBe(true);
+    expect(findSession(refused, 'L')?.credentialRefused).toBeUndefined();
+    expect(applyCredentialRefused(refused, 'A')).toBe(refused);
+    const stillRefused = patchSession(refused, 'A', { status: 'connected' });
+    expect(findSession(stillRefused, 'A')?.credentialRefused).toBe(true);
+    const retried = patchSession(stillRefused, 'A', { status: 'connecting' });
+    expect(findSession(retried, 'A')).not.toHaveProperty('credentialRefused');
+  });
+
   it('marks a connecting tab connected on its first output and leaves others alone', () => {
     const state = withTabs(terminal('A'));
     const connected = applySessionOutput(state, 'A');

@@ -141,9 +141,16 @@ export function patchSession(
   sessionId: string,
   patch: SessionPatch,
 ): SessionsState {
-  return updateSession(state, sessionId, (session) =>
-    withoutEmpty({ ...session, ...patch } as UiSession),
-  );
+  return updateSession(state, sessionId, (session) => {
+    const next = withoutEmpty({ ...session, ...patch } as UiSession);
+    // A new attempt starts without the refusal of the one before.
+    if (patch.status === 'connecting' && next.credentialRefused) {
+      const fresh = { ...next };
+      delete fresh.credentialRefused;
+      return fresh;
+    }
+    return next;
+  });
 }
 
 /** Optional fields are absent rather than empty. */
@@ -311,6 +318,15 @@ export function applySessionExit(
     delete next.errorMessage;
     return errorMessage === undefined ? next : { ...next, errorMessage };
   });
+}
+
+/** The server refused the stored credential of a system's tab. */
+export function applyCredentialRefused(state: SessionsState, sessionId: string): SessionsState {
+  return updateSession(state, sessionId, (session) =>
+    session.type === 'terminal' && !session.credentialRefused
+      ? { ...session, credentialRefused: true }
+      : session,
+  );
 }
 
 export function applyWebsiteEvent(state: SessionsState, event: WebsiteSessionEvent): SessionsState {

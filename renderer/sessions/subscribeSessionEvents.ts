@@ -7,7 +7,7 @@ import {
   type WebsiteSessionEvent,
 } from '../../shared/src/index.js';
 import type { SessionActions, SessionsHost } from './sessionActions.js';
-import { applySessionExit, applyWebsiteEvent } from './sessionsState.js';
+import { applyCredentialRefused, applySessionExit, applyWebsiteEvent } from './sessionsState.js';
 
 export interface SessionEventHooks {
   /** A process ended: the input guards forget what they tracked for it. */
@@ -34,6 +34,11 @@ export function subscribeSessionEvents(
       hooks.onSessionExit?.(event.sessionId);
       host.setState((s) => applySessionExit(s, event.sessionId, event.exitCode));
     }),
+  );
+  add(
+    bridge?.terminal?.onCredentialRefused?.((event) =>
+      host.setState((s) => applyCredentialRefused(s, event.sessionId)),
+    ),
   );
   add(
     bridge?.websiteView?.onSessionEvent((event: WebsiteSessionEvent) =>

@@ -1,6 +1,6 @@
-import { useLayoutEffect, useMemo, useRef, useState, type DragEvent, type MouseEvent } from 'react';
+import { useMemo, type DragEvent, type MouseEvent } from 'react';
 import type { ServerRecord, WebsiteRecord } from '../../shared/src/workspace/records.js';
-import { chooseVisibleRowRange, listTreeRows, type TreeRow } from '../../shared/src/ui/treeRows.js';
+import { listTreeRows, type TreeRow } from '../../shared/src/ui/treeRows.js';
 import { isSelected } from '../../shared/src/ui/treeSelection.js';
 import {
   acceptsTreeDrop,
@@ -14,6 +14,7 @@ import { setSelection } from '../state/workspaceTransitions.js';
 import { endTreeDrag, setDropTarget, startTreeDrag, toggleFolder } from './treeTransitions.js';
 import { dropOnFolder } from './treeActions.js';
 import { openSidebarMenu } from './openSidebarMenu.js';
+import { SIDEBAR_ROW_HEIGHT, useVisibleRows } from './useVisibleRows.js';
 import './sidebar.css';
 
 interface FolderTreeProps {
@@ -21,10 +22,7 @@ interface FolderTreeProps {
 }
 
 // Every row has this height, so the rows in view follow from the scroll position alone.
-export const TREE_ROW_HEIGHT = 30;
-const OVERSCAN_ROWS = 12;
-// Before the viewport is measured (and where nothing is laid out), draw a screenful.
-const FALLBACK_VIEWPORT_HEIGHT = 720;
+export const TREE_ROW_HEIGHT = SIDEBAR_ROW_HEIGHT;
 const INDENT_PX = 14;
 const MAX_INDENT_LEVELS = 16;
 
@@ -32,38 +30,15 @@ const MAX_INDENT_LEVELS = 16;
 export function FolderTree({ state }: FolderTreeProps) {
   const { folders, expandedFolders } = state.workspace;
   const rows = useMemo(() => listTreeRows(folders, expandedFolders), [folders, expandedFolders]);
-  const viewport = useRef<HTMLDivElement>(null);
-  const [scrollTop, setScrollTop] = useState(0);
-  const [height, setHeight] = useState(FALLBACK_VIEWPORT_HEIGHT);
-  useLayoutEffect(() => {
-    const element = viewport.current;
-    if (!element) return;
-    const measure = () => setHeight(element.clientHeight || FALLBACK_VIEWPORT_HEIGHT);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  const { start, end } = chooseVisibleRowRange({
-    rowCount: rows.length,
-    rowHeight: TREE_ROW_HEIGHT,
-    scrollTop,
-    height,
-    overscan: OVERSCAN_ROWS,
-  });
+  const { viewport, onScroll, start, end, listHeight } = useVisibleRows(rows.length);
   const shown = rows.slice(start, end);
   return (
-    <div
-      ref={viewport}
-      className="tree-viewport"
-      onScroll={(event) => setScrollTop(event.currentTarget.scrollTop)}
-    >
+    <div ref={viewport} className="tree-viewport" onScroll={onScroll}>
       <ul
         className="tree"
         role="tree"
         aria-label="Systems and websites"
-        style={{ height: rows.length * TREE_ROW_HEIGHT }}
+        style={{ height: listHeight }}
       >
         {shown.map((row, offset) => (
           <TreeRowView

@@ -5,6 +5,16 @@ import type { AppState } from '../state/appState.js';
 import { useAppContext } from '../state/useAppState.js';
 import { setSelection } from '../state/workspaceTransitions.js';
 import { openSidebarMenu } from './openSidebarMenu.js';
+import { SIDEBAR_ROW_HEIGHT, useVisibleRows } from './useVisibleRows.js';
+import './sidebar.css';
+
+interface ResultRow {
+  readonly kind: TreeSelectionKind;
+  readonly id: string;
+  readonly name: string;
+  readonly tag: string;
+  readonly open: () => void;
+}
 
 export function SearchResults(props: {
   readonly results: TreeSearchResults;
@@ -12,7 +22,7 @@ export function SearchResults(props: {
 }) {
   const ctx = useAppContext();
   const { results, state } = props;
-  const rows = [
+  const rows: ResultRow[] = [
     ...results.servers.map((server) => ({
       kind: 'server' as TreeSelectionKind,
       id: server.id,
@@ -35,42 +45,59 @@ export function SearchResults(props: {
         <p className="muted">{describeNoMatch(state.workspace.searchText)}</p>
       </div>
     );
+  return <ResultList rows={rows} state={state} />;
+}
+
+/** The matches as one list, of which only the rows in view are drawn. */
+function ResultList({ rows, state }: { readonly rows: ResultRow[]; readonly state: AppState }) {
+  const ctx = useAppContext();
+  const { viewport, onScroll, start, end, listHeight } = useVisibleRows(rows.length);
   return (
-    <ul className="search-results" aria-label="Search results">
-      {rows.map((row) => {
-        const select = () =>
-          ctx.store.update((s) => setSelection(s, { kind: row.kind, id: row.id }));
-        const selected = isSelected(state.workspace.selection, row.kind, row.id);
-        return (
-          <li key={`${row.kind}-${row.id}`}>
-            <button
-              type="button"
-              className={selected ? 'tree-row item-row selected' : 'tree-row item-row'}
-              onClick={select}
-              onFocus={select}
-              onDoubleClick={row.open}
-              onKeyDown={(event) => {
-                if (event.key === 'Enter') {
-                  event.preventDefault();
-                  row.open();
-                }
-              }}
-              onContextMenu={(event) =>
-                openSidebarMenu(ctx, event, row.kind === 'server' ? 'server' : 'website', row.id)
-              }
+    <div ref={viewport} className="tree-viewport" onScroll={onScroll}>
+      <ul
+        className="search-results"
+        aria-label="Search results"
+        style={{ position: 'relative', height: listHeight }}
+      >
+        {rows.slice(start, end).map((row, offset) => {
+          const select = () =>
+            ctx.store.update((s) => setSelection(s, { kind: row.kind, id: row.id }));
+          const selected = isSelected(state.workspace.selection, row.kind, row.id);
+          return (
+            <li
+              key={`${row.kind}-${row.id}`}
+              className="tree-line"
+              style={{ top: (start + offset) * SIDEBAR_ROW_HEIGHT, height: SIDEBAR_ROW_HEIGHT }}
             >
-              <span
-                className={
-                  row.kind === 'server' ? 'item-glyph glyph-server' : 'item-glyph glyph-web'
+              <button
+                type="button"
+                className={selected ? 'tree-row item-row selected' : 'tree-row item-row'}
+                onClick={select}
+                onFocus={select}
+                onDoubleClick={row.open}
+                onKeyDown={(event) => {
+                  if (event.key === 'Enter') {
+                    event.preventDefault();
+                    row.open();
+                  }
+                }}
+                onContextMenu={(event) =>
+                  openSidebarMenu(ctx, event, row.kind === 'server' ? 'server' : 'website', row.id)
                 }
-                aria-hidden="true"
-              />
-              <span className="tree-name">{row.name}</span>
-              <span className="tag">{row.tag}</span>
-            </button>
-          </li>
-        );
-      })}
-    </ul>
+              >
+                <span
+                  className={
+                    row.kind === 'server' ? 'item-glyph glyph-server' : 'item-glyph glyph-web'
+                  }
+                  aria-hidden="true"
+                />
+                <span className="tree-name">{row.name}</span>
+                <span className="tag">{row.tag}</span>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </div>
   );
 }

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { searchTree } from '../../shared/src/ui/treeSearch.js';
 import type { AppState } from '../state/appState.js';
 import { useAppContext } from '../state/useAppState.js';
@@ -14,6 +15,10 @@ export function SystemsSection({ state }: { readonly state: AppState }) {
   const ctx = useAppContext();
   const { folders, searchText } = state.workspace;
   const searching = searchText.trim() !== '';
+  const results = useMemo(
+    () => (searching ? searchTree(folders, searchText) : undefined),
+    [folders, searchText, searching],
+  );
   const newTopFolder = () => ctx.store.update((s) => openFolderEditor(s, {}));
   return (
     <section className="sidebar-section systems" aria-label="Systems">
@@ -60,8 +65,8 @@ export function SystemsSection({ state }: { readonly state: AppState }) {
         }}
       />
       <div className="section-scroll">
-        {searching ? (
-          <SearchResults results={searchTree(folders, searchText)} state={state} />
+        {results ? (
+          <SearchResults results={results} state={state} />
         ) : folders.length > 0 ? (
           <FolderTree state={state} />
         ) : (

@@ -101,7 +101,7 @@ describe('vault status at start', () => {
     await settle();
     expect(backend.namesCalled()).toEqual(
       expect.arrayContaining([
-        'workspace.load',
+        'workspace.beginSnapshotLoad',
         'workspace.getExpandedFolders',
         'workspace.getWebsiteProxyConfig',
         'workspace.getTerminalTheme',

@@ -1,6 +1,12 @@
 import type { UiBridge } from '../bridge.js';
 import type { WorkspaceSnapshot } from '../../shared/src/workspace/records.js';
 import type { VaultStatus } from '../../shared/src/vault/records.js';
+import {
+  splitSnapshot,
+  writeJsonText,
+  type SnapshotPage,
+  type SnapshotPageRequest,
+} from '../../shared/src/workspace/snapshotPages.js';
 import { AppStore } from './store.js';
 import { createStartState } from './appState.js';
 import type { AppContext, AppEnvironment } from './environment.js';
@@ -32,10 +38,27 @@ export function createTestBackend(
   const calls: Call[] = [];
   let live = 0;
   const subscribers = new Map<string, Set<Handler>>();
+  let paged: { loadId: string; pages: SnapshotPage[] } | undefined;
+  let loads = 0;
+  const beginPagedLoad = async () => {
+    const whole = (await handlers.get('workspace.load')!(undefined)) as WorkspaceSnapshot;
+    const { outline, pages } = splitSnapshot(whole, 2);
+    loads += 1;
+    paged = { loadId: `load-${loads}`, pages };
+    return { loadId: paged.loadId, outline: writeJsonText(outline), pageCount: pages.length };
+  };
+  const readPagedLoad = ({ loadId, index }: SnapshotPageRequest) => {
+    const page = paged?.loadId === loadId ? paged.pages[index] : undefined;
+    if (!page) throw new Error('This workspace load has ended; load the workspace again.');
+    return writeJsonText(page);
+  };
   const handlers = new Map<string, Handler>([
     ['vault.status', () => start.vault ?? { isConfigured: false, isUnlocked: false }],
     ['vault.lock', () => ({ isConfigured: true, isUnlocked: false })],
     ['workspace.load', () => start.snapshot ?? EMPTY],
+    // The paged load serves whatever `workspace.load` answers, split in small pages.
+    ['workspace.beginSnapshotLoad', () => beginPagedLoad()],
+    ['workspace.readSnapshotPage', (request) => readPagedLoad(request as SnapshotPageRequest)],
     ['workspace.getExpandedFolders', () => undefined],
     ['workspace.getWebsiteProxyConfig', () => ({ enabled: false })],
     ['workspace.getTerminalTheme', () => null],

@@ -2,6 +2,7 @@ import type { WorkspaceSnapshot } from '../../shared/src/workspace/records.js';
 import type { TreeSelection } from '../../shared/src/ui/treeSelection.js';
 import { describeFailure } from '../bridge.js';
 import type { AppContext } from './environment.js';
+import { readSnapshotInPages } from './workspaceLoad.js';
 import {
   applySnapshot,
   applyWorkspaceLoad,
@@ -18,7 +19,7 @@ export async function loadWorkspace(ctx: AppContext): Promise<void> {
   if (!workspace) return;
   try {
     const [snapshot, expandedFolders, proxy, theme] = await Promise.all([
-      workspace.load(),
+      readSnapshotInPages(workspace),
       workspace.getExpandedFolders(),
       workspace.getWebsiteProxyConfig(),
       workspace.getTerminalTheme(),

@@ -232,10 +232,12 @@ describe('moving by drag and drop', () => {
     });
     const ctx = createTestContext(backend.bridge);
     await loadWorkspace(ctx);
+    const loaded = ctx.store.getState().workspace.folders;
+    expect(loaded).toEqual(tree.folders);
     await dropOnFolder(ctx, 'folder-b', payload('folder-a'));
     const { workspace } = ctx.store.getState();
     expect(workspace.errorBanner).toBe('Unable to move item to folder.');
-    expect(workspace.folders).toBe(tree.folders);
+    expect(workspace.folders).toBe(loaded);
     expect(workspace.drag.moveInProgress).toBe(false);
   });
 });

@@ -57,6 +57,21 @@ describe('TabBar', () => {
     expect(dot.getAttribute('style')).toContain('--status-closed');
   });
 
+  it('shows a refused stored credential on a connected tab, not green, in words', () => {
+    const refused: UiSession = { ...local('R'), credentialRefused: true };
+    render(
+      <Harness
+        leaf={{ type: 'leaf', id: 'p', sessionIds: ['R'], activeSessionId: 'R' }}
+        sessionsById={new Map([['R', refused]])}
+        onMove={() => undefined}
+      />,
+    );
+    const dot = screen.getByRole('img', { name: 'Status: Connected, stored credential refused' });
+    expect(dot.getAttribute('style')).toContain('--status-credential-refused');
+    expect(dot.getAttribute('style')).not.toContain('--status-connected');
+    expect(screen.getByRole('tab').title).toBe('R (Connected, stored credential refused)');
+  });
+
   it('moves a tab dropped on another tab before it, and one dropped on the row to the end', () => {
     const onMove = vi.fn();
     render(<Harness leaf={row} onMove={onMove} />);

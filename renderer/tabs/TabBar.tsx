@@ -1,7 +1,7 @@
 // The row of tabs of one pane, with the "+" button and tab drag and drop.
 import { useEffect, useRef, type DragEvent, type MouseEvent } from 'react';
-import { formatSessionStatus, type PaneLeaf, type UiSession } from '../../shared/src/index.js';
-import { statusDotColor } from './statusDot.js';
+import type { PaneLeaf, UiSession } from '../../shared/src/index.js';
+import { describeStatusDot } from './statusDot.js';
 import {
   TAB_DRAG_TYPE,
   carriesTab,
@@ -100,7 +100,8 @@ export function TabBar(props: TabBarProps) {
       {tabs.length === 0 && <span className="tab-bar-empty">No live tab</span>}
       <div ref={listRef} className="tab-list" role="tablist">
         {tabs.map((session) => {
-          const label = formatSessionStatus(session.status);
+          const dot = describeStatusDot(session);
+          const label = dot.label;
           const selected = session.id === leaf.activeSessionId;
           const group = props.broadcastGroupNames?.get(session.id);
           const stop = (event: MouseEvent) => event.stopPropagation();
@@ -156,7 +157,7 @@ export function TabBar(props: TabBarProps) {
                 title={label}
                 aria-label={`Status: ${label}`}
                 role="img"
-                style={{ backgroundColor: statusDotColor(session.status) }}
+                style={{ backgroundColor: dot.color }}
               />
               <button
                 type="button"

@@ -44,6 +44,15 @@ function messageOf(error: unknown): string {
   return '';
 }
 
+/**
+ * A request's answer as JSON text: the binding's own transport walks a value field by field,
+ * which for a large answer (a workspace of 100,000 systems) held the backend for seconds, while
+ * the JSON writer and the frame's JSON parser take a fraction of that. Answers are plain data.
+ */
+function answerOf(value: unknown): BridgeReply {
+  return value === undefined ? { ok: true, value } : { ok: true, json: JSON.stringify(value) };
+}
+
 export class UiBridge {
   private static readonly refuseRequest: RequestHandler = (channel) => {
     throw new Error(`vornelApp.${channel} is not available.`);
@@ -92,7 +101,7 @@ export class UiBridge {
     switch (read?.type) {
       case 'request':
         try {
-          return { ok: true, value: await this.requestHandler(read.channel, read.args) };
+          return answerOf(await this.requestHandler(read.channel, read.args));
         } catch (error) {
           return { ok: false, error: messageOf(error) } satisfies BridgeReply;
         }

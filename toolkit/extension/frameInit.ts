@@ -54,7 +54,7 @@ function installUiFrame(config: FrameConfig): void {
       group[member.name] = async (...args: unknown[]) => {
         const reply = (await binding({ type: 'request', channel, args })) as BridgeReply;
         if (!reply.ok) throw new Error(reply.error);
-        return reply.value;
+        return typeof reply.json === 'string' ? (JSON.parse(reply.json) as unknown) : reply.value;
       };
     } else if (member.kind === 'notification') {
       group[member.name] = (...args: unknown[]) => {

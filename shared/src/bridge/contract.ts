@@ -11,6 +11,12 @@ import type {
   MetadataExportResult,
 } from '../workspace/importRecords.js';
 import type { ImportProgressEvent } from '../workspace/importProgress.js';
+import type {
+  JsonText,
+  SnapshotLoadStart,
+  SnapshotPage,
+  SnapshotPageRequest,
+} from '../workspace/snapshotPages.js';
 import type { SecretKind, WebsiteProxyConfig, WorkspaceSnapshot } from '../workspace/records.js';
 import type { VaultStatus } from '../vault/records.js';
 import type {
@@ -146,6 +152,9 @@ export interface SaveCredentialSecretRequest {
 
 export interface WorkspaceBridge {
   load(): Promise<WorkspaceSnapshot>;
+  /** The snapshot in pages: the outline now, then each page through `readSnapshotPage`. */
+  beginSnapshotLoad(): Promise<SnapshotLoadStart>;
+  readSnapshotPage(request: SnapshotPageRequest): Promise<JsonText<SnapshotPage>>;
   createFolder(request: FolderCreateRequest): Promise<WorkspaceSnapshot>;
   updateFolder(request: FolderUpdateRequest): Promise<WorkspaceSnapshot>;
   deleteFolder(request: IdRequest): Promise<WorkspaceSnapshot>;

@@ -30,6 +30,8 @@ export const BRIDGE_MEMBERS = {
   localTerminal: { openSession: R },
   workspace: {
     load: R,
+    beginSnapshotLoad: R,
+    readSnapshotPage: R,
     createFolder: R,
     updateFolder: R,
     deleteFolder: R,

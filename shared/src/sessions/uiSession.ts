@@ -11,6 +11,8 @@ interface SessionBase {
   title: string;
   status: SessionStatus;
   errorMessage?: string;
+  /** The server refused the stored credential of this attempt; a new attempt clears it. */
+  credentialRefused?: true;
 }
 
 export interface TerminalUiSession extends SessionBase {

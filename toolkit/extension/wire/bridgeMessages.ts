@@ -16,7 +16,9 @@ export type BridgeMessage =
   /** A key-down that matched the window's chord `index`. */
   | { type: 'key'; index: number; input: KeyInput };
 
-export type BridgeReply = { ok: true; value: unknown } | { ok: false; error: string };
+/** An answer comes as JSON text (`json`), or as the value itself when it is undefined. */
+export type BridgeReply =
+  { ok: true; value?: unknown; json?: string } | { ok: false; error: string };
 
 /** Where an event belongs: its lane (a session, or everything else) and its number there. */
 export type EventTag = [lane: string, number: number];
