@@ -1,28 +1,11 @@
 // Readers that turn another terminal program's palette file into a partial theme. They never
 // throw for content they do not understand: unknown keys and entries are skipped.
-import type { ThemeColorSlot } from '../../shared/src/theme/terminalTheme.js';
+import { ANSI_COLOR_SLOTS, type ThemeColorSlot } from '../../shared/src/theme/terminalTheme.js';
 import { readBinaryPlist, type PlistDictionary, type PlistValue } from './binaryPlist.js';
 
 export type PartialTheme = { [K in ThemeColorSlot]?: string };
 
-const ANSI_SLOTS = [
-  'black',
-  'red',
-  'green',
-  'yellow',
-  'blue',
-  'magenta',
-  'cyan',
-  'white',
-  'brightBlack',
-  'brightRed',
-  'brightGreen',
-  'brightYellow',
-  'brightBlue',
-  'brightMagenta',
-  'brightCyan',
-  'brightWhite',
-] as const;
+const ANSI_SLOTS = ANSI_COLOR_SLOTS;
 
 const capitalize = (text: string) => text[0]?.toUpperCase() + text.slice(1);
 

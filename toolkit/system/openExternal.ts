@@ -28,15 +28,25 @@ export function openExternal(
   address: string,
   options: { platform: NodeJS.Platform; opener?: string | undefined },
 ): Promise<void> {
-  const url = parseExternalAddress(address).href;
+  return startOpener(
+    parseExternalAddress(address).href,
+    options,
+    'The browser could not be started',
+  );
+}
+
+/** Runs the opener on an address already checked, detached; resolves once it has started. */
+export function startOpener(
+  url: string,
+  options: { platform: NodeJS.Platform; opener?: string | undefined },
+  failure: string,
+): Promise<void> {
   const [command, args] = options.opener
     ? [options.opener, [url]]
     : externalOpenCommand(options.platform, url);
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { stdio: 'ignore', detached: true });
-    child.once('error', (error) =>
-      reject(new Error(`The browser could not be started: ${error.message}`)),
-    );
+    child.once('error', (error) => reject(new Error(`${failure}: ${error.message}`)));
     child.once('spawn', () => {
       child.unref();
       resolve();

@@ -1,8 +1,7 @@
 // Hands an address of another scheme than the web's (mailto:, tel:, a program's own scheme) to
 // the system's handler for addresses. Local files and the browser's own schemes are refused:
 // a website must not open files or programs by naming them.
-import { spawn } from 'node:child_process';
-import { externalOpenCommand } from './openExternal.js';
+import { startOpener } from './openExternal.js';
 
 const REFUSED_SCHEMES = new Set([
   'file:',
@@ -39,18 +38,9 @@ export function openWithSystem(
   address: string,
   options: { platform: NodeJS.Platform; opener?: string | undefined },
 ): Promise<void> {
-  const url = parseSystemAddress(address).href;
-  const [command, args] = options.opener
-    ? [options.opener, [url]]
-    : externalOpenCommand(options.platform, url);
-  return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { stdio: 'ignore', detached: true });
-    child.once('error', (error) =>
-      reject(new Error(`The address could not be handed to the system: ${error.message}`)),
-    );
-    child.once('spawn', () => {
-      child.unref();
-      resolve();
-    });
-  });
+  return startOpener(
+    parseSystemAddress(address).href,
+    options,
+    'The address could not be handed to the system',
+  );
 }
