@@ -12,6 +12,8 @@ const HEADER = 'bplist00';
 const TRAILER_SIZE = 32;
 const MAX_DEPTH = 32;
 const IN_PROGRESS = Symbol('in progress');
+// Null and booleans, integers, reals, ASCII and UTF-16 text, arrays, dictionaries.
+const SUPPORTED_TYPES = new Set([0x0, 0x1, 0x2, 0x5, 0x6, 0xa, 0xd]);
 
 class PlistReader {
   private readonly view: DataView;
@@ -44,6 +46,12 @@ class PlistReader {
       const offset = this.readUnsigned(tableStart + i * entrySize, entrySize);
       if (offset < HEADER.length || offset >= this.objectsEnd) {
         throw new Error('Invalid binary plist object offset');
+      }
+      // An object of a kind this reader has no use for fails the file wherever it is; seen
+      // here, a large file fails before anything of it is decoded.
+      const type = (bytes[offset] as number) >> 4;
+      if (!SUPPORTED_TYPES.has(type)) {
+        throw new Error(`Unsupported binary plist object type: 0x${type.toString(16)}`);
       }
       this.offsets.push(offset);
     }
