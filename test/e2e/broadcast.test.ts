@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSshServer, type SshTestServer } from '../support/sshServer.mjs';
 import type { TestVornel } from './harness.js';
+import { dialog, PASTE_DIALOG, setClipboard, waitForTerminalFocus } from './guardsSupport.js';
 import { startUnlockedVornel, waitForTerminalText } from './sessionsSupport.js';
 
 let server: SshTestServer;
@@ -142,6 +143,35 @@ describe('broadcast groups', () => {
     await runIn(ids.Local!, `touch ${server.homeDir}/bc-local-$TAG; echo done-$((2+2))`, 'done-4');
     expect(files('bc-all-')).toEqual(['bc-all-alpha', 'bc-all-beta', 'bc-all-gamma']);
     expect(files('bc-local-')).toEqual(['bc-local-local']);
+  });
+
+  it('in mode all an unsafe paste reaches no tab on Cancel and every target on Paste Anyway', async () => {
+    await focusTab(ids.Gamma!);
+    await expect
+      .poll(stripText)
+      .toEqual(['Broadcast: All All mode: input is mirrored to every live SSH tab.']);
+    // Typed once, for every target: bracketed paste would hold pasted lines in the shell's editor.
+    await type("bind 'set enable-bracketed-paste off' 2>/dev/null\n");
+    const paste = `touch ${server.homeDir}/bc-paste-$TAG\necho pasted-$((5+5))\n`;
+    await setClipboard(vornel, paste);
+    await press('Control+Shift+KeyV');
+    const confirm = dialog(vornel, PASTE_DIALOG);
+    await confirm.waitFor();
+    await confirm.getByRole('button', { name: 'Cancel (Escape)' }).click();
+    await waitForTerminalFocus(vornel);
+    // A command typed after the cancel runs everywhere, and the paste is still nowhere.
+    await type(`touch ${server.homeDir}/bc-probe-$TAG\n`);
+    await expect
+      .poll(() => files('bc-probe-'), { timeout: 15_000 })
+      .toEqual(['bc-probe-alpha', 'bc-probe-beta', 'bc-probe-gamma']);
+    expect(files('bc-paste-')).toEqual([]);
+    await press('Control+Shift+KeyV');
+    await confirm.waitFor();
+    await confirm.getByRole('button', { name: 'Paste Anyway (Enter)' }).click();
+    await expect
+      .poll(() => files('bc-paste-'), { timeout: 15_000 })
+      .toEqual(['bc-paste-alpha', 'bc-paste-beta', 'bc-paste-gamma']);
+    expect(files('bc-paste-')).not.toContain('bc-paste-local');
   });
 
   it('a member whose shell ended receives nothing and no longer makes the group active', async () => {
