@@ -378,10 +378,26 @@ describe('the steppingstone mode', () => {
   });
 });
 
+/**
+ * The manager's clock, `aheadMs` later than the real one after the session's start: its prompt
+ * comes that much later as far as the window is concerned, without the test waiting for it.
+ */
+function clockAheadAfterStart(aheadMs: number): () => number {
+  let started = false;
+  return () => {
+    const now = Date.now();
+    if (!started) {
+      started = true;
+      return now;
+    }
+    return now + aheadMs;
+  };
+}
+
 describe('the authentication window', () => {
   it('leaves a prompt that arrives after the window to the user', async () => {
     const events = recordTerminalEvents();
-    const manager = makeManager({ delaySeconds: 1.3 });
+    const manager = makeManager({ now: clockAheadAfterStart(1_300) });
     const records = { server: system(server, { sshAuthWindow: 1 }), credential: credential() };
     await open(manager, events, 'late', records, { password: server.password });
     const prompt = await events.waitForPrompt('late', /password: $/);
@@ -392,7 +408,7 @@ describe('the authentication window', () => {
 
   it('still answers after 5 seconds for a stored window of 0', async () => {
     const events = recordTerminalEvents();
-    const manager = makeManager({ delaySeconds: 5.2 });
+    const manager = makeManager({ now: clockAheadAfterStart(5_200) });
     const records = { server: system(server, { sshAuthWindow: 0 }), credential: credential() };
     await open(manager, events, 'zero', records, { password: server.password });
     await expectShell(manager, events, 'zero');
