@@ -7,7 +7,8 @@ import { makeTempDir, repoRoot, startTestVornel, waitFor, type TestVornel } from
 import { setUpVault } from './workspaceSupport.js';
 
 const VIDEO = 'https://video.example.test/Vornel_APP_Getting_Started.mp4';
-const screenshots = path.join(repoRoot, 'docs', 'screenshots');
+// Fresh shots of each run go to the build folder; docs/screenshots keeps the reviewed ones.
+const screenshots = path.join(repoRoot, 'dist', 'screenshots');
 let vornel: TestVornel;
 let openedLog: string;
 let scratch: string;

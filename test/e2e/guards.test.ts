@@ -23,7 +23,8 @@ import {
 
 let vornel: TestVornel;
 let scratchRoot: string;
-const screenshots = path.join(repoRoot, 'docs', 'screenshots');
+// Fresh shots of each run go to the build folder; docs/screenshots keeps the reviewed ones.
+const screenshots = path.join(repoRoot, 'dist', 'screenshots');
 
 beforeAll(async () => {
   vornel = await startUnlockedVornel({ env: { SHELL: '/bin/bash', HISTFILE: '/dev/null' } });

@@ -20,7 +20,8 @@ let userDataDir: string;
 let openedLog: string;
 let opener: string;
 let unreachable: string;
-const screenshots = path.join(repoRoot, 'docs', 'screenshots');
+// Fresh shots of each run go to the build folder; docs/screenshots keeps the reviewed ones.
+const screenshots = path.join(repoRoot, 'dist', 'screenshots');
 
 function websiteList() {
   return [

@@ -11,7 +11,8 @@ let vornel: TestVornel;
 let sites: TestSites;
 // Another origin: the browser reuses the first site's accepted credentials on its own origin.
 let otherSites: TestSites;
-const screenshots = path.join(repoRoot, 'docs', 'screenshots');
+// Fresh shots of each run go to the build folder; docs/screenshots keeps the reviewed ones.
+const screenshots = path.join(repoRoot, 'dist', 'screenshots');
 
 beforeAll(async () => {
   sites = await startTestSites();

@@ -14,7 +14,8 @@ let sites: TestSites;
 let ssh: SshTestServer;
 let tunnel: ChildProcess | undefined;
 let tunnelPort: number;
-const screenshots = path.join(repoRoot, 'docs', 'screenshots');
+// Fresh shots of each run go to the build folder; docs/screenshots keeps the reviewed ones.
+const screenshots = path.join(repoRoot, 'dist', 'screenshots');
 
 async function startTunnel(): Promise<void> {
   tunnelPort = await closedPort();
