@@ -28,10 +28,7 @@ export interface ImportCounts {
 }
 
 export type ImportJobResult =
-  | ImportPreview
-  | ImportPreviewV2
-  | JsonText<PackedImportPreview>
-  | ImportCounts;
+  ImportPreview | ImportPreviewV2 | JsonText<PackedImportPreview> | ImportCounts;
 
 export type ImportWorkerMessage =
   | { type: 'progress'; progress: ImportProgressEvent }

@@ -73,7 +73,8 @@ class TextTable {
 
 function packRow(row: ImportPreviewRowV2, table: TextTable): PackedImportRow {
   const issues: TextIndex[] = [];
-  for (const issue of row.issues) issues.push(table.indexOf(issue.code), table.indexOf(issue.message));
+  for (const issue of row.issues)
+    issues.push(table.indexOf(issue.code), table.indexOf(issue.message));
   return [
     row.rowNumber,
     row.port,
