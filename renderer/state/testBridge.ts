@@ -54,8 +54,8 @@ export function createTestBackend(
     if (!page) throw new Error('This workspace load has ended; load the workspace again.');
     return writeJsonText(page);
   };
-  const packPreviewOf = async (request: unknown) => {
-    const preview = handlers.get('workspace.previewImportFileV2');
+  const packPreviewOf = async (request: unknown): Promise<string> => {
+    const preview: Handler | undefined = handlers.get('workspace.previewImportFileV2');
     if (!preview) throw new Error('No preview is answered in this test.');
     return writeJsonText(packImportPreview((await preview(request)) as ImportPreviewV2));
   };
