@@ -167,6 +167,21 @@ async function main(): Promise<void> {
         }, file),
       );
     }
+    // What the UI asks for: the same preview packed as JSON text, parsed and unpacked here.
+    const packedOverBridge: number[] = [];
+    for (let round = 0; round < ROUNDS; round += 1) {
+      packedOverBridge.push(
+        await vornel.ui.evaluate(async (filePath) => {
+          const bridge = (window as unknown as { vornelApp: Bridge }).vornelApp;
+          const started = performance.now();
+          const text = (await bridge.workspace!.previewImportFilePacked!({ filePath })) as string;
+          const packed = JSON.parse(text) as { rows: unknown[] };
+          const ms = performance.now() - started;
+          (window as unknown as { packedBytes: number }).packedBytes = text.length;
+          return packed.rows.length === 0 ? -1 : ms;
+        }, file),
+      );
+    }
     const drawn: number[] = [];
     for (let round = 0; round < ROUNDS; round += 1) {
       drawn.push(await timePreviewDrawn(vornel));
@@ -177,6 +192,9 @@ async function main(): Promise<void> {
     );
     const previewBytes = await vornel.ui.evaluate(
       () => (window as unknown as { previewBytes: number }).previewBytes,
+    );
+    const packedBytes = await vornel.ui.evaluate(
+      () => (window as unknown as { packedBytes: number }).packedBytes,
     );
     const drawnRows = await vornel.ui.locator('.import-body [role="row"]').count();
     const idle = await idleFrames(vornel);
@@ -190,10 +208,13 @@ async function main(): Promise<void> {
       `preview over the bridge, nothing drawn: median ${median(overBridge).toFixed(0)} ms (answer ${(previewBytes / 1e6).toFixed(1)} MB as JSON)`,
     );
     console.log(
+      `packed preview over the bridge and parsed, nothing drawn: median ${median(packedOverBridge).toFixed(0)} ms (answer ${(packedBytes / 1e6).toFixed(2)} MB as JSON); ratio to the records ${(median(packedOverBridge) / median(overBridge)).toFixed(2)}x`,
+    );
+    console.log(
       `file chosen to preview drawn: median ${median(drawn).toFixed(0)} ms, max ${Math.max(...drawn).toFixed(0)} ms (${drawnRows} rows drawn)`,
     );
     console.log(
-      `UI share (drawn minus over the bridge): ${(median(drawn) - median(overBridge)).toFixed(0)} ms; ratio drawn/over the bridge ${(median(drawn) / median(overBridge)).toFixed(2)}x`,
+      `UI share (drawn minus packed over the bridge): ${(median(drawn) - median(packedOverBridge)).toFixed(0)} ms; ratio drawn/packed over the bridge ${(median(drawn) / median(packedOverBridge)).toFixed(2)}x`,
     );
     console.log(
       `ratio drawn/backend alone: ${(median(drawn) / median(alone)).toFixed(2)}x (goal under 1.5x)`,

@@ -10,6 +10,7 @@ import {
 import type { TerminalTheme } from '../../shared/src/theme/terminalTheme.js';
 import type { VaultStatus } from '../../shared/src/vault/records.js';
 import type { ImportProgressEvent } from '../../shared/src/workspace/importProgress.js';
+import type { PackedImportPreview } from '../../shared/src/workspace/importPreviewPacking.js';
 import type {
   ImportApplyResult,
   ImportApplyResultV2,
@@ -340,6 +341,16 @@ export class WorkspaceStore {
   ): Promise<ImportPreviewV2> {
     this.assertVaultUnlocked();
     return (await this.runImport({ kind: 'previewV2', request }, onProgress)) as ImportPreviewV2;
+  }
+
+  /** The same preview, packed and written as text in the worker: what the UI asks for. */
+  async previewCsvV2PackedInWorker(
+    request: ImportRequestV2,
+    onProgress?: ImportProgress,
+  ): Promise<JsonText<PackedImportPreview>> {
+    this.assertVaultUnlocked();
+    const job = { kind: 'previewV2Packed', request } as const;
+    return (await this.runImport(job, onProgress)) as JsonText<PackedImportPreview>;
   }
 
   async applyCsvV2InWorker(

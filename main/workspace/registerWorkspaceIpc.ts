@@ -96,6 +96,8 @@ export function registerWorkspaceIpc<MainWindow>(
     previewImportFile: (filePath) => store.previewCsvInWorker(filePath as string, progress),
     applyImportFile: (filePath) => store.applyCsvInWorker(filePath as string, progress),
     previewImportFileV2: (r) => store.previewCsvV2InWorker(record<ImportRequestV2>(r), progress),
+    previewImportFilePacked: (r) =>
+      store.previewCsvV2PackedInWorker(record<ImportRequestV2>(r), progress),
     applyImportFileV2: (r) => store.applyCsvV2InWorker(record<ImportRequestV2>(r), progress),
     exportMetadata: (r) => store.exportMetadata(record<requests.ExportMetadataRequest>(r)),
     exportReadableMetadata: (r) =>

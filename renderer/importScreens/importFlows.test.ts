@@ -48,7 +48,7 @@ describe('starting an import', () => {
   it('previews the picked file with empty defaults and opens the dialog', async () => {
     const { backend, ctx } = setUp();
     await startImport(ctx);
-    expect(argumentsOf(backend, 'workspace.previewImportFileV2')).toEqual([
+    expect(argumentsOf(backend, 'workspace.previewImportFilePacked')).toEqual([
       { filePath: FILE, defaults: {} },
     ]);
     expect(screenOf(ctx)).toMatchObject({ busy: false, error: undefined, defaults: {} });
@@ -60,7 +60,7 @@ describe('starting an import', () => {
     backend.answer('workspace.pickImportFile', () => undefined);
     await startImport(ctx);
     expect(screenOf(ctx)).toBeUndefined();
-    expect(backend.namesCalled()).not.toContain('workspace.previewImportFileV2');
+    expect(backend.namesCalled()).not.toContain('workspace.previewImportFilePacked');
   });
 
   it.each([
@@ -117,7 +117,7 @@ describe('refreshing and importing', () => {
     ctx.store.update((s) => editImportDefaults(s, { defaultConnectionMode: undefined }));
     await refreshImportPreview(ctx);
     const refreshed = { filePath: FILE, defaults: { defaultFolderPath: 'Imported/Linux' } };
-    expect(argumentsOf(backend, 'workspace.previewImportFileV2')[1]).toEqual(refreshed);
+    expect(argumentsOf(backend, 'workspace.previewImportFilePacked')[1]).toEqual(refreshed);
     expect(screenOf(ctx)?.request).toEqual(refreshed);
     await importPreviewedRows(ctx);
     expect(argumentsOf(backend, 'workspace.applyImportFileV2')).toEqual([refreshed]);
@@ -127,7 +127,7 @@ describe('refreshing and importing', () => {
     [
       'refresh',
       refreshImportPreview,
-      'workspace.previewImportFileV2',
+      'workspace.previewImportFilePacked',
       'Unable to refresh CSV preview.',
     ],
     ['import', importPreviewedRows, 'workspace.applyImportFileV2', 'Unable to import CSV file.'],
@@ -189,7 +189,7 @@ describe('progress', () => {
     const remove = subscribeImportScreenCommands(ctx);
     let finish: (value: unknown) => void = () => undefined;
     backend.answer(
-      'workspace.previewImportFileV2',
+      'workspace.previewImportFilePacked',
       () => new Promise((resolve) => (finish = resolve)),
     );
     const starting = startImport(ctx);

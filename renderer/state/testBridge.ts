@@ -7,6 +7,8 @@ import {
   type SnapshotPage,
   type SnapshotPageRequest,
 } from '../../shared/src/workspace/snapshotPages.js';
+import { packImportPreview } from '../../shared/src/workspace/importPreviewPacking.js';
+import type { ImportPreviewV2 } from '../../shared/src/workspace/importRecords.js';
 import { AppStore } from './store.js';
 import { createStartState } from './appState.js';
 import type { AppContext, AppEnvironment } from './environment.js';
@@ -52,6 +54,11 @@ export function createTestBackend(
     if (!page) throw new Error('This workspace load has ended; load the workspace again.');
     return writeJsonText(page);
   };
+  const packPreviewOf = async (request: unknown): Promise<string> => {
+    const preview: Handler | undefined = handlers.get('workspace.previewImportFileV2');
+    if (!preview) throw new Error('No preview is answered in this test.');
+    return writeJsonText(packImportPreview((await preview(request)) as ImportPreviewV2));
+  };
   const handlers = new Map<string, Handler>([
     ['vault.status', () => start.vault ?? { isConfigured: false, isUnlocked: false }],
     ['vault.lock', () => ({ isConfigured: true, isUnlocked: false })],
@@ -59,6 +66,8 @@ export function createTestBackend(
     // The paged load serves whatever `workspace.load` answers, split in small pages.
     ['workspace.beginSnapshotLoad', () => beginPagedLoad()],
     ['workspace.readSnapshotPage', (request) => readPagedLoad(request as SnapshotPageRequest)],
+    // The packed preview packs whatever `workspace.previewImportFileV2` is answered with.
+    ['workspace.previewImportFilePacked', (request) => packPreviewOf(request)],
     ['workspace.getExpandedFolders', () => undefined],
     ['workspace.getWebsiteProxyConfig', () => ({ enabled: false })],
     ['workspace.getTerminalTheme', () => null],

@@ -13,6 +13,11 @@ import {
   MAX_IMPORT_BYTES,
   MAX_IMPORT_ROWS,
 } from '../../../shared/src/workspace/limits.js';
+import {
+  unpackImportPreview,
+  type PackedImportPreview,
+} from '../../../shared/src/workspace/importPreviewPacking.js';
+import { readJsonText, type JsonText } from '../../../shared/src/workspace/snapshotPages.js';
 import { listServers } from '../../../shared/src/ui/treeWalk.js';
 import { HandlerRegistry } from '../../ipc/handlerRegistry.js';
 import { createUiEvents } from '../../ipc/uiEvents.js';
@@ -96,10 +101,22 @@ describe('imports in the worker', () => {
     expect(events.some(([, e]) => e.operation === 'preview' && e.phase === 'rows')).toBe(true);
     expect(countWritten()).toEqual([0, 0]);
   });
+
+  it('answers the packed preview as the same rows, defaults applied, as text', async () => {
+    const filePath = writeRows('packed.csv', 40);
+    fs.appendFileSync(filePath, ',no-host,,,nobody\n,bare,10.9.9.9,,\n');
+    const request = { filePath, defaults: { defaultFolderPath: 'Imported/Here' } };
+    const text = await call('previewImportFilePacked', request);
+    expect(typeof text).toBe('string');
+    const preview = unpackImportPreview(readJsonText(text as JsonText<PackedImportPreview>));
+    expect(preview).toEqual(workspace.store.previewCsvV2(request));
+    expect(preview.rows.at(-1)!.effectiveFolderPath).toBe('Imported/Here');
+    expect(events.some(([, e]) => e.operation === 'preview' && e.phase === 'rows')).toBe(true);
+  });
 });
 
 describe('the bounds of an import', () => {
-  it.each(['previewImportFileV2', 'applyImportFileV2'])(
+  it.each(['previewImportFileV2', 'previewImportFilePacked', 'applyImportFileV2'])(
     '%s refuses a file over the row bound and writes nothing',
     async (member) => {
       const filePath = writeRows('too-many.csv', MAX_IMPORT_ROWS + 1);

@@ -6,11 +6,15 @@ import type {
   ImportPreviewV2,
   ImportRequestV2,
 } from '../../../shared/src/workspace/importRecords.js';
+import type { PackedImportPreview } from '../../../shared/src/workspace/importPreviewPacking.js';
+import type { JsonText } from '../../../shared/src/workspace/snapshotPages.js';
 
 export type ImportJob =
   | { kind: 'preview'; filePath: string }
   | { kind: 'apply'; filePath: string }
   | { kind: 'previewV2'; request: ImportRequestV2 }
+  /** The same preview packed and written as JSON text here, off the backend's event loop. */
+  | { kind: 'previewV2Packed'; request: ImportRequestV2 }
   | { kind: 'applyV2'; request: ImportRequestV2 };
 
 export interface ImportJobInput {
@@ -23,7 +27,8 @@ export interface ImportCounts {
   skippedRowCount: number;
 }
 
-export type ImportJobResult = ImportPreview | ImportPreviewV2 | ImportCounts;
+export type ImportJobResult =
+  ImportPreview | ImportPreviewV2 | JsonText<PackedImportPreview> | ImportCounts;
 
 export type ImportWorkerMessage =
   | { type: 'progress'; progress: ImportProgressEvent }

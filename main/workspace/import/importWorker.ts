@@ -14,13 +14,15 @@ import {
 import { previewImportOf } from './previewImport.js';
 import { previewImportV2Of } from './previewImportV2.js';
 import { streamImportCsv } from './streamImportCsv.js';
+import { packImportPreview } from '../../../shared/src/workspace/importPreviewPacking.js';
+import { writeJsonText } from '../../../shared/src/workspace/snapshotPages.js';
 
 // Another connection may hold the write lock for a moment (a folder saved meanwhile).
 const BUSY_TIMEOUT_MS = 10_000;
 
 async function runJob({ databasePath, job }: ImportJobInput): Promise<ImportJobResult> {
   const filePath = filePathOf(job);
-  const operation = job.kind === 'preview' || job.kind === 'previewV2' ? 'preview' : 'import';
+  const operation = job.kind.startsWith('preview') ? 'preview' : 'import';
   const send = (message: ImportWorkerMessage) => parentPort!.postMessage(message);
   // Reading reports each hundredth of the file, not each chunk the stream gives.
   let reported = -1;
@@ -46,6 +48,8 @@ async function runJob({ databasePath, job }: ImportJobInput): Promise<ImportJobR
         return previewImportOf(filePath, csv, onRows);
       case 'previewV2':
         return previewImportV2Of(db, job.request, csv, onRows);
+      case 'previewV2Packed':
+        return writeJsonText(packImportPreview(previewImportV2Of(db, job.request, csv, onRows)));
       case 'apply': {
         const { importedRowCount, skippedRowCount } = writeImport(context, filePath, csv, onRows);
         return { importedRowCount, skippedRowCount };

@@ -11,6 +11,7 @@ import type {
   MetadataExportResult,
 } from '../workspace/importRecords.js';
 import type { ImportProgressEvent } from '../workspace/importProgress.js';
+import type { PackedImportPreview } from '../workspace/importPreviewPacking.js';
 import type {
   JsonText,
   SnapshotLoadStart,
@@ -176,6 +177,8 @@ export interface WorkspaceBridge {
   previewImportFile(filePath: string): Promise<ImportPreview>;
   applyImportFile(filePath: string): Promise<ImportApplyResult>;
   previewImportFileV2(request: ImportRequestV2): Promise<ImportPreviewV2>;
+  /** The same preview packed as JSON text, for large files. */
+  previewImportFilePacked(request: ImportRequestV2): Promise<JsonText<PackedImportPreview>>;
   applyImportFileV2(request: ImportRequestV2): Promise<ImportApplyResultV2>;
   exportMetadata(request: { filePath: string }): Promise<MetadataExportResult>;
   /** The export of a workspace that does not load: what can be read of it. */

@@ -53,6 +53,7 @@ export const BRIDGE_MEMBERS = {
     previewImportFile: R,
     applyImportFile: R,
     previewImportFileV2: R,
+    previewImportFilePacked: R,
     applyImportFileV2: R,
     exportMetadata: R,
     exportReadableMetadata: R,
