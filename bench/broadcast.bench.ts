@@ -205,6 +205,12 @@ async function typeBurst(
     arrivals.set(id, times);
   }
   const at = (id: string, k: number) => arrivals.get(id)![k]! - keys[k]!;
+  // Chunks handed over in the same task share their time: about one delivery each.
+  const deliveries = new Set(targets.flatMap((id) => (chunks[id] ?? []).map(([time]) => time)));
+  if (process.env.VORNEL_BENCH_DEBUG)
+    console.log(
+      `burst of ${targets.length}: ${(deliveries.size / KEYS).toFixed(1)} deliveries of echoes a key`,
+    );
   if (process.env.VORNEL_BENCH_DEBUG)
     console.log(
       `burst of ${targets.length}: typed in ${(keys[KEYS - 1]! - keys[0]!).toFixed(0)} ms; source echo of key 1, 250, 500: ` +
