@@ -8,6 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { launchVornel, type LaunchedVornel } from '../main/app/launchVornel.js';
 import { median, percentile } from './measure.js';
+import { startBackendProfile, startUiMetrics, startUiProfile } from './uiSupport.js';
 
 const TABS = Number(process.env.VORNEL_BENCH_TABS ?? 50);
 const KEYS = Number(process.env.VORNEL_BENCH_KEYS ?? 500);
@@ -132,8 +133,10 @@ async function openSshTabs(vornel: LaunchedVornel): Promise<string[]> {
 
 /** Without groups the strip is gone in mode none. */
 async function readMode(vornel: LaunchedVornel): Promise<string> {
-  const pill = vornel.ui.locator('.broadcast-pill').first();
-  return (await pill.count()) === 0 ? 'Broadcast: None' : pill.innerText();
+  // Read in one step: the pill can go between a count and a read of its text.
+  return vornel.ui.evaluate(
+    () => document.querySelector<HTMLElement>('.broadcast-pill')?.innerText ?? 'Broadcast: None',
+  );
 }
 
 async function setMode(vornel: LaunchedVornel, label: 'None' | 'Group' | 'All') {
@@ -202,6 +205,12 @@ async function typeBurst(
     arrivals.set(id, times);
   }
   const at = (id: string, k: number) => arrivals.get(id)![k]! - keys[k]!;
+  // Chunks handed over in the same task share their time: about one delivery each.
+  const deliveries = new Set(targets.flatMap((id) => (chunks[id] ?? []).map(([time]) => time)));
+  if (process.env.VORNEL_BENCH_DEBUG)
+    console.log(
+      `burst of ${targets.length}: ${(deliveries.size / KEYS).toFixed(1)} deliveries of echoes a key`,
+    );
   if (process.env.VORNEL_BENCH_DEBUG)
     console.log(
       `burst of ${targets.length}: typed in ${(keys[KEYS - 1]! - keys[0]!).toFixed(0)} ms; source echo of key 1, 250, 500: ` +
@@ -248,7 +257,15 @@ try {
   await setMode(vornel, 'None');
   const off = await typeBurst(vornel, source, [source]);
   await setMode(vornel, 'All');
+  // With VORNEL_BENCH_PROFILE set, the first burst in mode all is profiled on both sides.
+  const uiProfile = await startUiProfile(vornel, 'all');
+  const backendProfile = await startBackendProfile();
+  const metrics = await startUiMetrics(vornel);
   const batched = await typeBurst(vornel, source, ids);
+  const spent = await metrics.stop();
+  await uiProfile?.stop();
+  await backendProfile?.stop();
+  if (process.env.VORNEL_BENCH_DEBUG) console.log(`UI main thread in mode all: ${spent}`);
   // The same program with the batched member hidden falls back to one request per target.
   await vornel.ui.evaluate(() => {
     const terminal = (window as unknown as { vornelApp: { terminal: Record<string, unknown> } })

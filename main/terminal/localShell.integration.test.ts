@@ -220,6 +220,43 @@ describe('the handlers on the registry', () => {
     expect(registry.handledChannels()).toEqual([]);
   });
 
+  it("takes several sessions' acknowledgements in one message, each moving its own window", async () => {
+    const { registry, manager, pushed } = setUp(true);
+    const ids = ['m1', 'm2'];
+    for (const sessionId of ids) {
+      await registry.invoke('localTerminal.openSession', { sessionId, ...SIZE });
+      registry.notify('terminal.acknowledgeSessionData', { sessionId, charCount: 1 });
+      await registry.invoke('terminal.writeSession', {
+        sessionId,
+        data: `head -c 4000000 /dev/zero | tr '\\0' 'a'; echo "done-${sessionId}-$((2+2))"\r`,
+      });
+    }
+    await until(() => ids.every((id) => manager.describeSession(id)?.paused === true));
+    const output = (id: string) =>
+      pushed
+        .filter(
+          ([channel, payload]) =>
+            channel === 'terminal.onSessionData' &&
+            (payload as { sessionId: string }).sessionId === id,
+        )
+        .map(([, payload]) => (payload as { data: string }).data)
+        .join('');
+    // Only the one message acknowledges; a malformed entry in it stops no other.
+    const drained = setInterval(() => {
+      const list: unknown[] = [{ sessionId: 'm1', charCount: 'all' }];
+      for (const sessionId of ids) {
+        const charCount = manager.describeSession(sessionId)?.unacknowledgedChars ?? 0;
+        if (charCount > 0) list.push({ sessionId, charCount });
+      }
+      registry.notify('terminal.acknowledgeSessionsData', list);
+    }, 5);
+    try {
+      await until(() => ids.every((id) => output(id).includes(`done-${id}-4`)));
+    } finally {
+      clearInterval(drained);
+    }
+  });
+
   it('drops events while there is no window, and the session goes on', async () => {
     const { registry, manager, pushed, attach, text } = setUp(false);
     await registry.invoke('localTerminal.openSession', { sessionId: 'r2', ...SIZE });

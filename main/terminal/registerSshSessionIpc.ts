@@ -4,6 +4,7 @@ import type { Disposer } from '../../shared/src/lifecycle/disposable.js';
 import type { HandlerRegistry } from '../ipc/handlerRegistry.js';
 import type { SessionSecretAccess } from './sshLaunch.js';
 import type { TerminalSessionManager } from './TerminalSessionManager.js';
+import { readAcknowledgements } from './sessionRequests.js';
 import { createWindowEventSink, type TerminalEventWindow } from './terminalEventSink.js';
 
 export interface SshSessionIpcOptions extends SessionSecretAccess {
@@ -36,6 +37,11 @@ export function registerSshSessionIpc(
       const { sessionId, charCount } = (acknowledgement ?? {}) as Record<string, unknown>;
       if (typeof sessionId !== 'string' || typeof charCount !== 'number') return false;
       return manager.acknowledgeData(sessionId, charCount);
+    },
+    acknowledgeSessionsData: (acknowledgements: unknown) => {
+      for (const { sessionId, charCount } of readAcknowledgements(acknowledgements)) {
+        manager.acknowledgeData(sessionId, charCount);
+      }
     },
     respondToSessionPrompt: (response) => manager.respondToPrompt(response),
   });

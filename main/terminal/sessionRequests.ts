@@ -1,4 +1,6 @@
 // Reading terminal requests that came over the bridge as plain data.
+import { MAX_ACKNOWLEDGEMENTS_PER_MESSAGE } from '../../shared/src/bridge/contract.js';
+
 export const MALFORMED_REQUEST_MESSAGE = 'The terminal request is malformed.';
 export const INVALID_SIZE_MESSAGE = 'The terminal size must be given as whole numbers above zero.';
 
@@ -74,6 +76,20 @@ export function readWriteManyRequest(request: unknown): { sessionIds: string[]; 
     sessionIds: ids.map((id) => (typeof id === 'string' ? id : '')),
     ...(typeof data === 'string' ? { data } : {}),
   };
+}
+
+/** The well-formed entries of a list of acknowledgements, at most the bridge's cap of them. */
+export function readAcknowledgements(list: unknown): { sessionId: string; charCount: number }[] {
+  if (!Array.isArray(list)) return [];
+  return list.slice(0, MAX_ACKNOWLEDGEMENTS_PER_MESSAGE).flatMap((entry: unknown) => {
+    const { sessionId, charCount } = recordOf(entry);
+    return typeof sessionId === 'string' &&
+      typeof charCount === 'number' &&
+      Number.isFinite(charCount) &&
+      charCount > 0
+      ? [{ sessionId, charCount }]
+      : [];
+  });
 }
 
 /** Sizes are clamped later, so any number will do; anything else counts as zero. */

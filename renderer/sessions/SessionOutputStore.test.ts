@@ -8,7 +8,12 @@ function recordingStore() {
     createReplica: () => {
       throw new Error('no replica expected');
     },
-    acknowledge: (sessionId, count) => sent.push([sessionId, count]),
+    acknowledge: (acknowledgements) =>
+      sent.push(
+        ...acknowledgements.map(
+          ({ sessionId, charCount }) => [sessionId, charCount] as [string, number],
+        ),
+      ),
   });
   return { sent, store };
 }

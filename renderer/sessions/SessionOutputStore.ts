@@ -2,6 +2,7 @@
 // every chunk, and the shown terminal reads it directly instead of re-rendering the window.
 // Acknowledgements made in one task go to the backend together, at its end: a widget parses
 // several slices per task, and each message costs both sides far more than its count.
+import type { TerminalDataAcknowledgement } from '../../shared/src/bridge/contract.js';
 import { OutputPacing } from '../terminal/outputPacing.js';
 import {
   RetainedOutput,
@@ -11,7 +12,8 @@ import {
 
 export interface SessionOutputStoreOptions {
   createReplica: CreateTerminalReplica;
-  acknowledge: (sessionId: string, count: number) => void;
+  /** The acknowledgements of one task, one sum per session, in the order first acknowledged. */
+  acknowledge: (acknowledgements: TerminalDataAcknowledgement[]) => void;
   tailLimit?: number;
   /** Runs the acknowledgements of a task once it has done; a microtask by default. */
   afterTask?: (send: () => void) => void;
@@ -81,8 +83,8 @@ export class SessionOutputStore {
   }
 
   private sendAcknowledgements(): void {
-    const unsent = [...this.unsent];
+    const unsent = [...this.unsent].map(([sessionId, charCount]) => ({ sessionId, charCount }));
     this.unsent.clear();
-    for (const [sessionId, count] of unsent) this.options.acknowledge(sessionId, count);
+    this.options.acknowledge(unsent);
   }
 }

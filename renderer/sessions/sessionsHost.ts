@@ -1,4 +1,5 @@
 import type { VornelApp } from '../../shared/src/bridge/contract.js';
+import { sendAcknowledgements } from './sendAcknowledgements.js';
 import type { RuntimeIdSource } from '../../shared/src/ids.js';
 import { findSystem } from '../../shared/src/ui/treeWalk.js';
 import { createSessionActions, type SessionActions, type SessionsHost } from './sessionActions.js';
@@ -23,8 +24,7 @@ export function wireSessions(ctx: AppContext, idSource: RuntimeIdSource): Sessio
   const bridge = (): VornelApp | undefined => ctx.env.bridge as VornelApp | undefined;
   const output = new SessionOutputStore({
     createReplica: createHeadlessReplica,
-    acknowledge: (sessionId, charCount) =>
-      bridge()?.terminal?.acknowledgeSessionData?.({ sessionId, charCount }),
+    acknowledge: (acknowledgements) => sendAcknowledgements(bridge(), acknowledgements),
   });
   const guards = createInputGuards(ctx);
   const host: SessionsHost = {

@@ -61,6 +61,9 @@ export interface TerminalDataAcknowledgement {
   charCount: number;
 }
 
+/** Acknowledgements in one message at most; a longer task's go in several. */
+export const MAX_ACKNOWLEDGEMENTS_PER_MESSAGE = 1000;
+
 export interface TerminalBridge {
   openSession(request: TerminalOpenRequest): Promise<TerminalSessionSnapshot>;
   writeSession(request: TerminalWriteRequest): Promise<boolean>;
@@ -69,6 +72,8 @@ export interface TerminalBridge {
   resizeSession(request: TerminalResizeRequest): Promise<boolean>;
   closeSession(request: TerminalCloseRequest): Promise<true>;
   acknowledgeSessionData(acknowledgement: TerminalDataAcknowledgement): void;
+  /** Several sessions' acknowledgements in one message: a broadcast echo acknowledges dozens. */
+  acknowledgeSessionsData(acknowledgements: TerminalDataAcknowledgement[]): void;
   onSessionData: Subscription<TerminalDataEvent>;
   onSessionExit: Subscription<TerminalExitEvent>;
   /** Answers a prompt of `onSessionPrompt`; false when it is no longer pending. */

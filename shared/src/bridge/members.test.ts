@@ -24,6 +24,7 @@ describe('bridge member table', () => {
         .map((m) => m.member),
     ).toEqual([
       'acknowledgeSessionData',
+      'acknowledgeSessionsData',
       'setCopyOnSelectState',
       'setUnsafePasteProtectionState',
       'setTabBarPositionState',

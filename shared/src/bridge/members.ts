@@ -20,6 +20,7 @@ export const BRIDGE_MEMBERS = {
     resizeSession: R,
     closeSession: R,
     acknowledgeSessionData: N,
+    acknowledgeSessionsData: N,
     onSessionData: S,
     onSessionExit: S,
     respondToSessionPrompt: R,
