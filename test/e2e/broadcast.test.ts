@@ -176,6 +176,9 @@ describe('broadcast groups', () => {
 
   it('a member whose shell ended receives nothing and no longer makes the group active', async () => {
     await press('Control+Shift+KeyB'); // none
+    await expect
+      .poll(stripText)
+      .toEqual(['Broadcast: None None mode: input is local to the active tab.']);
     await runIn(ids.Beta!, 'exit', 'logout');
     await expect
       .poll(() => ui().locator(`.tab[data-session-id="${ids.Beta}"]`).getAttribute('title'))
@@ -190,6 +193,10 @@ describe('broadcast groups', () => {
         'Broadcast: Group Group mode is active, but this tab has no active 2+ member group. Input stays local.',
       ]);
     await press('Control+Shift+KeyB'); // all
+    // The mode comes back through the backend's menu command; typing must wait for it.
+    await expect
+      .poll(stripText)
+      .toEqual(['Broadcast: All All mode: input is mirrored to every live SSH tab.']);
     await type(`touch ${server.homeDir}/bc-after-$TAG\n`);
     await expect
       .poll(() => files('bc-after-'), { timeout: 15_000 })

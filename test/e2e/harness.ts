@@ -49,7 +49,9 @@ export async function startTestVornel(
       if (disposed) return;
       disposed = true;
       await launched.close();
-      if (!options.keepUserData) fs.rmSync(userDataDir, { recursive: true, force: true });
+      // A browser that has just quit may still be writing its profile for a moment.
+      if (!options.keepUserData)
+        fs.rmSync(userDataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     },
   };
 }
