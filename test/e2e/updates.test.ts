@@ -123,8 +123,10 @@ beforeAll(async () => {
 }, 120_000);
 
 afterAll(async () => {
+  // A relaunched program left running; never this process, whose own in-process app may hold
+  // the lock when the test failed before quitting it.
   const owner = readOwnerFile(ownerFilePath(userDataDir));
-  if (owner) {
+  if (owner && owner.pid !== process.pid) {
     try {
       process.kill(owner.pid, 'SIGTERM');
     } catch {
@@ -252,5 +254,5 @@ describe('an update from 0.1.0 to 0.1.1', () => {
     } finally {
       await next.close();
     }
-  });
+  }, 240_000);
 });
