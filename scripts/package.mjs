@@ -50,11 +50,10 @@ function backendImports() {
         for (const match of text.matchAll(
           /(?:from|import\(|require\()\s*['"]([^'"./][^'"]*)['"]/g,
         )) {
-          const spec = match[1];
-          if (spec.startsWith('node:')) continue;
-          names.add(
-            spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0],
-          );
+          const specifier = match[1];
+          if (specifier.startsWith('node:')) continue;
+          const parts = specifier.split('/');
+          names.add(specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0]);
         }
       }
     }
