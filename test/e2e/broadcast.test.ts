@@ -16,7 +16,7 @@ const NAMES = ['Alpha', 'Beta', 'Gamma'];
 beforeAll(async () => {
   server = await startSshServer();
   vornel = await startUnlockedVornel({
-    env: server.clientEnv(),
+    env: { ...server.clientEnv(), SHELL: '/bin/bash' },
     systems: NAMES.map((displayName) => ({
       displayName,
       host: server.host,
