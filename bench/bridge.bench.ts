@@ -8,7 +8,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { launchVornel } from '../main/app/launchVornel.js';
-import { median, readParentPids } from './measure.js';
+import { median, readParentPids, readPssKiB } from './measure.js';
 
 const CHUNK = 4096;
 const EVENTS = Number(process.env.BENCH_EVENTS ?? 4096); // 16 MiB per round
@@ -34,15 +34,6 @@ function descendants(root: number): number[] {
   return tree.slice(1);
 }
 
-function rssKiB(pid: number): number {
-  try {
-    const match = /VmRSS:\s+(\d+)/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'));
-    return match ? Number(match[1]) : 0;
-  } catch {
-    return 0;
-  }
-}
-
 /** Child mode: one cold start, timed from this process's own launch. */
 async function coldStart(): Promise<void> {
   const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vornel-bench-cold-'));
@@ -58,12 +49,13 @@ async function coldStart(): Promise<void> {
   });
   await new Promise((resolve) => setTimeout(resolve, 2000));
   global.gc?.();
-  const browser = descendants(process.pid).reduce((sum, pid) => sum + rssKiB(pid), 0);
+  // Proportional set sizes: the browser's processes share most of their pages.
+  const browser = descendants(process.pid).reduce((sum, pid) => sum + readPssKiB(pid), 0);
   const result = {
     coldStartMs: firstPaint - performance.timeOrigin,
-    backendRssMiB: process.memoryUsage().rss / 2 ** 20,
+    backendPssMiB: readPssKiB(process.pid) / 1024,
     backendHeapMiB: process.memoryUsage().heapUsed / 2 ** 20,
-    browserRssMiB: browser / 1024,
+    browserPssMiB: browser / 1024,
   };
   await vornel.close();
   fs.rmSync(userDataDir, { recursive: true, force: true });
@@ -72,9 +64,9 @@ async function coldStart(): Promise<void> {
 
 function runColdStart(): Promise<{
   coldStartMs: number;
-  backendRssMiB: number;
+  backendPssMiB: number;
   backendHeapMiB: number;
-  browserRssMiB: number;
+  browserPssMiB: number;
 }> {
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -178,7 +170,7 @@ async function main(): Promise<void> {
     `cold start, process launch to the UI frame's first paint (3 runs): median ${median(cold.map((c) => c.coldStartMs)).toFixed(0)} ms`,
   );
   console.log(
-    `memory at rest: backend RSS ${median(cold.map((c) => c.backendRssMiB)).toFixed(0)} MiB (heap ${median(cold.map((c) => c.backendHeapMiB)).toFixed(0)} MiB), browser RSS (all its processes) ${median(cold.map((c) => c.browserRssMiB)).toFixed(0)} MiB`,
+    `memory at rest: backend PSS ${median(cold.map((c) => c.backendPssMiB)).toFixed(0)} MiB (heap ${median(cold.map((c) => c.backendHeapMiB)).toFixed(0)} MiB), browser PSS (all its processes) ${median(cold.map((c) => c.browserPssMiB)).toFixed(0)} MiB`,
   );
 }
 

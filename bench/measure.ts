@@ -26,3 +26,13 @@ export function readParentPids(): Map<number, number> {
   }
   return parents;
 }
+
+/** A process's proportional set size in KiB: shared pages count once across the processes. */
+export function readPssKiB(pid: number): number {
+  try {
+    const rollup = fs.readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+    return Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0);
+  } catch {
+    return 0;
+  }
+}

@@ -1,10 +1,9 @@
 // Website views: time to open a view of a local page until its first "connected", against
 // loading the same page in a plain tab of the same browser (same run); and the browser's memory
 // (PSS summed over its processes) per extra website view, ten views of ten different sites.
-import fs from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { median, readParentPids } from './measure.js';
+import { median, readParentPids, readPssKiB } from './measure.js';
 import { startBenchVornel } from './uiSupport.js';
 
 const RUNS = 10;
@@ -29,15 +28,6 @@ async function startSite(host: string): Promise<{ url: string; close(): Promise<
   };
 }
 
-function readPssKb(pid: number): number {
-  try {
-    const rollup = fs.readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
-    return Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? 0);
-  } catch {
-    return 0;
-  }
-}
-
 /** PSS in kB summed over the browser this process started and all its descendants. */
 function browserPssKb(): number {
   const parents = readParentPids();
@@ -48,7 +38,7 @@ function browserPssKb(): number {
     return false;
   };
   let total = 0;
-  for (const pid of parents.keys()) if (descends(pid, process.pid)) total += readPssKb(pid);
+  for (const pid of parents.keys()) if (descends(pid, process.pid)) total += readPssKiB(pid);
   return total;
 }
 
