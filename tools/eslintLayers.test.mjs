@@ -7,7 +7,6 @@ import layers from './eslintLayers.js';
 
 RuleTester.describe = describe;
 RuleTester.it = it;
-RuleTester.itOnly = it.only;
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const rule = layers.rules['import-direction'];

@@ -1,6 +1,7 @@
 // The menu of a secondary click in a text field: Cut, Copy, Paste and Select All, drawn by the
 // UI. Anywhere else nothing opens, unless a part of the UI draws a menu of its own there.
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { useDismissOnOutside } from './useDismissOnOutside.js';
 import { ContextMenu, MenuItem } from './ContextMenu.js';
 
 type TextField = HTMLInputElement | HTMLTextAreaElement;
@@ -29,6 +30,7 @@ function hasSelection(field: TextField): boolean {
 
 export function TextFieldContextMenu() {
   const [menu, setMenu] = useState<OpenMenu | undefined>();
+  const closeMenu = useCallback(() => setMenu(undefined), []);
 
   useEffect(() => {
     // A field's own menu comes before any menu of the part of the UI around it.
@@ -52,22 +54,7 @@ export function TextFieldContextMenu() {
     };
   }, []);
 
-  useEffect(() => {
-    if (!menu) return;
-    const close = (event: Event) => {
-      if (event instanceof KeyboardEvent && event.key !== 'Escape') return;
-      if (event.target instanceof Element && event.target.closest('[data-field-menu]')) return;
-      setMenu(undefined);
-    };
-    window.addEventListener('mousedown', close, true);
-    window.addEventListener('keydown', close, true);
-    window.addEventListener('blur', close);
-    return () => {
-      window.removeEventListener('mousedown', close, true);
-      window.removeEventListener('keydown', close, true);
-      window.removeEventListener('blur', close);
-    };
-  }, [menu]);
+  useDismissOnOutside(menu !== undefined, '[data-field-menu]', closeMenu);
 
   if (!menu) return null;
   const { field } = menu;

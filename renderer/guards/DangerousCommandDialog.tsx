@@ -5,6 +5,7 @@ import {
   type PendingDangerousCommand,
 } from '../../shared/src/guards/index.js';
 import { answerGuardKeys } from './answerGuardKeys.js';
+import { GuardAnswerButtons } from './GuardAnswerButtons.js';
 
 interface Props {
   readonly pending: PendingDangerousCommand;
@@ -105,26 +106,12 @@ export function DangerousCommandDialog({ pending, onCancel, onRun }: Props) {
             </label>
           )}
         </div>
-        <footer className="dialog-footer">
-          <div className="dialog-buttons">
-            <button
-              type="button"
-              className="button"
-              aria-label="Cancel (Escape)"
-              onClick={onCancel}
-            >
-              Cancel
-            </button>
-            <button
-              type="button"
-              className="button danger"
-              aria-label="Run Command (Enter)"
-              onClick={onRun}
-            >
-              Run Command
-            </button>
-          </div>
-        </footer>
+        <GuardAnswerButtons
+          action="Run Command"
+          actionClass="danger"
+          onCancel={onCancel}
+          onAction={onRun}
+        />
       </section>
     </div>
   );

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { getUnsafePastePreview, type PendingUnsafePaste } from '../../shared/src/guards/index.js';
 import { answerGuardKeys } from './answerGuardKeys.js';
+import { GuardAnswerButtons } from './GuardAnswerButtons.js';
 
 interface Props {
   readonly pending: PendingUnsafePaste;
@@ -46,26 +47,12 @@ export function UnsafePasteDialog({ pending, atTop, onCancel, onPaste }: Props) 
             />
           </label>
         </div>
-        <footer className="dialog-footer">
-          <div className="dialog-buttons">
-            <button
-              type="button"
-              className="button"
-              aria-label="Cancel (Escape)"
-              onClick={onCancel}
-            >
-              Cancel
-            </button>
-            <button
-              type="button"
-              className="button primary"
-              aria-label="Paste Anyway (Enter)"
-              onClick={onPaste}
-            >
-              Paste Anyway
-            </button>
-          </div>
-        </footer>
+        <GuardAnswerButtons
+          action="Paste Anyway"
+          actionClass="primary"
+          onCancel={onCancel}
+          onAction={onPaste}
+        />
       </section>
     </div>
   );

@@ -1,7 +1,8 @@
 // The terminal's own menu on a secondary click: Copy, Paste, Select All, Clear and Find, drawn by
 // the UI instead of the browser's. It wraps the terminal's stage and reaches the widget through
 // the terminal area, so the pane itself needs no change.
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
+import { useDismissOnOutside } from '../common/useDismissOnOutside.js';
 import type { Terminal } from '@xterm/xterm';
 import { ContextMenu, MenuItem, MenuSeparator } from '../common/ContextMenu.js';
 import type { TerminalAreaElement } from './TerminalPane.js';
@@ -26,23 +27,9 @@ function terminalIn(element: Element): Terminal | undefined {
 
 export function TerminalContextMenuArea(props: TerminalContextMenuAreaProps) {
   const [menu, setMenu] = useState<OpenMenu | undefined>();
+  const closeMenu = useCallback(() => setMenu(undefined), []);
 
-  useEffect(() => {
-    if (!menu) return;
-    const close = (event: Event) => {
-      if (event instanceof KeyboardEvent && event.key !== 'Escape') return;
-      if (event.target instanceof Element && event.target.closest('[data-terminal-menu]')) return;
-      setMenu(undefined);
-    };
-    window.addEventListener('mousedown', close, true);
-    window.addEventListener('keydown', close, true);
-    window.addEventListener('blur', close);
-    return () => {
-      window.removeEventListener('mousedown', close, true);
-      window.removeEventListener('keydown', close, true);
-      window.removeEventListener('blur', close);
-    };
-  }, [menu]);
+  useDismissOnOutside(menu !== undefined, '[data-terminal-menu]', closeMenu);
 
   const act = (work: (terminal: Terminal) => void | Promise<void>) => () => {
     if (!menu) return;

@@ -7,6 +7,7 @@ import { repoRoot, type TestVornel } from './harness.js';
 import {
   MASTER_PASSWORD,
   readTerminalText,
+  shellSteps,
   startUnlockedVornel,
   waitForTerminalText,
 } from './sessionsSupport.js';
@@ -23,35 +24,7 @@ afterAll(async () => {
   await vornel?.dispose();
 });
 
-const press = (keys: string) => vornel.window.keyboard.press(keys);
-const activeTabId = () =>
-  vornel.ui.evaluate(
-    () =>
-      (document.querySelector('.pane-leaf.is-active .tab.is-active') as HTMLElement | null)?.dataset
-        .sessionId,
-  );
-
-async function closeEveryTab(): Promise<void> {
-  for (let i = 0; i < 20; i += 1) {
-    const close = vornel.ui.locator('.tab-close').first();
-    if ((await close.count()) === 0) return;
-    await close.click();
-  }
-}
-
-async function openShell(): Promise<string> {
-  const before = await vornel.ui.locator('.tab').count();
-  await press('Control+Shift+KeyN');
-  await expect.poll(() => vornel.ui.locator('.tab').count()).toBe(before + 1);
-  const id = (await activeTabId())!;
-  await waitForTerminalText(vornel.ui, (text) => text.trim().length > 0, 10_000, id);
-  return id;
-}
-
-async function run(command: string, expected: string, sessionId?: string): Promise<string> {
-  await vornel.window.keyboard.type(`${command}\n`);
-  return waitForTerminalText(vornel.ui, (t) => t.includes(expected), 10_000, sessionId);
-}
+const { press, activeTabId, closeEveryTab, openShell, run } = shellSteps(() => vornel);
 
 /** Where an element of the UI frame is, in the window's coordinates. */
 async function centreOf(selector: string): Promise<{ x: number; y: number }> {

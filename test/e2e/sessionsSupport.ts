@@ -1,5 +1,6 @@
 // Helpers for the session end-to-end tests: an unlocked program with a small workspace, and
 // reading what a terminal shows.
+import { expect } from 'vitest';
 import type { BrowserFrame } from '../../toolkit/index.js';
 import { startTestVornel, waitFor, type TestVornel } from './harness.js';
 
@@ -136,4 +137,40 @@ export function readPaneIds(ui: BrowserFrame): Promise<string[]> {
       (p) => (p as HTMLElement).dataset.paneId ?? '',
     ),
   );
+}
+
+/** The steps of the tests that drive local shells by keys, on the program `getVornel` answers. */
+export function shellSteps(getVornel: () => TestVornel) {
+  const ui = () => getVornel().ui;
+  const press = (keys: string) => getVornel().window.keyboard.press(keys);
+  const activeTabId = () =>
+    ui().evaluate(
+      () =>
+        (document.querySelector('.pane-leaf.is-active .tab.is-active') as HTMLElement | null)
+          ?.dataset.sessionId,
+    );
+  return {
+    press,
+    activeTabId,
+    async closeEveryTab(): Promise<void> {
+      for (let i = 0; i < 20; i += 1) {
+        const close = ui().locator('.tab-close').first();
+        if ((await close.count()) === 0) return;
+        await close.click();
+      }
+    },
+    /** Opens a local shell with Ctrl+Shift+N and waits for its prompt; answers its id. */
+    async openShell(): Promise<string> {
+      const before = await ui().locator('.tab').count();
+      await press('Control+Shift+KeyN');
+      await expect.poll(() => ui().locator('.tab').count()).toBe(before + 1);
+      const id = (await activeTabId())!;
+      await waitForTerminalText(ui(), (text) => text.trim().length > 0, 10_000, id);
+      return id;
+    },
+    async run(command: string, expected: string, sessionId?: string): Promise<string> {
+      await getVornel().window.keyboard.type(`${command}\n`);
+      return waitForTerminalText(ui(), (t) => t.includes(expected), 10_000, sessionId);
+    },
+  };
 }
