@@ -2,7 +2,7 @@
 // their pane, covered by menus, logging in, and following links.
 import fs from 'node:fs';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserFrame } from '../../toolkit/index.js';
 import { makeTempDir, repoRoot, waitFor, type TestVornel } from './harness.js';
 import {
@@ -87,6 +87,11 @@ async function closeAllTabs(): Promise<void> {
   }
 }
 
+// Each test starts from no tabs, so one that fails leaves nothing behind for the next.
+afterEach(async () => {
+  if (vornel) await closeAllTabs();
+});
+
 describe('a website tab', () => {
   it('lays a site that refuses framing exactly over its pane, and keeps a form login and a script login across a restart', async () => {
     await openWebsiteFromTree(vornel.ui, 'Framed Console');
@@ -111,7 +116,6 @@ describe('a website tab', () => {
     await openWebsiteFromTree(vornel.ui, 'Script Console');
     script = await websiteFrame(vornel, sites.url('/script'));
     await script.getByText('Signed in as operator').waitFor();
-    await closeAllTabs();
   });
 
   it('follows its pane when the sidebar is toggled and when split beside a terminal', async () => {
@@ -135,7 +139,6 @@ describe('a website tab', () => {
     await expectViewOverStage(frame);
     await vornel.window.keyboard.press('Control+Shift+S');
     await expect.poll(() => frameRect(frame)).toEqual(before);
-    await closeAllTabs();
   });
 
   it('stays shown over the pane it is dragged to', async () => {
@@ -156,7 +159,6 @@ describe('a website tab', () => {
     await expect.poll(async () => (await frameRect(frame)).x).toBeLessThan(right.x - 100);
     await expectViewOverStage(frame);
     expect((await frameRect(frame)).shown).toBe(true);
-    await closeAllTabs();
   });
 
   it('is covered while a menu is open and shown again after, the page still running', async () => {
@@ -172,7 +174,6 @@ describe('a website tab', () => {
     await expectViewOverStage(frame);
     // The counter kept counting while the view was out of sight.
     await expect.poll(count).toBeGreaterThan(coveredAt + 5);
-    await closeAllTabs();
   });
 
   it('shows the failure over the pane when the site cannot be reached', async () => {
@@ -182,7 +183,6 @@ describe('a website tab', () => {
     expect(await overlay.textContent()).toContain(
       'Failed to load website (net::ERR_CONNECTION_REFUSED).',
     );
-    await closeAllTabs();
   });
 });
 
@@ -221,6 +221,5 @@ describe('links of a website', () => {
     );
     expect(opened.trim()).toBe('mailto:ops@example.com?subject=Hello');
     expect(await vornel.ui.locator('.tab').count()).toBe(2);
-    await closeAllTabs();
   });
 });

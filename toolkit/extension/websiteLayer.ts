@@ -53,7 +53,12 @@ function placeView(
   style.visibility = rect.x <= HIDDEN.x ? 'hidden' : 'visible';
 }
 
-function loadView(key: string, url: string): void {
+// Settled once the header rule is in place (or could not be): a load started before it would
+// meet the site's refusal to be framed.
+let headerRuleReady: Promise<void> = Promise.resolve();
+
+async function loadView(key: string, url: string): Promise<void> {
+  await headerRuleReady;
   const frame = viewFrame(key);
   if (frame) frame.src = url;
 }
@@ -186,7 +191,7 @@ function watchExternalLinks(): void {
 export interface WebsiteLayerHost {
   createView(key: string): void;
   placeView(key: string, x: number, y: number, width: number, height: number): void;
-  loadView(key: string, url: string): void;
+  loadView(key: string, url: string): Promise<void>;
   removeView(key: string): void;
   setProxy(rule: ProxyRule | null): Promise<void>;
   answerAuth(token: string, answer: { username: string; password: string } | null): boolean;
@@ -194,7 +199,7 @@ export interface WebsiteLayerHost {
 }
 
 export function startWebsiteLayer(): WebsiteLayerHost {
-  installHeaderRule().catch((error: unknown) => console.error(error));
+  headerRuleReady = installHeaderRule().catch((error: unknown) => console.error(error));
   watchAuthRequests();
   watchExternalLinks();
   return {

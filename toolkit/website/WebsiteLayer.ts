@@ -14,7 +14,7 @@ import { frameIdOfSelector } from './frameIds.js';
 interface LayerHost {
   createView(key: string): void;
   placeView(key: string, x: number, y: number, width: number, height: number): void;
-  loadView(key: string, url: string): void;
+  loadView(key: string, url: string): Promise<void>;
   removeView(key: string): void;
   setProxy(rule: WebsiteProxyRule | null): Promise<void>;
   answerAuth(token: string, answer: { username: string; password: string } | null): boolean;
