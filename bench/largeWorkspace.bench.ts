@@ -172,16 +172,23 @@ async function measureEcho(vornel: LaunchedVornel, count: number): Promise<numbe
   return vornel.ui.evaluate(() => (window as unknown as { probe: Probe }).probe.results.splice(0));
 }
 
-/** Keeps loading the workspace in the page, paged or whole, until stopped; answers the loads' times. */
-async function startLoadLoop(vornel: LaunchedVornel, paged: boolean): Promise<void> {
-  await vornel.ui.evaluate((usePages) => {
+/** Keeps loading the workspace in the page, paged or whole, or renaming a folder (each rename
+ * answers the whole snapshot), until stopped. */
+async function startLoadLoop(
+  vornel: LaunchedVornel,
+  kind: 'paged' | 'whole' | 'rename',
+): Promise<void> {
+  await vornel.ui.evaluate((loop) => {
     const workspace = (window as unknown as { vornelApp: Bridge }).vornelApp.workspace!;
     const state = { running: true, times: [] as number[] };
     (window as unknown as { loadLoop: typeof state }).loadLoop = state;
     void (async () => {
       while (state.running) {
         const start = performance.now();
-        if (usePages) {
+        if (loop === 'rename') {
+          const name = `Fleet 00 renamed ${state.times.length}`;
+          await workspace.updateFolder!({ id: 'folder-top-0', name });
+        } else if (loop === 'paged') {
           const begun = (await workspace.beginSnapshotLoad!()) as {
             loadId: string;
             pageCount: number;
@@ -197,7 +204,7 @@ async function startLoadLoop(vornel: LaunchedVornel, paged: boolean): Promise<vo
         state.times.push(performance.now() - start);
       }
     })();
-  }, paged);
+  }, kind);
 }
 
 async function stopLoadLoop(vornel: LaunchedVornel): Promise<number[]> {
@@ -233,23 +240,23 @@ try {
     await timeUnlockToTree(vornel);
     await openShellWithProbe(vornel);
     const alone = await measureEcho(vornel, KEYS);
-    await startLoadLoop(vornel, true);
+    await startLoadLoop(vornel, 'paged');
     const duringPaged = await measureEcho(vornel, KEYS);
     const pagedLoads = await stopLoadLoop(vornel);
-    await startLoadLoop(vornel, false);
+    await startLoadLoop(vornel, 'whole');
     const duringWhole = await measureEcho(vornel, KEYS_DURING_WHOLE);
     const wholeLoads = await stopLoadLoop(vornel);
+    await startLoadLoop(vornel, 'rename');
+    const duringRenames = await measureEcho(vornel, KEYS);
+    const renames = await stopLoadLoop(vornel);
     console.log(describeEcho('keystroke to echo, alone', alone));
     console.log(describeEcho('keystroke to echo, while loading in pages', duringPaged));
     console.log(describeEcho('keystroke to echo, while loading whole (one message)', duringWhole));
-    const edit = await vornel.ui.evaluate(async () => {
-      const workspace = (window as unknown as { vornelApp: Bridge }).vornelApp.workspace!;
-      const start = performance.now();
-      await workspace.updateFolder!({ id: 'folder-top-0', name: 'Fleet 00 renamed' });
-      return performance.now() - start;
-    });
     console.log(
-      `one folder rename through the bridge (answers the whole snapshot): ${edit.toFixed(0)} ms`,
+      describeEcho('keystroke to echo, while renaming a folder again and again', duringRenames),
+    );
+    console.log(
+      `one folder rename through the bridge (answers the whole snapshot): median ${median(renames).toFixed(0)} ms (${renames.length} renames)`,
     );
     console.log(
       `bridge load of ${SYSTEMS.toLocaleString('en-US')} systems: paged median ${median(pagedLoads).toFixed(0)} ms (${pagedLoads.length} loads), whole median ${median(wholeLoads).toFixed(0)} ms (${wholeLoads.length} loads)`,

@@ -7,6 +7,7 @@ export {
 } from './browser/findBrowser.js';
 export type { BridgeMember, BridgeMemberKind } from './bridge/bridgeMember.js';
 export { REFUSED_CALL_MESSAGE, type UiBridge, type UiBridgeOptions } from './bridge/UiBridge.js';
+export { PreparedJson } from './bridge/preparedJson.js';
 export type { EventBatchTuning } from './bridge/EventBatcher.js';
 export {
   Desktop,

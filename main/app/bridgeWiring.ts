@@ -2,7 +2,8 @@
 // wire name and kind.
 import { listBridgeMembers } from '../../shared/src/index.js';
 import { DisposableStore, type Disposer } from '../../shared/src/lifecycle/disposable.js';
-import type { BridgeMember, UiBridge } from '../../toolkit/index.js';
+import { PreparedAnswer } from '../../shared/src/bridge/preparedAnswer.js';
+import { PreparedJson, type BridgeMember, type UiBridge } from '../../toolkit/index.js';
 import type { HandlerRegistry } from '../ipc/handlerRegistry.js';
 
 /** The member table in the toolkit's generic form. */
@@ -12,7 +13,12 @@ export function bridgeMemberTable(): BridgeMember[] {
 
 export function wireBridge(bridge: UiBridge, registry: HandlerRegistry): Disposer {
   const store = new DisposableStore();
-  store.add(bridge.onRequest((channel, args) => registry.invoke(channel, ...args)));
+  store.add(
+    bridge.onRequest(async (channel, args) => {
+      const answer = await registry.invoke(channel, ...args);
+      return answer instanceof PreparedAnswer ? new PreparedJson(answer.json) : answer;
+    }),
+  );
   store.add(bridge.onNotification((channel, args) => registry.notify(channel, ...args)));
   return () => store.dispose();
 }

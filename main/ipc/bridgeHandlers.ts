@@ -7,6 +7,7 @@ import type {
   Unsubscribe,
 } from '../../shared/src/bridge/contract.js';
 import type { BRIDGE_MEMBERS, MemberKind } from '../../shared/src/bridge/members.js';
+import type { PreparedAnswer } from '../../shared/src/bridge/preparedAnswer.js';
 
 type Table = typeof BRIDGE_MEMBERS;
 
@@ -32,12 +33,15 @@ export type RequestResult<
   M extends RequestMember<G>,
 > = BridgeGroups[G][M] extends (...args: never[]) => Promise<infer R> ? R : never;
 
+/** A request's answer: the value, or its JSON text prepared off the event loop. */
+export type HandlerAnswer<R> = R | PreparedAnswer<R>;
+
 // Arguments are typed as the UI sends them, yet arrive as plain data from another process:
 // handlers still check every field.
 export type GroupHandlers<G extends BridgeGroupName> = {
   [M in RequestMember<G>]: (
     ...args: RequestArgs<G, M>
-  ) => RequestResult<G, M> | Promise<RequestResult<G, M>>;
+  ) => HandlerAnswer<RequestResult<G, M>> | Promise<HandlerAnswer<RequestResult<G, M>>>;
 } & {
   [M in NotificationMember<G>]: (...args: RequestArgs<G, M>) => unknown;
 };

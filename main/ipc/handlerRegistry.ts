@@ -2,6 +2,7 @@
 // by the members' wire names. A failure reaches the caller with its message unchanged.
 import type { BridgeGroupName } from '../../shared/src/bridge/contract.js';
 import { listBridgeMembers, type BridgeMemberEntry } from '../../shared/src/bridge/members.js';
+import { valueOfAnswer } from '../../shared/src/bridge/preparedAnswer.js';
 import { DisposableStore, type Disposer } from '../../shared/src/lifecycle/disposable.js';
 import type { GroupHandlers, RequestArgs, RequestMember, RequestResult } from './bridgeHandlers.js';
 import type { WaitingMember } from './waitingMembers.js';
@@ -59,10 +60,11 @@ export class HandlerRegistry {
     ...args: RequestArgs<G, M>
   ): Promise<RequestResult<G, M>> {
     const entry = entryOf(group, member);
-    return (await this.invoke(entry?.channel ?? '', ...args)) as RequestResult<G, M>;
+    return valueOfAnswer(await this.invoke(entry?.channel ?? '', ...args)) as RequestResult<G, M>;
   }
 
-  /** Serves a request as the UI calls it: only request members reach a handler. */
+  /** Serves a request as the UI calls it: only request members reach a handler. A prepared
+   * answer is given as it is, for the bridge to pass its text on. */
   async invoke(channel: string, ...args: unknown[]): Promise<unknown> {
     const handler = this.handlers.get(channel);
     if (!handler || BY_CHANNEL.get(channel)?.kind !== 'request') {

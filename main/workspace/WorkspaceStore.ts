@@ -7,6 +7,7 @@ import {
   type RandomBytes,
   type RecordKind,
 } from '../../shared/src/ids.js';
+import { PreparedAnswer } from '../../shared/src/bridge/preparedAnswer.js';
 import type { TerminalTheme } from '../../shared/src/theme/terminalTheme.js';
 import type { VaultStatus } from '../../shared/src/vault/records.js';
 import type { ImportProgressEvent } from '../../shared/src/workspace/importProgress.js';
@@ -41,7 +42,7 @@ import { previewImport } from './import/previewImport.js';
 import { runImportJob } from './import/runImportJob.js';
 import { previewImportV2 } from './import/previewImportV2.js';
 import { countSnapshotItems, loadWorkspaceSnapshot } from './loadWorkspace.js';
-import { SnapshotLoads } from './snapshot/SnapshotLoads.js';
+import { buildWholeSnapshot, SnapshotLoads } from './snapshot/SnapshotLoads.js';
 import { exportReadableMetadata } from './readableExport.js';
 import { resetWorkspace } from './resetWorkspace.js';
 import * as secrets from './secretOperations.js';
@@ -53,6 +54,23 @@ import type * as requests from './workspaceRequests.js';
 import { describeVaultDamage, findVaultConfigDamage } from './vaultConfigCheck.js';
 
 export type ImportProgress = (progress: ImportProgressEvent) => void;
+
+export interface WorkspaceEditRequests {
+  createFolder: requests.CreateFolderRequest;
+  updateFolder: requests.UpdateFolderRequest;
+  deleteFolder: requests.RecordIdRequest;
+  createWebsite: requests.CreateWebsiteRequest;
+  updateWebsite: requests.UpdateWebsiteRequest;
+  deleteWebsite: requests.RecordIdRequest;
+  createCredential: requests.CreateCredentialRequest;
+  updateCredential: requests.UpdateCredentialRequest;
+  deleteCredential: requests.RecordIdRequest;
+  createServer: requests.CreateServerRequest;
+  updateServer: requests.UpdateServerRequest;
+  deleteServer: requests.RecordIdRequest;
+}
+
+export type WorkspaceEdit = keyof WorkspaceEditRequests;
 
 export const WORKSPACE_LOCKED_MESSAGE = 'Vault is locked. Enter the master password to continue.';
 export const MIN_MASTER_PASSWORD_LENGTH = 10;
@@ -73,6 +91,21 @@ export class WorkspaceStore {
   private vaultDamage: string | undefined;
   private readonly lockListeners = new Set<() => void>();
   private readonly snapshotLoads: SnapshotLoads;
+  // The edits themselves; each public edit and answerEdit wrap one in the lock gate.
+  private readonly edits: { [K in WorkspaceEdit]: (request: WorkspaceEditRequests[K]) => void } = {
+    createFolder: (request) => folders.createFolder(this.context, request),
+    updateFolder: (request) => folders.updateFolder(this.context, request),
+    deleteFolder: (request) => folders.deleteFolder(this.context, request),
+    createWebsite: (request) => websites.createWebsite(this.context, request),
+    updateWebsite: (request) => websites.updateWebsite(this.context, request),
+    deleteWebsite: (request) => websites.deleteWebsite(this.context, request),
+    createCredential: (request) => credentials.createCredential(this.context, request),
+    updateCredential: (request) => credentials.updateCredential(this.context, request),
+    deleteCredential: (request) => credentials.deleteCredential(this.context, request),
+    createServer: (request) => servers.createServer(this.context, request),
+    updateServer: (request) => servers.updateServer(this.context, request),
+    deleteServer: (request) => servers.deleteServer(this.context, request),
+  };
   private readonly snapshotPageItems: number;
 
   constructor(directory: string, options: WorkspaceStoreOptions = {}) {
@@ -189,51 +222,67 @@ export class WorkspaceStore {
   // Folders, websites, credentials and systems: each answers with the fresh snapshot.
 
   createFolder(request: requests.CreateFolderRequest): WorkspaceSnapshot {
-    return this.change(() => folders.createFolder(this.context, request));
+    return this.change(() => this.edits.createFolder(request));
   }
 
   updateFolder(request: requests.UpdateFolderRequest): WorkspaceSnapshot {
-    return this.change(() => folders.updateFolder(this.context, request));
+    return this.change(() => this.edits.updateFolder(request));
   }
 
   deleteFolder(request: requests.RecordIdRequest): WorkspaceSnapshot {
-    return this.change(() => folders.deleteFolder(this.context, request));
+    return this.change(() => this.edits.deleteFolder(request));
   }
 
   createWebsite(request: requests.CreateWebsiteRequest): WorkspaceSnapshot {
-    return this.change(() => websites.createWebsite(this.context, request));
+    return this.change(() => this.edits.createWebsite(request));
   }
 
   updateWebsite(request: requests.UpdateWebsiteRequest): WorkspaceSnapshot {
-    return this.change(() => websites.updateWebsite(this.context, request));
+    return this.change(() => this.edits.updateWebsite(request));
   }
 
   deleteWebsite(request: requests.RecordIdRequest): WorkspaceSnapshot {
-    return this.change(() => websites.deleteWebsite(this.context, request));
+    return this.change(() => this.edits.deleteWebsite(request));
   }
 
   createCredential(request: requests.CreateCredentialRequest): WorkspaceSnapshot {
-    return this.change(() => credentials.createCredential(this.context, request));
+    return this.change(() => this.edits.createCredential(request));
   }
 
   updateCredential(request: requests.UpdateCredentialRequest): WorkspaceSnapshot {
-    return this.change(() => credentials.updateCredential(this.context, request));
+    return this.change(() => this.edits.updateCredential(request));
   }
 
   deleteCredential(request: requests.RecordIdRequest): WorkspaceSnapshot {
-    return this.change(() => credentials.deleteCredential(this.context, request));
+    return this.change(() => this.edits.deleteCredential(request));
   }
 
   createServer(request: requests.CreateServerRequest): WorkspaceSnapshot {
-    return this.change(() => servers.createServer(this.context, request));
+    return this.change(() => this.edits.createServer(request));
   }
 
   updateServer(request: requests.UpdateServerRequest): WorkspaceSnapshot {
-    return this.change(() => servers.updateServer(this.context, request));
+    return this.change(() => this.edits.updateServer(request));
   }
 
   deleteServer(request: requests.RecordIdRequest): WorkspaceSnapshot {
-    return this.change(() => servers.deleteServer(this.context, request));
+    return this.change(() => this.edits.deleteServer(request));
+  }
+
+  /**
+   * An edit as the bridge asks it. A large workspace's fresh snapshot is read and written as
+   * text by a worker, so terminals go on while it is built; a small one costs less built here.
+   */
+  async answerEdit<K extends WorkspaceEdit>(
+    name: K,
+    request: WorkspaceEditRequests[K],
+  ): Promise<WorkspaceSnapshot | PreparedAnswer<WorkspaceSnapshot>> {
+    this.assertVaultUnlocked();
+    (this.edits[name] as (request: WorkspaceEditRequests[K]) => void)(request);
+    if (countSnapshotItems(this.db, this.snapshotPageItems + 1) <= this.snapshotPageItems) {
+      return loadWorkspaceSnapshot(this.db);
+    }
+    return new PreparedAnswer(await buildWholeSnapshot(this.db.name));
   }
 
   // Secrets: only getCredentialSecret decrypts, for the session manager inside the backend.

@@ -51,18 +51,23 @@ export function registerWorkspaceIpc<MainWindow>(
     load: () => store.loadWorkspace(),
     beginSnapshotLoad: () => store.beginSnapshotLoad(),
     readSnapshotPage: (r) => store.readSnapshotPage(record<SnapshotPageRequest>(r)),
-    createFolder: (r) => store.createFolder(record<requests.CreateFolderRequest>(r)),
-    updateFolder: (r) => store.updateFolder(record<requests.UpdateFolderRequest>(r)),
-    deleteFolder: (r) => store.deleteFolder(record<requests.RecordIdRequest>(r)),
-    createCredential: (r) => store.createCredential(record<requests.CreateCredentialRequest>(r)),
-    updateCredential: (r) => store.updateCredential(record<requests.UpdateCredentialRequest>(r)),
-    deleteCredential: (r) => store.deleteCredential(record<requests.RecordIdRequest>(r)),
-    createServer: (r) => store.createServer(record<requests.CreateServerRequest>(r)),
-    updateServer: (r) => store.updateServer(record<requests.UpdateServerRequest>(r)),
-    deleteServer: (r) => store.deleteServer(record<requests.RecordIdRequest>(r)),
-    createWebsite: (r) => store.createWebsite(record<requests.CreateWebsiteRequest>(r)),
-    updateWebsite: (r) => store.updateWebsite(record<requests.UpdateWebsiteRequest>(r)),
-    deleteWebsite: (r) => store.deleteWebsite(record<requests.RecordIdRequest>(r)),
+    createFolder: (r) => store.answerEdit('createFolder', record<requests.CreateFolderRequest>(r)),
+    updateFolder: (r) => store.answerEdit('updateFolder', record<requests.UpdateFolderRequest>(r)),
+    deleteFolder: (r) => store.answerEdit('deleteFolder', record<requests.RecordIdRequest>(r)),
+    createCredential: (r) =>
+      store.answerEdit('createCredential', record<requests.CreateCredentialRequest>(r)),
+    updateCredential: (r) =>
+      store.answerEdit('updateCredential', record<requests.UpdateCredentialRequest>(r)),
+    deleteCredential: (r) =>
+      store.answerEdit('deleteCredential', record<requests.RecordIdRequest>(r)),
+    createServer: (r) => store.answerEdit('createServer', record<requests.CreateServerRequest>(r)),
+    updateServer: (r) => store.answerEdit('updateServer', record<requests.UpdateServerRequest>(r)),
+    deleteServer: (r) => store.answerEdit('deleteServer', record<requests.RecordIdRequest>(r)),
+    createWebsite: (r) =>
+      store.answerEdit('createWebsite', record<requests.CreateWebsiteRequest>(r)),
+    updateWebsite: (r) =>
+      store.answerEdit('updateWebsite', record<requests.UpdateWebsiteRequest>(r)),
+    deleteWebsite: (r) => store.answerEdit('deleteWebsite', record<requests.RecordIdRequest>(r)),
     getWebsiteProxyConfig: () => applied(store.getWebsiteProxyConfig()),
     setWebsiteProxyConfig: (r) =>
       applied(store.setWebsiteProxyConfig(record<requests.SetWebsiteProxyConfigRequest>(r))),

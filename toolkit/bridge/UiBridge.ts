@@ -15,6 +15,7 @@ import { readBridgeMessage } from './readWireMessages.js';
 import type { BridgeReply, WireEvent } from '../extension/wire/bridgeMessages.js';
 import type { KeyInput } from '../extension/wire/keyChord.js';
 import type { TitleRegionMessage } from '../extension/wire/windowMessages.js';
+import { PreparedJson } from './preparedJson.js';
 
 export interface BindingSource {
   page: Page;
@@ -50,7 +51,8 @@ function messageOf(error: unknown): string {
  * the JSON writer and the frame's JSON parser take a fraction of that. Answers are plain data.
  */
 function answerOf(value: unknown): BridgeReply {
-  return value === undefined ? { ok: true, value } : { ok: true, json: JSON.stringify(value) };
+  if (value === undefined) return { ok: true, value };
+  return { ok: true, json: value instanceof PreparedJson ? value.text : JSON.stringify(value) };
 }
 
 export class UiBridge {

@@ -14,6 +14,7 @@ import {
   type SnapshotPage,
   type SnapshotPageRequest,
 } from '../../../shared/src/workspace/snapshotPages.js';
+import type { WorkspaceSnapshot } from '../../../shared/src/workspace/records.js';
 import type { SnapshotWorkerMessage } from './snapshotJob.js';
 
 export const LOAD_ENDED_MESSAGE = 'This workspace load has ended; load the workspace again.';
@@ -44,6 +45,24 @@ interface PendingLoad {
   pageCount: number;
   pagesRead: number;
   failure?: Error;
+}
+
+/** The whole snapshot as JSON text, read and written by a worker while the backend goes on. */
+export function buildWholeSnapshot(databasePath: string): Promise<JsonText<WorkspaceSnapshot>> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(findSnapshotWorkerScript(), {
+      workerData: { databasePath, pageItems: SNAPSHOT_PAGE_ITEMS, whole: true },
+      resourceLimits: { maxOldGenerationSizeMb: WORKER_HEAP_MB },
+    });
+    worker.on('message', (message: SnapshotWorkerMessage) => {
+      if (message.type === 'whole') resolve(message.snapshot);
+      else if (message.type === 'failed') reject(new Error(message.message));
+    });
+    worker.on('error', reject);
+    worker.on('exit', (code) =>
+      reject(new Error(`The workspace could not be read (the reader stopped with code ${code}).`)),
+    );
+  });
 }
 
 export class SnapshotLoads {
@@ -81,7 +100,7 @@ export class SnapshotLoads {
           if (message.pageCount === 0) this.finish(load);
         } else if (message.type === 'page') {
           this.receivePage(load, message.index, message.page);
-        } else {
+        } else if (message.type === 'failed') {
           fail(new Error(message.message));
         }
       });

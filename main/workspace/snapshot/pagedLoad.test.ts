@@ -11,6 +11,8 @@ import {
   type SnapshotOutline,
   type SnapshotPage,
 } from '../../../shared/src/workspace/snapshotPages.js';
+import { PreparedAnswer } from '../../../shared/src/bridge/preparedAnswer.js';
+import type { WorkspaceSnapshot } from '../../../shared/src/workspace/records.js';
 import { HandlerRegistry } from '../../ipc/handlerRegistry.js';
 import { DATABASE_FILE_NAME } from '../database.js';
 import { registerWorkspaceIpc } from '../registerWorkspaceIpc.js';
@@ -152,6 +154,51 @@ describe('loading the workspace in pages', () => {
     db.close();
     await expect(call('beginSnapshotLoad')).rejects.toThrow(
       'The protocol list of credential "ops" is damaged',
+    );
+  });
+});
+
+describe('answering an edit', () => {
+  const renameFleet = async () => {
+    const fleet = ((await call('load')) as WorkspaceSnapshot).folders[0]!;
+    return call('updateFolder', { id: fleet.id, name: 'Fleet renamed' });
+  };
+
+  it('answers a large workspace with the snapshot as text from the worker, the edit in it', async () => {
+    fillWorkspace(1_000);
+    const answer = await renameFleet();
+    expect(answer).toBeInstanceOf(PreparedAnswer);
+    const snapshot = JSON.parse((answer as PreparedAnswer<WorkspaceSnapshot>).json);
+    expect(snapshot.folders[0].name).toBe('Fleet renamed');
+    expect(snapshot).toEqual(await call('load'));
+  });
+
+  it('answers a workspace that fits one page with the snapshot itself', async () => {
+    fillWorkspace(30);
+    const answer = await renameFleet();
+    expect(answer).not.toBeInstanceOf(PreparedAnswer);
+    expect((answer as WorkspaceSnapshot).folders[0]!.name).toBe('Fleet renamed');
+  });
+
+  it('gives the backend itself the value, read from the prepared text', async () => {
+    fillWorkspace(1_000);
+    const fleet = workspace.store.loadWorkspace().folders[0]!;
+    const snapshot = await registry.request('workspace', 'deleteFolder', { id: fleet.id });
+    expect(snapshot.folders.map((folder) => folder.name)).not.toContain('Fleet');
+    expect(snapshot).toEqual(workspace.store.loadWorkspace());
+  });
+
+  it('refuses the edit while locked, and fails with what could not be read', async () => {
+    fillWorkspace(1_000);
+    const db = new Database(path.join(workspace.dir, DATABASE_FILE_NAME));
+    db.exec(`UPDATE credentials SET protocols = 'not json'`);
+    db.close();
+    await expect(call('createFolder', { name: 'More' })).rejects.toThrow(
+      'The protocol list of credential "ops" is damaged',
+    );
+    workspace.store.lockVault();
+    await expect(call('createFolder', { name: 'Still more' })).rejects.toThrow(
+      WORKSPACE_LOCKED_MESSAGE,
     );
   });
 });

@@ -9,17 +9,25 @@ import type { SnapshotWorkerInput, SnapshotWorkerMessage } from './snapshotJob.j
 // A change being written on the backend's connection holds the file for a moment only.
 const BUSY_TIMEOUT_MS = 10_000;
 
-function postSnapshot({ databasePath, pageItems }: SnapshotWorkerInput): void {
-  const send = (message: SnapshotWorkerMessage) => parentPort!.postMessage(message);
+function readSnapshot(databasePath: string) {
   const db = new Database(databasePath, { readonly: true, fileMustExist: true });
-  let split;
   try {
     db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
-    split = splitSnapshot(db.transaction(() => loadWorkspaceSnapshot(db))(), pageItems);
+    return db.transaction(() => loadWorkspaceSnapshot(db))();
   } finally {
     db.close();
   }
-  // As text, written here: the backend passes each page on without walking its records.
+}
+
+function postSnapshot({ databasePath, pageItems, whole }: SnapshotWorkerInput): void {
+  const send = (message: SnapshotWorkerMessage) => parentPort!.postMessage(message);
+  const snapshot = readSnapshot(databasePath);
+  // As text, written here: the backend passes it on without walking its records.
+  if (whole) {
+    send({ type: 'whole', snapshot: writeJsonText(snapshot) });
+    return;
+  }
+  const split = splitSnapshot(snapshot, pageItems);
   send({ type: 'outline', outline: writeJsonText(split.outline), pageCount: split.pages.length });
   split.pages.forEach((page, index) => send({ type: 'page', index, page: writeJsonText(page) }));
 }
