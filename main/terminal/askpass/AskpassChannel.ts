@@ -1,13 +1,13 @@
 // The private way between one ssh process and the backend: a Unix socket in a directory only
-// this user can enter, a launcher ssh runs as SSH_ASKPASS, and a random token each question
-// must carry. No TCP port is opened.
+// this user can enter (a named pipe on Windows), a launcher ssh runs as SSH_ASKPASS, and a
+// random token each question must carry. No TCP port is opened.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { quoteForPosixShell } from '../../../shared/src/ssh/shellQuote.js';
+import { askpassSocketPath, writeAskpassLauncher } from './askpassLauncher.js';
 
 /** ssh's prompt text and, for confirmations, the kind ssh names in SSH_ASKPASS_PROMPT. */
 export interface AskpassQuestion {
@@ -28,6 +28,8 @@ export class AskpassChannel {
   private readonly sockets = new Set<net.Socket>();
   private closed = false;
 
+  private launcherFile = '';
+
   private constructor(
     readonly directory: string,
     private readonly server: net.Server,
@@ -39,7 +41,11 @@ export class AskpassChannel {
     const directory = fs.mkdtempSync(path.join(os.tmpdir(), 'vornel-askpass-'));
     fs.chmodSync(directory, 0o700);
     const token = randomBytes(32);
-    const socketPath = path.join(directory, 'socket');
+    const socketPath = askpassSocketPath(
+      process.platform,
+      directory,
+      randomBytes(16).toString('hex'),
+    );
     const server = net.createServer();
     const channel = new AskpassChannel(directory, server, token);
     server.on('connection', (socket) => channel.serve(socket, answer));
@@ -48,7 +54,7 @@ export class AskpassChannel {
         server.once('error', reject);
         server.listen(socketPath, () => resolve());
       });
-      fs.chmodSync(socketPath, 0o600);
+      if (process.platform !== 'win32') fs.chmodSync(socketPath, 0o600);
       channel.writeLauncher(socketPath);
     } catch (error) {
       channel.close();
@@ -76,20 +82,21 @@ export class AskpassChannel {
   }
 
   private launcherPath(): string {
-    return path.join(this.directory, 'askpass');
+    return path.join(this.directory, this.launcherFile);
   }
 
   // The token lives in this file and in the helper's environment, both readable by this user
   // only; the command line, which anyone may read, carries none of it.
   private writeLauncher(socketPath: string): void {
-    const script = [
-      '#!/bin/sh',
-      `VORNEL_ASKPASS_SOCKET=${quoteForPosixShell(socketPath)}`,
-      `VORNEL_ASKPASS_TOKEN=${this.token.toString('hex')}`,
-      'export VORNEL_ASKPASS_SOCKET VORNEL_ASKPASS_TOKEN',
-      `exec ${quoteForPosixShell(process.execPath)} ${quoteForPosixShell(ASKPASS_HELPER_PATH)} "$@"`,
-    ];
-    fs.writeFileSync(this.launcherPath(), `${script.join('\n')}\n`, { mode: 0o700 });
+    const launcher = writeAskpassLauncher({
+      platform: process.platform,
+      socketPath,
+      token: this.token.toString('hex'),
+      node: process.execPath,
+      helper: ASKPASS_HELPER_PATH,
+    });
+    this.launcherFile = launcher.fileName;
+    fs.writeFileSync(this.launcherPath(), launcher.text, { mode: 0o700 });
   }
 
   private serve(socket: net.Socket, answer: AnswerAskpass): void {
