@@ -256,7 +256,7 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
   const store = new WorkspaceStore(environment.userDataDir);
   lifetime.add(() => store.close());
   const sessions = new TerminalSessionManager({ getEnvironment: () => context.env });
-  lifetime.add(() => sessions.dispose());
+  lifetime.add(() => sessions.shutDown());
   const getMainWindow = () => mainWindow;
   lifetime.add(
     registerAppIpc(registry, {

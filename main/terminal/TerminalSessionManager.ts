@@ -50,6 +50,8 @@ export interface TerminalSessionManagerOptions {
 }
 
 export const KILL_AFTER_HANG_UP_MS = 5_000;
+/** Shorter at quit: the program should end promptly, and a clean exit on hang-up is quick. */
+export const KILL_AT_QUIT_MS = 1_000;
 
 /** A session's inner state, for tests, benchmarks and diagnostics. Holds no secret. */
 export interface TerminalSessionStats {
@@ -241,6 +243,15 @@ export class TerminalSessionManager {
   /** Ends every session; none of their ends is reported. */
   dispose(): void {
     for (const sessionId of [...this.sessions.keys()]) this.closeSession(sessionId);
+  }
+
+  /**
+   * Ends every session as the program quits: the reaper's timer would die with the backend,
+   * so what ignores the hang-up is waited for a moment and then killed before this resolves.
+   */
+  async shutDown(graceMs: number = KILL_AT_QUIT_MS): Promise<void> {
+    this.dispose();
+    await this.reaper.finish(graceMs);
   }
 
   /** Stops reading a session's output until `resumeSession`; false when there is no session. */

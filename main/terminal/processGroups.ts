@@ -58,6 +58,8 @@ export function signalProcessGroups(groups: readonly number[], signal: NodeJS.Si
   }
 }
 
+const FINISH_POLL_MS = 25;
+
 /** Kills what is left of closed terminal sessions once their grace period is over. */
 export class SessionReaper {
   private readonly due = new Map<number, { at: number; groups: number[] }>();
@@ -72,6 +74,31 @@ export class SessionReaper {
     const groups = HAS_PROC ? [] : listGroupsWithPs(leaderPid);
     this.due.set(leaderPid, { at: this.now() + this.graceMs, groups });
     this.timer ??= this.arm(this.graceMs);
+  }
+
+  /**
+   * At quit, when no timer may be left behind: waits at most `graceMs` for the sessions hung up
+   * to end, then kills what is left of them at once.
+   */
+  async finish(graceMs: number): Promise<void> {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    const deadline = this.now() + graceMs;
+    while (this.due.size > 0) {
+      const found = mapSessionProcessGroups([...this.due.keys()]);
+      if (HAS_PROC && found.size === 0) break;
+      if (this.now() >= deadline) {
+        for (const [pid, entry] of this.due) {
+          signalProcessGroups(
+            [...new Set([...entry.groups, ...(found.get(pid) ?? [])])],
+            'SIGKILL',
+          );
+        }
+        break;
+      }
+      await new Promise((resolve) => setTimeout(resolve, FINISH_POLL_MS));
+    }
+    this.due.clear();
   }
 
   private arm(delayMs: number): NodeJS.Timeout {
