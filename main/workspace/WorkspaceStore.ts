@@ -279,10 +279,16 @@ export class WorkspaceStore {
   ): Promise<WorkspaceSnapshot | PreparedAnswer<WorkspaceSnapshot>> {
     this.assertVaultUnlocked();
     (this.edits[name] as (request: WorkspaceEditRequests[K]) => void)(request);
+    const text = await this.largeSnapshotText();
+    return text === undefined ? loadWorkspaceSnapshot(this.db) : new PreparedAnswer(text);
+  }
+
+  /** The snapshot's text written by a worker when it is too large to build here, else nothing. */
+  private async largeSnapshotText(): Promise<JsonText<WorkspaceSnapshot> | undefined> {
     if (countSnapshotItems(this.db, this.snapshotPageItems + 1) <= this.snapshotPageItems) {
-      return loadWorkspaceSnapshot(this.db);
+      return undefined;
     }
-    return new PreparedAnswer(await buildWholeSnapshot(this.db.name));
+    return buildWholeSnapshot(this.db.name);
   }
 
   // Secrets: only getCredentialSecret decrypts, for the session manager inside the backend.
@@ -405,10 +411,14 @@ export class WorkspaceStore {
   async applyCsvV2InWorker(
     request: ImportRequestV2,
     onProgress?: ImportProgress,
-  ): Promise<ImportApplyResultV2> {
+  ): Promise<ImportApplyResultV2 | PreparedAnswer<ImportApplyResultV2>> {
     this.assertVaultUnlocked();
     const counts = (await this.runImport({ kind: 'applyV2', request }, onProgress)) as ImportCounts;
-    return { workspace: loadWorkspaceSnapshot(this.db), ...counts };
+    const text = await this.largeSnapshotText();
+    if (text === undefined) return { workspace: loadWorkspaceSnapshot(this.db), ...counts };
+    // The counts first, then the snapshot's text spliced in whole, never parsed here.
+    const rest = writeJsonText(counts).slice(1, -1);
+    return new PreparedAnswer(`{${rest}${rest ? ',' : ''}"workspace":${text}}`);
   }
 
   private runImport(job: ImportJob, onProgress?: ImportProgress): Promise<ImportJobResult> {

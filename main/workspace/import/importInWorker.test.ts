@@ -19,6 +19,7 @@ import {
 } from '../../../shared/src/workspace/importPreviewPacking.js';
 import { readJsonText, type JsonText } from '../../../shared/src/workspace/snapshotPages.js';
 import { listServers } from '../../../shared/src/ui/treeWalk.js';
+import { PreparedAnswer, valueOfAnswer } from '../../../shared/src/bridge/preparedAnswer.js';
 import { HandlerRegistry } from '../../ipc/handlerRegistry.js';
 import { createUiEvents } from '../../ipc/uiEvents.js';
 import { registerWorkspaceIpc } from '../registerWorkspaceIpc.js';
@@ -67,8 +68,11 @@ describe('imports in the worker', () => {
     const filePath = writeRows('fleet.csv', MAX_IMPORT_ROWS);
     let ticks = 0;
     const timer = setInterval(() => ticks++, 5);
-    const result = (await call('applyImportFileV2', { filePath })) as ImportApplyResultV2;
+    const answer = await call('applyImportFileV2', { filePath });
     clearInterval(timer);
+    // The fresh snapshot of so large a workspace is written by a worker too, never here.
+    expect(answer).toBeInstanceOf(PreparedAnswer);
+    const result = valueOfAnswer(answer as PreparedAnswer<ImportApplyResultV2>);
     expect([result.importedRowCount, result.skippedRowCount]).toEqual([MAX_IMPORT_ROWS, 0]);
     expect(listServers(result.workspace.folders)).toHaveLength(MAX_IMPORT_ROWS);
     // A import on the event loop would have let no timer run until it was done.
