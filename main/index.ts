@@ -3,8 +3,11 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findAppRoot } from './app/appVersion.js';
 import { AlreadyRunning, startVornel } from './app/startVornel.js';
+import { markNodeStarted, markStartup } from './app/startupTrace.js';
 
 async function main(): Promise<number> {
+  markNodeStarted();
+  markStartup('modules-loaded');
   try {
     const app = await startVornel({
       env: process.env,

@@ -49,6 +49,7 @@ import {
 } from './startupFailure.js';
 import { loadWindowState } from './windowState.js';
 import { QuitGuard } from './quitGuard.js';
+import { markStartup, traceUiPhases } from './startupTrace.js';
 
 export interface StartOptions {
   env: Readonly<Record<string, string | undefined>>;
@@ -143,6 +144,7 @@ export async function startVornel(options: StartOptions): Promise<RunningVornel>
       development: environment.isDevelopment,
       firstWindow,
       env: options.env,
+      onPhase: markStartup,
     });
     lifetime.add(() => desktop.quit());
     return await runStartupSequence({
@@ -255,6 +257,7 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
   // The vault starts locked; the store is the only one and lives until the program quits.
   const store = new WorkspaceStore(environment.userDataDir);
   lifetime.add(() => store.close());
+  markStartup('database-open');
   const sessions = new TerminalSessionManager({ getEnvironment: () => context.env });
   lifetime.add(() => sessions.dispose());
   const getMainWindow = () => mainWindow;
@@ -348,6 +351,8 @@ async function runStartupSequence(context: SequenceContext): Promise<RunningVorn
 
   lifetime.add(() => mainWindow?.close());
   await openMainWindow();
+  markStartup('window-opened');
+  if (mainWindow) traceUiPhases(mainWindow);
   updates.checkForUpdates();
 
   lifetime.add(
