@@ -16,6 +16,7 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PHASES = [
   'node-started',
   'modules-loaded',
+  'backend-loaded',
   'browser-launched',
   'extension-ready',
   'database-open',
@@ -24,8 +25,11 @@ const PHASES = [
   'first-paint',
   'first-contentful-paint',
   'vault-drawn',
+  'vault-shown',
 ] as const;
 const DRAWN = 'vault-drawn';
+/** The later of the vault screen's frame and the first paint with content: drawn for certain. */
+const SHOWN = 'vault-shown';
 
 type Marks = Partial<Record<string, number>>;
 
@@ -69,7 +73,11 @@ function launchOnce(command: string[], env: Record<string, string>): Promise<Mar
     child.once('close', () => {
       clearTimeout(timer);
       if (marks[DRAWN] === undefined) reject(new Error(`no vault screen drawn:\n${stderr}`));
-      else resolve(marks);
+      else
+        resolve({
+          ...marks,
+          [SHOWN]: Math.max(marks[DRAWN], marks['first-contentful-paint'] ?? 0),
+        });
     });
   });
 }
@@ -134,9 +142,9 @@ function printTable(title: string, results: Map<string, Marks[]>): void {
     console.log([phase.padEnd(24), ...cells].join(''));
   }
   if (labels.length === 2) {
-    const [current, baseline] = labels.map((l) => medianOf(results.get(l)!, DRAWN)!);
+    const [current, baseline] = labels.map((l) => medianOf(results.get(l)!, SHOWN)!);
     console.log(
-      `launch to vault screen drawn: ${labels[0]} / ${labels[1]} = ${(current! / baseline!).toFixed(2)}`,
+      `launch to vault screen shown: ${labels[0]} / ${labels[1]} = ${(current! / baseline!).toFixed(2)}`,
     );
   }
 }
@@ -174,10 +182,10 @@ async function main(): Promise<void> {
       true,
     );
     const directWarm = await measureVariants(self, display.display, direct, true);
-    const scripted = medianOf(viaScript.get(self[0]!.label)!, DRAWN)!;
-    const plain = medianOf(directWarm.get(self[0]!.label)!, DRAWN)!;
+    const scripted = medianOf(viaScript.get(self[0]!.label)!, SHOWN)!;
+    const plain = medianOf(directWarm.get(self[0]!.label)!, SHOWN)!;
     console.log(
-      `\nnpm start on an up-to-date checkout, launch to vault screen drawn (warm, median of ${RUNS}): ` +
+      `\nnpm start on an up-to-date checkout, launch to vault screen shown (warm, median of ${RUNS}): ` +
         `${scripted.toFixed(0)} ms through scripts/run.mjs, ${plain.toFixed(0)} ms direct: ` +
         `the checks add ${(scripted - plain).toFixed(0)} ms`,
     );

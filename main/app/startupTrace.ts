@@ -31,7 +31,10 @@ export function traceUiPhases(window: AppWindow): void {
     .evaluate(async () => {
       const names = ['vornel-ui-script', 'first-paint', 'first-contentful-paint'];
       const drawn = 'vornel-vault-drawn';
-      while (performance.getEntriesByName(drawn).length === 0) {
+      const has = (name: string) => performance.getEntriesByName(name).length > 0;
+      while (!has(drawn)) await new Promise((resolve) => setTimeout(resolve, 5));
+      // The paint with content is timed when the frame reached the screen, often after the mark.
+      for (let tries = 0; tries < 200 && !has('first-contentful-paint'); tries += 1) {
         await new Promise((resolve) => setTimeout(resolve, 5));
       }
       return [...names, drawn].flatMap((name) =>
