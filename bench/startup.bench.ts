@@ -15,11 +15,14 @@ import { median } from './measure.js';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PHASES = [
   'node-started',
+  'driver-loaded',
   'modules-loaded',
   'backend-loaded',
   'browser-launched',
   'extension-ready',
   'database-open',
+  'window-created',
+  'window-attached',
   'window-opened',
   'ui-script',
   'first-paint',
@@ -37,7 +40,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..', '..');
 
 /** One launch until the vault screen is drawn, then a quit; the marks in ms since the launch. */
-function launchOnce(command: string[], env: Record<string, string>): Promise<Marks> {
+function launchOnce(command: string[], env: Record<string, string>, lingerMs = 0): Promise<Marks> {
   return new Promise((resolve, reject) => {
     const launchedAt = performance.timeOrigin + performance.now();
     // A group of its own, so that a quit reaches the program behind `scripts/run.mjs` too.
@@ -66,7 +69,7 @@ function launchOnce(command: string[], env: Record<string, string>): Promise<Mar
         const match = /^vornel-startup (\S+) ([\d.]+)$/.exec(line);
         if (!match) continue;
         marks[match[1]!] ??= Number(match[2]) - launchedAt;
-        if (match[1] === DRAWN) quit('SIGTERM');
+        if (match[1] === DRAWN) setTimeout(() => quit('SIGTERM'), lingerMs);
       }
     });
     // Once every process of the group has let go of the pipe.
@@ -103,8 +106,9 @@ async function measureVariants(
     if (!warm) continue;
     const dir = tempDir();
     warmDirs.set(variant.label, dir);
-    // The first start makes the profile and the database; the measured ones reuse them.
-    await launchOnce(command(variant), { DISPLAY: display, VORNEL_USER_DATA_DIR: dir });
+    // The first start makes the profile, the database and the caches the program keeps once
+    // it has been up a while; the measured ones reuse them.
+    await launchOnce(command(variant), { DISPLAY: display, VORNEL_USER_DATA_DIR: dir }, 4000);
   }
   for (let run = 0; run < RUNS; run += 1) {
     // In turn, so that a change in the machine's load falls on every variant alike.
