@@ -17,6 +17,7 @@ export default defineConfig({
             'toolkit/**/*.test.ts',
             'renderer/**/*.test.ts',
             'tools/**/*.test.mjs',
+            'scripts/**/*.test.mjs',
           ],
           exclude: [...slow, 'node_modules/**', 'dist/**'],
         },

@@ -1,5 +1,4 @@
-import { WorkspaceLoadError } from './common/WorkspaceLoadError.js';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { createRuntimeIdSource } from './runtimeIds.js';
 import type { BrowserEnvironment } from './browserEnvironment.js';
 import { ConfirmDialog } from './common/ConfirmDialog.js';
@@ -17,24 +16,25 @@ import { subscribeSessionEvents } from './sessions/subscribeSessionEvents.js';
 import type { VornelApp } from '../shared/src/bridge/contract.js';
 import { DisposableStore } from '../shared/src/lifecycle/disposable.js';
 import { useWindowHandlers } from './useWindowHandlers.js';
-import { WorkspaceLayout } from './WorkspaceLayout.js';
 import { VaultScreen } from './vault/VaultScreen.js';
-import { GettingStartedDialog } from './vault/GettingStartedDialog.js';
-import { OnboardingGate } from './vault/OnboardingGate.js';
-import { ItemEditorDialog } from './editors/ItemEditorDialog.js';
-import { SidebarMenus } from './sidebar/SidebarMenus.js';
-import { ThemeEditorHost } from './theme/ThemeEditorHost.js';
 import { UpdateDialogHost } from './updates/UpdateDialogHost.js';
 import { TextFieldContextMenu } from './common/TextFieldContextMenu.js';
-import { HelpDialogs } from './docs/HelpDialogs.js';
 import { subscribeBroadcast } from './broadcast/subscribeBroadcast.js';
 import { createBroadcastActions } from './broadcast/broadcastActions.js';
-import { BroadcastDialogs } from './broadcast/BroadcastWiring.js';
-import { ImportScreenHost } from './importScreens/ImportScreenHost.js';
-import { GuardDialogs } from './guards/GuardDialogs.js';
 import { holdsKeyboard } from './guards/guardSettings.js';
-import { WebsiteDialogsHost } from './website/WebsiteDialogsHost.js';
 import { subscribeWebsiteCommands } from './website/subscribeWebsiteCommands.js';
+
+// The vault screen comes first; the workspace's screens load beside it, in a bundle of their own.
+const loadWorkspaceScreens = () => import('./WorkspaceScreens.js');
+const WorkspaceLayout = lazy(() =>
+  loadWorkspaceScreens().then((module) => ({ default: module.WorkspaceLayout })),
+);
+const WorkspaceScreens = lazy(() =>
+  loadWorkspaceScreens().then((module) => ({ default: module.WorkspaceScreens })),
+);
+const WorkspaceLoadError = lazy(() =>
+  loadWorkspaceScreens().then((module) => ({ default: module.WorkspaceLoadError })),
+);
 
 interface Root {
   readonly ctx: AppContext;
@@ -114,23 +114,22 @@ function AppContent({ sessions }: { readonly sessions: SessionsWiring }) {
   return (
     <>
       <div className="app-shell" inert={modal}>
-        <WorkspaceLayout state={state} sessions={sessions} />
+        <Suspense fallback={null}>
+          <WorkspaceLayout state={state} sessions={sessions} />
+        </Suspense>
       </div>
-      {unlocked && <SidebarMenus state={state} />}
-      {unlocked && <ItemEditorDialog state={state} />}
-      {unlocked && <BroadcastDialogs state={state} />}
-      {unlocked && <ThemeEditorHost state={state} />}
-      {unlocked && <ImportScreenHost state={state} />}
-      {unlocked && <GuardDialogs state={state} guards={sessions.guards} />}
-      {unlocked && <WebsiteDialogsHost state={state} />}
-      {unlocked && state.workspace.gettingStartedOpen && <GettingStartedDialog />}
-      {unlocked && <OnboardingGate state={state} />}
-      {unlocked && <HelpDialogs state={state} />}
+      {unlocked && (
+        <Suspense fallback={null}>
+          <WorkspaceScreens state={state} sessions={sessions} />
+        </Suspense>
+      )}
       {!unlocked && <VaultScreen />}
       {/* Over every screen, the vault's included: an update may arrive before the unlock. */}
       <UpdateDialogHost state={state} />
       {unlocked && state.workspace.loadFailure !== undefined && (
-        <WorkspaceLoadError state={state} />
+        <Suspense fallback={null}>
+          <WorkspaceLoadError state={state} />
+        </Suspense>
       )}
     </>
   );

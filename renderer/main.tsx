@@ -7,6 +7,9 @@ import './styles/tokens.css';
 import './styles/base.css';
 import './styles/workspace.css';
 
+// The start-up trace reads when the first screen's code had loaded and began to run.
+performance.mark('vornel-ui-script');
+
 const root = document.getElementById('root');
 if (root) {
   createRoot(root).render(

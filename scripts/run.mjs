@@ -4,6 +4,7 @@ import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { isBuildCurrent, mtime, newestSource, stampBuild } from './buildStamp.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -40,34 +41,6 @@ function must(command, args, options) {
   if (status !== 0) process.exit(status);
 }
 
-function mtime(file) {
-  try {
-    return fs.statSync(file).mtimeMs;
-  } catch {
-    return -1;
-  }
-}
-
-function newestSource(dirs) {
-  let newest = 0;
-  const walk = (dir) => {
-    let entries;
-    try {
-      entries = fs.readdirSync(dir, { withFileTypes: true });
-    } catch {
-      return;
-    }
-    for (const entry of entries) {
-      if (entry.name === 'node_modules' || entry.name === 'dist') continue;
-      const full = path.join(dir, entry.name);
-      if (entry.isDirectory()) walk(full);
-      else newest = Math.max(newest, mtime(full));
-    }
-  };
-  for (const dir of dirs) walk(path.join(root, dir));
-  return newest;
-}
-
 function ensureDependencies() {
   // A linked node_modules belongs to another checkout; reinstalling would wipe that one.
   if (fs.lstatSync(path.join(root, 'node_modules'), { throwIfNoEntry: false })?.isSymbolicLink())
@@ -93,7 +66,15 @@ function copyStatic(from, to) {
   }
 }
 
+// Starting the compiler costs a few tenths of a second even when nothing changed.
 async function build() {
+  if (isBuildCurrent(root)) return;
+  const startedAt = new Date();
+  await buildAll();
+  stampBuild(root, startedAt);
+}
+
+async function buildAll() {
   must(bin('tsc'), ['-b']);
   copyStatic(path.join(root, 'toolkit', 'extension'), path.join(root, 'dist', 'extension'));
   // Website frames get the toolkit's own key-chord matcher as a content script.
@@ -102,7 +83,7 @@ async function build() {
   );
   writeFrameMatcher(path.join(root, 'dist', 'extension'));
   const uiIndex = path.join(root, 'dist', 'extension', 'ui', 'index.html');
-  const uiSources = newestSource(['renderer', 'shared/src']);
+  const uiSources = newestSource(root, ['renderer', 'shared/src']);
   if (fs.existsSync(path.join(root, 'renderer', 'index.html')) && mtime(uiIndex) < uiSources) {
     must(bin('vite'), ['build', '--config', 'renderer/vite.config.ts', '--logLevel', 'warn']);
   }

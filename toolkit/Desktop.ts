@@ -29,6 +29,8 @@ export interface DesktopOptions {
   /** Size and place of the first window, known before the browser starts. */
   firstWindow: { width: number; height: number; x?: number | undefined; y?: number | undefined };
   env?: Readonly<Record<string, string | undefined>>;
+  /** Told as each phase of the launch ends, for a start-up trace. */
+  onPhase?: (phase: 'browser-launched' | 'extension-ready') => void;
 }
 
 export interface OpenWindowOptions extends WindowOptions {
@@ -91,10 +93,12 @@ export class Desktop {
       handleSIGTERM: false,
       handleSIGHUP: false,
     });
+    options.onPhase?.('browser-launched');
     try {
       const worker =
         context.serviceWorkers()[0] ??
         (await context.waitForEvent('serviceworker', { timeout: 15_000 }));
+      options.onPhase?.('extension-ready');
       const workerUrl = new URL(worker.url());
       const origin = `${workerUrl.protocol}//${workerUrl.host}`;
       const page = context.pages()[0] ?? (await context.newPage());

@@ -3,6 +3,7 @@ import type { AppWindow, BridgeMember, Desktop } from '../../toolkit/index.js';
 import { UI_BRIDGE_OPTIONS } from '../terminal/outputPath.js';
 import { loadWindowState, minimumWindowSize, saveWindowState } from './windowState.js';
 import { arrangeWindowStateSaving } from './windowStateSaving.js';
+import { markStartup } from './startupTrace.js';
 
 export const DARK_BACKGROUND = '#111821';
 export const LIGHT_BACKGROUND = '#f3efe7';
@@ -48,6 +49,7 @@ export async function createWindow(context: CreateWindowContext): Promise<AppWin
     versions: context.versions,
     bridge: UI_BRIDGE_OPTIONS,
   });
+  markStartup('window-created');
 
   window.setWindowOpenHandler(({ url }) => {
     if (context.gettingStartedVideoUrl && url === context.gettingStartedVideoUrl) {
@@ -70,6 +72,7 @@ export async function createWindow(context: CreateWindowContext): Promise<AppWin
   });
 
   await context.attach(window);
+  markStartup('window-attached');
   await window.loadUi();
   return window;
 }

@@ -1,7 +1,5 @@
-// The backend's start-up: settings, the handlers that need no store, the toolkit, then the
-// start-up sequence in its order, the main window and the shutdown when it closes.
-import { spawn } from 'node:child_process';
-import fs from 'node:fs';
+// The backend's start-up: settings, the instance lock and the browser's launch first; the rest of
+// the backend loads and the database opens while the browser starts.
 import os from 'node:os';
 import path from 'node:path';
 import {
@@ -10,45 +8,22 @@ import {
   Desktop,
   Dialogs,
   findBrowser,
-  openExternal,
-  openWithSystem,
-  type AppWindow,
-  type InstanceLock,
 } from '../../toolkit/index.js';
-import type { RuntimeVersions } from '../../shared/src/bridge/contract.js';
-import { AsyncDisposableStore, DisposableStore } from '../../shared/src/lifecycle/disposable.js';
-import { documentationHandlers } from '../docs/documentationHandlers.js';
-import {
-  readDocumentationSettings,
-  type DocumentationSettings,
-} from '../docs/documentationSettings.js';
+import { AsyncDisposableStore } from '../../shared/src/lifecycle/disposable.js';
 import { HandlerRegistry } from '../ipc/handlerRegistry.js';
-import { createUiEvents, type UiEvents } from '../ipc/uiEvents.js';
-import { setUpApplicationMenu } from '../menu/applicationMenuSetup.js';
-import {
-  registerLocalTerminalIpc,
-  registerSshSessionIpc,
-  TerminalSessionManager,
-} from '../terminal/index.js';
-import { registerVaultIpc } from '../vault/registerVaultIpc.js';
-import { registerWorkspaceIpc } from '../workspace/registerWorkspaceIpc.js';
-import { registerWebsiteViewIpc, type WebsiteViews } from '../website/registerWebsiteViewIpc.js';
-import { WorkspaceStore } from '../workspace/WorkspaceStore.js';
 import { readAppVersion } from './appVersion.js';
-import { registerAppIpc } from './registerAppIpc.js';
-import { registerUpdaterIpc, type UpdaterHandle } from '../updater/registerUpdaterIpc.js';
-import { readUpdateSettings } from '../updater/updateSettings.js';
-import { filterPrivateChangelogReferences } from '../docs/changelogFilter.js';
-import { bridgeMemberTable, wireBridge } from './bridgeWiring.js';
-import { createWindow } from './createWindow.js';
-import { prepareUserDataDir, readEnvironment, type VornelEnvironment } from './environment.js';
+import type { createWindow } from './createWindow.js';
+import { prepareUserDataDir, readEnvironment } from './environment.js';
 import {
   describeStartupFailure,
   STARTUP_FAILURE_LOG_PREFIX,
   STARTUP_FAILURE_TITLE,
 } from './startupFailure.js';
+import type { RunningVornel } from './startupSequence.js';
 import { loadWindowState } from './windowState.js';
-import { QuitGuard } from './quitGuard.js';
+import { markStartup } from './startupTrace.js';
+
+export type { RunningVornel } from './startupSequence.js';
 
 export interface StartOptions {
   env: Readonly<Record<string, string | undefined>>;
@@ -60,18 +35,6 @@ export interface StartOptions {
   registry?: HandlerRegistry;
   /** Opens the main window; a test puts in one that fails, to see what start-up undoes. */
   createWindow?: typeof createWindow;
-}
-
-export interface RunningVornel {
-  environment: VornelEnvironment;
-  registry: HandlerRegistry;
-  desktop: Desktop;
-  mainWindow(): AppWindow | undefined;
-  /** Resolves once the program has quit. */
-  whenQuit: Promise<void>;
-  /** Events to the UI's subscriptions; dropped without a window. */
-  events: UiEvents;
-  quit(): Promise<void>;
 }
 
 export class StartupFailure extends Error {
@@ -92,12 +55,6 @@ export class AlreadyRunning extends Error {
 
 function extensionDirOf(appRoot: string): string {
   return path.join(appRoot, 'dist', 'extension');
-}
-
-function uiPageOf(extensionDir: string): string {
-  return fs.existsSync(path.join(extensionDir, 'ui', 'index.html'))
-    ? 'ui/index.html'
-    : 'placeholder/index.html';
 }
 
 /**
@@ -129,7 +86,9 @@ export async function startVornel(options: StartOptions): Promise<RunningVornel>
 
     const extensionDir = extensionDirOf(options.appRoot);
     const firstWindow = loadWindowState(environment.userDataDir);
-    const desktop = await Desktop.launch({
+    // The browser starts first: loading the rest of the backend and opening the database
+    // happen while it does.
+    const launching = Desktop.launch({
       browserPath: findBrowser({
         configuredPath: environment.browserPath,
         platform,
@@ -143,23 +102,34 @@ export async function startVornel(options: StartOptions): Promise<RunningVornel>
       development: environment.isDevelopment,
       firstWindow,
       env: options.env,
+      onPhase: markStartup,
     });
-    lifetime.add(() => desktop.quit());
-    return await runStartupSequence({
+    // Awaited below or by the shutdown; a failure meanwhile is not an unhandled one.
+    launching.catch(() => {});
+    lifetime.add(async () => {
+      const launched = await launching.catch(() => undefined);
+      await launched?.quit();
+    });
+    const sequence = await import('./startupSequence.js');
+    markStartup('backend-loaded');
+    const store = sequence.openWorkspaceStore(environment.userDataDir, lifetime);
+    const desktop = await launching;
+    return await sequence.runStartupSequence({
       version,
       environment,
       registry,
       lifetime,
       desktop,
+      store,
       lock,
       platform,
       extensionDir,
       dialogs,
       externalOpener: environment.externalOpener,
       appRoot: options.appRoot,
-      documentation: readDocumentationSettings(options.appRoot, options.env),
+      documentation: sequence.readDocumentationSettings(options.appRoot, options.env),
       env: options.env,
-      createWindow: options.createWindow ?? createWindow,
+      createWindow: options.createWindow ?? sequence.createWindow,
     });
   } catch (error) {
     // The failure is what the user sees; one in shutting down the rest would hide it.
@@ -170,219 +140,4 @@ export async function startVornel(options: StartOptions): Promise<RunningVornel>
     await dialogs.showError(STARTUP_FAILURE_TITLE, detail);
     throw new StartupFailure(detail, error);
   }
-}
-
-interface SequenceContext {
-  version: string;
-  environment: VornelEnvironment;
-  registry: HandlerRegistry;
-  lifetime: AsyncDisposableStore;
-  desktop: Desktop;
-  lock: InstanceLock;
-  platform: NodeJS.Platform;
-  extensionDir: string;
-  dialogs: Dialogs;
-  externalOpener: string | undefined;
-  appRoot: string;
-  documentation: DocumentationSettings;
-  /** What the program's shells and `ssh` inherit. */
-  env: Readonly<Record<string, string | undefined>>;
-  createWindow: typeof createWindow;
-}
-
-async function runStartupSequence(context: SequenceContext): Promise<RunningVornel> {
-  const { environment, registry, lifetime, desktop, lock, platform } = context;
-  let mainWindow: AppWindow | undefined;
-  let resolveQuit: () => void = () => {};
-  const whenQuit = new Promise<void>((resolve) => (resolveQuit = resolve));
-  const members = bridgeMemberTable();
-  const events = createUiEvents(() => mainWindow?.bridge);
-  const versions: RuntimeVersions = {
-    toolkit: desktop.versions.toolkit,
-    node: process.versions.node,
-    browser: desktop.versions.chromium,
-  };
-  const open = (url: string) => openExternal(url, { platform, opener: context.externalOpener });
-  let relaunchAfterQuit = false;
-  const quit = () =>
-    // A part that fails to shut down must not keep the program from ending.
-    lifetime
-      .dispose()
-      .catch(() => {})
-      .then(() => installUpdateOnQuit(updates, relaunchAfterQuit, context.env))
-      .finally(resolveQuit);
-  const updates = registerUpdaterIpc(registry, {
-    settings: readUpdateSettings(context.appRoot, context.version, context.env),
-    isDevelopment: environment.isDevelopment,
-    appRoot: context.appRoot,
-    stagingDir: path.join(environment.userDataDir, 'updates'),
-    events,
-    filterChangelog: (markdown) =>
-      filterPrivateChangelogReferences(markdown, context.documentation.privateSourceHost),
-    quitAndInstall: () => {
-      relaunchAfterQuit = true;
-      void quit();
-    },
-  });
-  lifetime.add(updates.dispose);
-
-  const quitGuard = new QuitGuard({
-    askUi: () => Boolean(mainWindow?.uiFrame) && events.emit('app', 'onQuitRequested'),
-  });
-  // The window's own close control quits too, except on macOS, where the program stays.
-  const closeMainWindow = () => {
-    if (platform === 'darwin') void mainWindow?.close();
-    else void quit();
-  };
-  lifetime.add(
-    quitGuard.onChange((guarded) => {
-      void mainWindow?.setCloseGuard(
-        guarded ? () => quitGuard.request(closeMainWindow) : undefined,
-      );
-    }),
-  );
-  const applicationMenu = setUpApplicationMenu({
-    registry,
-    platform,
-    isDevelopment: environment.isDevelopment,
-    hasGettingStartedVideo: context.documentation.gettingStartedVideoUrl !== undefined,
-    events,
-    quit: () => quitGuard.request(() => void quit()),
-  });
-  lifetime.add(() => applicationMenu.dispose());
-  applicationMenu.configureApplicationMenu();
-
-  // The vault starts locked; the store is the only one and lives until the program quits.
-  const store = new WorkspaceStore(environment.userDataDir);
-  lifetime.add(() => store.close());
-  const sessions = new TerminalSessionManager({ getEnvironment: () => context.env });
-  lifetime.add(() => sessions.shutDown());
-  const getMainWindow = () => mainWindow;
-  lifetime.add(
-    registerAppIpc(registry, {
-      version: context.version,
-      menuState: applicationMenu.stateHandlers,
-      quitGuard,
-      documentation: documentationHandlers({
-        appRoot: context.appRoot,
-        settings: context.documentation,
-        openExternal: open,
-      }),
-    }),
-  );
-  lifetime.add(registerVaultIpc(registry, store));
-  lifetime.add(
-    registerSshSessionIpc(registry, {
-      getWindow: getMainWindow,
-      manager: sessions,
-      isVaultUnlocked: () => store.getVaultStatus().isUnlocked,
-      getSshPassword: (credentialId) => store.getCredentialSecret(credentialId, 'sshPassword'),
-      getPrivateKeyPassphrase: (credentialId) =>
-        store.getCredentialSecret(credentialId, 'privateKeyPassphrase'),
-      findSystem: (serverId) => store.findStoredSystem(serverId),
-      onVaultLocked: (listener) => store.onVaultLocked(listener),
-    }),
-  );
-  lifetime.add(registerLocalTerminalIpc(registry, { getWindow: getMainWindow, manager: sessions }));
-  lifetime.add(
-    registerWorkspaceIpc(registry, {
-      getMainWindow,
-      store,
-      dialogs: context.dialogs,
-      events,
-      applyWebsiteProxyConfig: (config) => websiteViews.applyWebsiteProxyConfig(config),
-    }),
-  );
-  const websiteViews: WebsiteViews = registerWebsiteViewIpc(registry, {
-    getMainWindow,
-    events,
-    openWithSystem: (url) => openWithSystem(url, { platform, opener: context.externalOpener }),
-  });
-  lifetime.add(websiteViews.dispose);
-
-  const onAllWindowsClosed = () => {
-    // Every session and website view ends with the last window; macOS keeps the program.
-    sessions.dispose();
-    websiteViews.destroyAllWebsiteViews();
-    if (platform !== 'darwin') void quit();
-  };
-
-  const openMainWindow = async () => {
-    mainWindow = await context.createWindow({
-      desktop,
-      userDataDir: environment.userDataDir,
-      isDevelopment: environment.isDevelopment,
-      rendererUrl: environment.rendererUrl,
-      uiPage: uiPageOf(context.extensionDir),
-      members,
-      platform,
-      versions,
-      gettingStartedVideoUrl: context.documentation.gettingStartedVideoUrl,
-      openExternal: open,
-      attach: async (window) => {
-        // What connects this window to the backend goes with it.
-        const connections = new DisposableStore();
-        connections.add(window.on('closed', () => connections.dispose()));
-        connections.add(wireBridge(window.bridge, registry));
-        connections.add(await applicationMenu.attachWindow(window));
-        connections.add(
-          window.onDownload(async (download) => {
-            const target = await context.dialogs.saveFile({
-              title: 'Save',
-              proposedName: download.suggestedName,
-              filters: filtersForDownload(download.suggestedName),
-            });
-            await (target ? download.saveAs(target) : download.cancel());
-          }),
-        );
-        connections.add(await websiteViews.attachWindow(window));
-      },
-      onClosed: (window) => {
-        if (mainWindow === window) mainWindow = undefined;
-        // A new window's UI reports its own sessions.
-        quitGuard.setGuarded(false);
-        onAllWindowsClosed();
-      },
-    });
-  };
-
-  lifetime.add(() => mainWindow?.close());
-  await openMainWindow();
-  updates.checkForUpdates();
-
-  lifetime.add(
-    lock.onActivate(() => {
-      if (mainWindow) void mainWindow.focus();
-      else if (!lifetime.isDisposed) void openMainWindow();
-    }),
-  );
-  lifetime.add(desktop.onDisconnected(() => void quit()));
-
-  return {
-    environment,
-    registry,
-    desktop,
-    mainWindow: () => mainWindow,
-    whenQuit,
-    events,
-    quit,
-  };
-}
-
-/** The save dialog's filter for a download: its own extension, when it has one. */
-function filtersForDownload(name: string): { name: string; extensions: string[] }[] {
-  const extension = /\.([A-Za-z0-9]+)$/.exec(name)?.[1];
-  return extension ? [{ name: `${extension.toUpperCase()} Files`, extensions: [extension] }] : [];
-}
-
-/** A verified download is installed once everything has shut down, the lock included. */
-function installUpdateOnQuit(
-  updates: UpdaterHandle,
-  relaunch: boolean,
-  env: Readonly<Record<string, string | undefined>>,
-): void {
-  const { updater, launcher } = updates;
-  if (!updater.autoInstallOnAppQuit || !updater.hasDownloadedUpdate) return;
-  if (!updater.installDownloaded() || !relaunch || !launcher) return;
-  spawn(launcher, [], { detached: true, stdio: 'ignore', env: { ...env } }).unref();
 }

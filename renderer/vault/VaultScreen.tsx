@@ -22,6 +22,7 @@ export function VaultScreen() {
   const [touched, setTouched] = useState(false);
   const passwordRef = useRef<HTMLInputElement>(null);
   useEffect(() => passwordRef.current?.focus(), [form]);
+  useVaultDrawnMark(state.vault.status !== undefined);
 
   const enabled = canSubmitVaultForm({ form, password, confirmation, busy });
   const submit = (event: FormEvent) => {
@@ -112,4 +113,19 @@ export function VaultScreen() {
       </form>
     </div>
   );
+}
+
+/** Marks the first frame that shows the vault screen's real form, for the start-up trace. */
+function useVaultDrawnMark(known: boolean): void {
+  useEffect(() => {
+    if (!known || performance.getEntriesByName('vornel-vault-drawn').length > 0) return;
+    // The frame callback runs before the paint; the task after it, once the frame is out.
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (performance.getEntriesByName('vornel-vault-drawn').length === 0)
+          performance.mark('vornel-vault-drawn');
+      }),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [known]);
 }

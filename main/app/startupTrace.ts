@@ -1,0 +1,51 @@
+// Start-up phase marks for the start-up benchmark. With VORNEL_STARTUP_TRACE=1 each phase is
+// written to stderr as one line, "vornel-startup <phase> <epoch ms>"; otherwise every call
+// returns at once.
+import { performance } from 'node:perf_hooks';
+import type { AppWindow } from '../../toolkit/index.js';
+
+const PREFIX = 'vornel-startup';
+const tracing = process.env.VORNEL_STARTUP_TRACE === '1';
+
+function writeMark(phase: string, epochMs: number): void {
+  process.stderr.write(`${PREFIX} ${phase} ${epochMs.toFixed(1)}\n`);
+}
+
+/** Marks the end of a phase of the backend's start-up, now. */
+export function markStartup(phase: string): void {
+  if (tracing) writeMark(phase, performance.timeOrigin + performance.now());
+}
+
+/** Node's own bootstrap, measured from the process's start. */
+export function markNodeStarted(): void {
+  if (tracing) {
+    writeMark('node-started', performance.timeOrigin + performance.nodeTiming.bootstrapComplete);
+  }
+}
+
+/** The UI's own marks and first paint, once the vault screen is drawn; the window may close first. */
+export function traceUiPhases(window: AppWindow): void {
+  const frame = window.uiFrame;
+  if (!tracing || !frame) return;
+  void frame
+    .evaluate(async () => {
+      const names = ['vornel-ui-script', 'first-paint', 'first-contentful-paint'];
+      const drawn = 'vornel-vault-drawn';
+      const has = (name: string) => performance.getEntriesByName(name).length > 0;
+      while (!has(drawn)) await new Promise((resolve) => setTimeout(resolve, 5));
+      // The paint with content is timed when the frame reached the screen, often after the mark.
+      for (let tries = 0; tries < 200 && !has('first-contentful-paint'); tries += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      return [...names, drawn].flatMap((name) =>
+        performance
+          .getEntriesByName(name)
+          .slice(0, 1)
+          .map((entry) => [name, performance.timeOrigin + entry.startTime] as const),
+      );
+    })
+    .then((marks) => {
+      for (const [name, at] of marks) writeMark(name.replace(/^vornel-/, ''), at);
+    })
+    .catch(() => {});
+}
