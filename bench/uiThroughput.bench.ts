@@ -209,6 +209,13 @@ try {
   const area = `.terminal-pane[data-session-id="${sessionId}"]`;
   // Both ways run the same parser code: warm it up first, so neither pays for its compiling.
   await writeDirectly(vornel, area, toTerminalText(text.subarray(0, WARM_UP_BYTES)));
+  const renderer = await vornel.ui.evaluate(
+    (selector) =>
+      document.querySelector<HTMLElement>(`${selector} .terminal-widget`)?.dataset.renderer,
+    area,
+  );
+  // The direct widget draws with xterm.js's default, the DOM renderer.
+  console.log(`the program's widget draws with the ${renderer} renderer`);
   console.log(`bytes to the terminal: ${megabytes.toFixed(1)} MB (ls -lR /usr repeated, CR LF)`);
 
   // Rounds of both ways, one right after the other, so a busy spell of the machine weighs on
@@ -249,7 +256,7 @@ try {
   }
   const ratio = median(ratios);
   console.log(
-    `median ratio ${ratio.toFixed(2)} over ${ROUNDS} rounds (goal at least 0.80): ${ratio >= 0.8 ? 'met' : 'NOT met'}`,
+    `median ratio ${ratio.toFixed(2)} over ${ROUNDS} rounds (goal at least 0.95): ${ratio >= 0.95 ? 'met' : 'NOT met'}`,
   );
 } finally {
   await vornel.dispose();
