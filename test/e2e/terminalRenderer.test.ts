@@ -3,7 +3,7 @@
 // renderer with its screen intact and its input working.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestVornel } from './harness.js';
-import { shellSteps, startUnlockedVornel } from './sessionsSupport.js';
+import { readTerminalText, shellSteps, startUnlockedVornel } from './sessionsSupport.js';
 
 let vornel: TestVornel;
 const steps = shellSteps(() => vornel);
@@ -88,6 +88,7 @@ describe('the renderer a terminal widget draws with', () => {
       // The DOM renderer is not drawing: its rows stay empty while the GPU draws.
       await steps.run('printf "before-%s\\n" loss', 'before-loss', id);
       expect(await readDrawnRows(id)).not.toContain('before-loss');
+      const bufferBefore = await readTerminalText(vornel.ui, id);
 
       const lost = await vornel.ui.evaluate((selector) => {
         for (const canvas of document.querySelectorAll<HTMLCanvasElement>(`${selector} canvas`)) {
@@ -106,6 +107,7 @@ describe('the renderer a terminal widget draws with', () => {
       await expect.poll(() => readRenderer(id), { timeout: 10_000 }).toBe('dom');
       expect(await countLiveGpuCanvases(id)).toBe(0);
       await expect.poll(() => readDrawnRows(id)).toContain('before-loss');
+      expect(await readTerminalText(vornel.ui, id)).toBe(bufferBefore);
 
       await steps.run('echo typed-after-$((2+3))', 'typed-after-5', id);
       await expect.poll(() => readDrawnRows(id)).toContain('typed-after-5');
