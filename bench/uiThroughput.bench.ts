@@ -51,7 +51,7 @@ async function writeDirectly(
   vornel: BenchVornel,
   area: string,
   crlf: string,
-): Promise<{ directMs: number; transferMs: number; directThread: string }> {
+): Promise<{ directMs: number; directFrames: number; transferMs: number; directThread: string }> {
   await vornel.ui.evaluate(
     () => ((window as unknown as { benchChunks: string[] }).benchChunks = []),
   );
@@ -65,7 +65,7 @@ async function writeDirectly(
   }
   const transferMs = performance.now() - transferStarted;
   const metrics = await startUiMetrics(vornel);
-  const directMs = await vornel.ui.evaluate(async (selector) => {
+  const [directMs, directFrames] = await vornel.ui.evaluate(async (selector) => {
     type Term = {
       cols: number;
       rows: number;
@@ -88,6 +88,14 @@ async function writeDirectly(
     const slices: string[] = [];
     for (const chunk of chunks)
       for (let i = 0; i < chunk.length; i += 262144) slices.push(chunk.slice(i, i + 262144));
+    let frames = 0;
+    let counting = true;
+    const countFrames = () => {
+      if (!counting) return;
+      frames += 1;
+      requestAnimationFrame(countFrames);
+    };
+    requestAnimationFrame(countFrames);
     const start = performance.now();
     await new Promise<void>((resolve) => {
       let next = 0;
@@ -107,19 +115,24 @@ async function writeDirectly(
       pump();
     });
     const elapsed = performance.now() - start;
+    counting = false;
     direct.dispose();
     overlay.remove();
     chunks.length = 0;
-    return elapsed;
+    return [elapsed, frames] as const;
   }, area);
 
-  return { directMs, transferMs, directThread: await metrics.stop() };
+  return { directMs, directFrames, transferMs, directThread: await metrics.stop() };
 }
 
 interface ProgramRun {
   ms: number;
   /** How long the widget had parsed everything it was given and waited for more. */
   waitedMs: number;
+  /** Writes into the widget. */
+  pieces: number;
+  /** Animation frames the page drew meanwhile. */
+  frames: number;
 }
 
 /** Times the shell printing the file, until the widget has parsed the marker after it. */
@@ -134,9 +147,22 @@ async function printThroughProgram(
     ([selector, end]) => {
       const term = (document.querySelector(selector) as unknown as { vornelTerminal: PageTerminal })
         .vornelTerminal;
-      const w = window as unknown as { benchDone?: number; benchWaited: number };
+      const w = window as unknown as {
+        benchDone?: number;
+        benchWaited: number;
+        benchPieces: number;
+        benchFrames: number;
+      };
       delete w.benchDone;
       w.benchWaited = 0;
+      w.benchPieces = 0;
+      w.benchFrames = 0;
+      const countFrames = () => {
+        if (w.benchDone !== undefined) return;
+        w.benchFrames += 1;
+        requestAnimationFrame(countFrames);
+      };
+      requestAnimationFrame(countFrames);
       // Counts the time the widget had nothing left to parse, by wrapping its writes.
       const write = term.write;
       let unparsed = 0;
@@ -144,6 +170,7 @@ async function printThroughProgram(
       term.write = (data, parsed) => {
         if (unparsed === 0) w.benchWaited += performance.now() - idleSince;
         unparsed += 1;
+        w.benchPieces += 1;
         write.call(term, data, () => {
           unparsed -= 1;
           if (unparsed === 0) idleSince = performance.now();
@@ -189,11 +216,16 @@ async function printThroughProgram(
         cause: error,
       });
     });
-  const [finished, waitedMs] = await vornel.ui.evaluate(() => {
-    const w = window as unknown as { benchDone: number; benchWaited: number };
-    return [w.benchDone, w.benchWaited] as const;
+  const [finished, waitedMs, pieces, frames] = await vornel.ui.evaluate(() => {
+    const w = window as unknown as {
+      benchDone: number;
+      benchWaited: number;
+      benchPieces: number;
+      benchFrames: number;
+    };
+    return [w.benchDone, w.benchWaited, w.benchPieces, w.benchFrames] as const;
   });
-  return { ms: finished - started, waitedMs };
+  return { ms: finished - started, waitedMs, pieces, frames };
 }
 
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vornel-bench-out-'));
@@ -209,6 +241,13 @@ try {
   const area = `.terminal-pane[data-session-id="${sessionId}"]`;
   // Both ways run the same parser code: warm it up first, so neither pays for its compiling.
   await writeDirectly(vornel, area, toTerminalText(text.subarray(0, WARM_UP_BYTES)));
+  const renderer = await vornel.ui.evaluate(
+    (selector) =>
+      document.querySelector<HTMLElement>(`${selector} .terminal-widget`)?.dataset.renderer,
+    area,
+  );
+  // The direct widget draws with xterm.js's default, the DOM renderer.
+  console.log(`the program's widget draws with the ${renderer} renderer`);
   console.log(`bytes to the terminal: ${megabytes.toFixed(1)} MB (ls -lR /usr repeated, CR LF)`);
 
   // Rounds of both ways, one right after the other, so a busy spell of the machine weighs on
@@ -220,14 +259,23 @@ try {
     const workerBefore = vornel.appWindow.bridge.workerDeliveryCount;
     const programMetrics = await startUiMetrics(vornel);
     const cpuBefore = process.cpuUsage();
-    const { ms: programMs, waitedMs } = await printThroughProgram(vornel, area, file, round);
+    const {
+      ms: programMs,
+      waitedMs,
+      pieces,
+      frames,
+    } = await printThroughProgram(vornel, area, file, round);
     const cpu = process.cpuUsage(cpuBefore);
     const programThread = await programMetrics.stop();
     await profile?.stop();
     await backendProfile?.stop();
     const workerDeliveries = vornel.appWindow.bridge.workerDeliveryCount - workerBefore;
     const directProfile = round === 1 ? await startUiProfile(vornel, 'direct') : undefined;
-    const { directMs, transferMs, directThread } = await writeDirectly(vornel, area, crlf);
+    const { directMs, directFrames, transferMs, directThread } = await writeDirectly(
+      vornel,
+      area,
+      crlf,
+    );
     await directProfile?.stop();
     const programRate = megabytes / (programMs / 1000);
     const directRate = megabytes / (directMs / 1000);
@@ -235,9 +283,11 @@ try {
     console.log(
       `round ${round}: through the program ${programMs.toFixed(0)} ms, ${programRate.toFixed(1)} MB/s ` +
         `(${workerDeliveries} deliveries through the UI frame's worker, the widget waited ` +
-        `${waitedMs.toFixed(0)} ms for output); ` +
+        `${waitedMs.toFixed(0)} ms for output; ${pieces} writes of ` +
+        `${(megabytes / pieces).toFixed(2)} MB on average, ${frames} frames drawn); ` +
         `direct xterm.js write ${directMs.toFixed(0)} ms, ${directRate.toFixed(1)} MB/s ` +
-        `(carrying the bytes into the page in 8 MB evaluates took ${transferMs.toFixed(0)} ms); ` +
+        `(${directFrames} frames drawn; carrying the bytes into the page in 8 MB evaluates took ` +
+        `${transferMs.toFixed(0)} ms); ` +
         `ratio ${(programRate / directRate).toFixed(2)}`,
     );
     console.log(`  the page's main thread, through the program: ${programThread}`);
@@ -249,7 +299,7 @@ try {
   }
   const ratio = median(ratios);
   console.log(
-    `median ratio ${ratio.toFixed(2)} over ${ROUNDS} rounds (goal at least 0.80): ${ratio >= 0.8 ? 'met' : 'NOT met'}`,
+    `median ratio ${ratio.toFixed(2)} over ${ROUNDS} rounds (goal at least 0.95): ${ratio >= 0.95 ? 'met' : 'NOT met'}`,
   );
 } finally {
   await vornel.dispose();

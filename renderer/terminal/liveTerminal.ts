@@ -15,6 +15,8 @@ import { TerminalOutputWriter } from './TerminalOutputWriter.js';
 import type { LiveWidget } from './TerminalWidgets.js';
 import { registerBracketedPasteProbe } from '../guards/bracketedPasteModes.js';
 import { interceptPastedText } from './pastedText.js';
+import { startChosenRenderer } from './gpuRenderer.js';
+import { pageRendererChoice, type TerminalRendererChoice } from './terminalRenderer.js';
 
 /** What the pane showing the widget last gave it; a hidden widget keeps using it. */
 export interface LiveTerminalHandlers {
@@ -42,6 +44,7 @@ export class LiveTerminal implements LiveWidget {
     appearance: TerminalAppearance,
     public handlers: LiveTerminalHandlers,
     sessionId?: string,
+    private readonly renderers: TerminalRendererChoice = pageRendererChoice,
   ) {
     this.element = document.createElement('div');
     this.element.className = 'terminal-widget';
@@ -104,7 +107,7 @@ export class LiveTerminal implements LiveWidget {
     this.shownIn = area;
     area.appendChild(this.element);
     // Opened once, in the page, so it can measure its font.
-    if (!this.terminal.element) this.terminal.open(this.element);
+    if (!this.terminal.element) this.open();
     else this.terminal.refresh(0, this.terminal.rows - 1);
 
     const frames = new Set<number>();
@@ -131,6 +134,16 @@ export class LiveTerminal implements LiveWidget {
     document.fonts?.ready.then(
       () => current && this.fitAndReport(),
       () => undefined,
+    );
+  }
+
+  private open(): void {
+    this.terminal.open(this.element);
+    // The renderer in use shows on the element, for diagnostics and end-to-end tests.
+    this.store.add(
+      startChosenRenderer(this.terminal, this.renderers, (kind) => {
+        this.element.dataset.renderer = kind;
+      }),
     );
   }
 

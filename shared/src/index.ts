@@ -17,6 +17,7 @@ export * from './sessions/recentlyClosedSystems.js';
 export * from './sessions/replay.js';
 export * from './sessions/tabNavigation.js';
 export * from './terminal/records.js';
+export * from './terminal/rendererChoice.js';
 export * from './website/records.js';
 export * from './updater/records.js';
 export * from './bridge/contract.js';
