@@ -55,6 +55,27 @@ describe('tracking keystrokes', () => {
     { name: 'a function key sequence is removed', keys: ['ls', `${ESC}[15~`], line: 'ls' },
     { name: 'a modified cursor key is removed', keys: ['ls', `${ESC}[1;5D`], line: 'ls' },
     {
+      name: 'F1 to F4 in their SS3 form are removed',
+      keys: ['ls', `${ESC}OP`, `${ESC}OS`],
+      line: 'ls',
+    },
+    {
+      name: 'a colour reply ended by ST adds nothing',
+      keys: ['ls', `${ESC}]11;rgb:1e1e/1e1e/1e1e${ESC}\\`, ' -l'],
+      line: 'ls -l',
+    },
+    {
+      name: 'a colour reply ended by BEL adds nothing',
+      keys: ['ls', `${ESC}]10;rgb:ffff/ffff/ffff\x07`],
+      line: 'ls',
+    },
+    {
+      name: 'a reply inside a chunk of typed text leaves the text',
+      keys: [`rm${ESC}]4;1;rgb:cdcd/0000/0000${ESC}\\ -rf`],
+      line: 'rm -rf',
+    },
+    { name: 'a device attributes reply adds nothing', keys: ['ls', `${ESC}[?1;2c`], line: 'ls' },
+    {
       name: 'characters beyond the basic plane count in code units',
       keys: ['a😀', '\x7f'],
       line: 'a\ud83d',

@@ -27,7 +27,11 @@ export function isEnterData(data: string): boolean {
 const UP_ARROW = /\x1b\[[0-9;?]*A|\x1bOA/g;
 const DOWN_ARROW = /\x1b\[[0-9;?]*B|\x1bOB/g;
 const CONTROL_SEQUENCE = /\x1b\[[0-9;?]*[\x20-\x2f]*[\x40-\x7e]/g;
-const CURSOR_KEY = /\x1bO[ABCD]/g;
+// Cursor and function keys (F1–F4 among them) in their SS3 form.
+const SS3_KEY = /\x1bO[\x40-\x7e]/g;
+// Strings the widget sends back when the program asks (colours, titles): OSC, DCS, APC, PM and
+// SOS, ended by BEL or ST. None of it is typed.
+const CONTROL_STRING = /\x1b[\]P_^X][^\x07\x1b]*(?:\x07|\x1b\\)/g;
 const ALT_BACKSPACE = /\x1b\x7f/g;
 /* eslint-enable no-control-regex */
 
@@ -76,8 +80,9 @@ export function trackKeystroke(tracker: CommandLineTracker, data: string): Comma
     return { ...rest, historyNavigating: false, historyDepth: 0, typedLine: '' };
   }
   const cleaned = data
+    .replace(CONTROL_STRING, '')
     .replace(CONTROL_SEQUENCE, '')
-    .replace(CURSOR_KEY, '')
+    .replace(SS3_KEY, '')
     .replace(ALT_BACKSPACE, '\x17');
   if (!cleaned) return next;
   return {
