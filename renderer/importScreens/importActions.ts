@@ -67,7 +67,8 @@ export async function importPreviewedRows(ctx: AppContext): Promise<void> {
   ctx.store.update((s) => beginImportWork(s, request.filePath, 'import'));
   try {
     const snapshot = await requestImport(workspace, request);
-    ctx.store.update((s) => finishImport(applySnapshot(s, snapshot)));
+    // A lock meanwhile closed the dialog: the workspace it imported into is not on show.
+    ctx.store.update((s) => (readImportScreen(s) ? finishImport(applySnapshot(s, snapshot)) : s));
   } catch (error) {
     ctx.store.update((s) => endImportWork(s, describeFailure(error, IMPORT_TEXTS.importFailed)));
   }

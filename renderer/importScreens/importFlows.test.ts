@@ -6,7 +6,7 @@ import { computeCoverState } from '../../shared/src/ui/coverState.js';
 import { handleEscape } from '../state/commands.js';
 import { buildCoverContext } from '../state/overlayTransitions.js';
 import { createTestBackend, createTestContext, settle } from '../state/testBridge.js';
-import { setVaultStatus } from '../state/workspaceTransitions.js';
+import { lockWorkspace, setVaultStatus } from '../state/workspaceTransitions.js';
 import { importPreviewedRows, refreshImportPreview, startImport } from './importActions.js';
 import { PROGRESS_INTERVAL_MS, subscribeImportScreenCommands } from './importCommands.js';
 import { makePreview, makePreviewRow } from './importFixtures.js';
@@ -169,6 +169,28 @@ describe('refreshing and importing', () => {
     finish({ workspace: imported, importedRowCount: 1, skippedRowCount: 0 });
     await importing;
     expect(screenOf(ctx)).toBeUndefined();
+  });
+
+  it('closes with a lock, and an import that ends after it shows nothing', async () => {
+    const { backend, ctx } = setUp();
+    await startImport(ctx);
+    const locked = { isConfigured: true, isUnlocked: false };
+    ctx.store.update((s) => lockWorkspace(s, locked));
+    expect(screenOf(ctx)).toBeUndefined();
+
+    ctx.store.update((s) => setVaultStatus(s, { isConfigured: true, isUnlocked: true }));
+    await startImport(ctx);
+    let finish: (value: unknown) => void = () => undefined;
+    backend.answer(
+      'workspace.applyImportFileV2',
+      () => new Promise((resolve) => (finish = resolve)),
+    );
+    const importing = importPreviewedRows(ctx);
+    ctx.store.update((s) => lockWorkspace(s, locked));
+    finish({ workspace: imported, importedRowCount: 1, skippedRowCount: 0 });
+    await importing;
+    expect(screenOf(ctx)).toBeUndefined();
+    expect(ctx.store.getState().workspace.folders).toEqual([]);
   });
 
   it('covers the website views while open, and closes on Escape when idle', async () => {

@@ -98,11 +98,15 @@ export function setVaultStatus(state: AppState, status: VaultStatus): AppState {
   return { ...state, vault: { ...state.vault, status } };
 }
 
-/** Empties the workspace and the sessions; preferences, themes and recently closed stay. */
+/**
+ * Empties the workspace and the sessions; preferences, themes and recently closed stay. The
+ * import dialog goes too: its preview belongs to the workspace that was locked away.
+ */
 export function lockWorkspace(state: AppState, status: VaultStatus): AppState {
   return {
     ...state,
     vault: { ...state.vault, status },
+    overlays: { ...state.overlays, importPreview: undefined },
     workspace: {
       ...state.workspace,
       folders: [],
