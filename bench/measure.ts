@@ -36,3 +36,56 @@ export function readPssKiB(pid: number): number {
     return 0;
   }
 }
+
+export interface ProcessMemory {
+  pid: number;
+  kind: string;
+  pssKiB: number;
+}
+
+/** What part of the browser a process is, from its command line. */
+export function classifyBrowserProcess(commandLine: readonly string[]): string {
+  const value = (name: string) =>
+    commandLine.find((arg) => arg.startsWith(`--${name}=`))?.slice(name.length + 3);
+  const type = value('type');
+  if (!type) return 'browser';
+  if (type === 'gpu-process') return 'gpu';
+  if (type === 'renderer') {
+    return commandLine.includes('--extension-process')
+      ? 'renderer (extension: UI, worker)'
+      : 'renderer';
+  }
+  if (type === 'utility')
+    return `utility (${(value('utility-sub-type') ?? '?').replace(/\.mojom\..*$/, '')})`;
+  return type;
+}
+
+function readCommandLine(pid: number): string[] {
+  try {
+    return fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').split(/[\0 ]/).filter(Boolean);
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The browser that `parentPid` started (its child with a DevTools pipe) and every process under
+ * it, each with its proportional set size.
+ */
+export function readBrowserMemory(parentPid: number): ProcessMemory[] {
+  const parents = readParentPids();
+  const root = [...parents].find(
+    ([pid, parent]) =>
+      parent === parentPid && readCommandLine(pid).includes('--remote-debugging-pipe'),
+  )?.[0];
+  if (root === undefined) return [];
+  const tree = [root];
+  for (let index = 0; index < tree.length; index += 1) {
+    for (const [pid, parent] of parents) if (parent === tree[index]) tree.push(pid);
+  }
+  return tree.map((pid) => ({
+    pid,
+    kind: classifyBrowserProcess(readCommandLine(pid)),
+    pssKiB: readPssKiB(pid),
+  }));
+}
