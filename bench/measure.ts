@@ -41,6 +41,23 @@ export interface ProcessMemory {
   pid: number;
   kind: string;
   pssKiB: number;
+  /**
+   * The part of the PSS in file pages (the browser's own code, mostly): it shrinks while other
+   * browsers run on the machine, which share those pages.
+   */
+  pssFileKiB: number;
+}
+
+/** A process's proportional set size in KiB, whole and its file-backed part. */
+export function readPssParts(pid: number): { pss: number; file: number } {
+  try {
+    const rollup = fs.readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
+    const read = (name: string) =>
+      Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(rollup)?.[1] ?? 0);
+    return { pss: read('Pss'), file: read('Pss_File') };
+  } catch {
+    return { pss: 0, file: 0 };
+  }
 }
 
 /** What part of the browser a process is, from its command line. */
@@ -83,9 +100,27 @@ export function readBrowserMemory(parentPid: number): ProcessMemory[] {
   for (let index = 0; index < tree.length; index += 1) {
     for (const [pid, parent] of parents) if (parent === tree[index]) tree.push(pid);
   }
-  return tree.map((pid) => ({
-    pid,
-    kind: classifyBrowserProcess(readCommandLine(pid)),
-    pssKiB: readPssKiB(pid),
-  }));
+  return tree.map((pid) => {
+    const { pss, file } = readPssParts(pid);
+    return {
+      pid,
+      kind: classifyBrowserProcess(readCommandLine(pid)),
+      pssKiB: pss,
+      pssFileKiB: file,
+    };
+  });
+}
+
+/** How many browser main processes run on the machine (the benchmark's own included). */
+export function countBrowsers(): number {
+  let count = 0;
+  for (const pid of readParentPids().keys()) {
+    const commandLine = readCommandLine(pid);
+    if (
+      commandLine.includes('--remote-debugging-pipe') &&
+      !commandLine.some((a) => a.startsWith('--type='))
+    )
+      count += 1;
+  }
+  return count;
 }

@@ -11,7 +11,7 @@ import type { MemorySample, ScenarioResult } from './memoryScenario.js';
 
 const RUNS = Number(process.env.BENCH_MEMORY_RUNS ?? 3);
 const MODES = (process.env.BENCH_MEMORY_MODES ?? 'headful,headless').split(',');
-const SCENARIOS = ['terminals', 'websites'] as const;
+const SCENARIOS = (process.env.BENCH_MEMORY_SCENARIOS ?? 'terminals,websites').split(',');
 const MIB = 1024;
 
 function runScenario(
@@ -37,12 +37,16 @@ function runScenario(
 
 const browserTotal = (sample: MemorySample) =>
   sample.browser.reduce((sum, process) => sum + process.pssKiB, 0);
+const browserFile = (sample: MemorySample) =>
+  sample.browser.reduce((sum, process) => sum + process.pssFileKiB, 0);
 
 function describe(label: string, samples: readonly MemorySample[]): string[] {
   const lines = [
     `  ${label} (${samples.length} samples): backend ${(median(samples.map((s) => s.backendKiB)) / MIB).toFixed(0)} MiB, ` +
       `browser ${(median(samples.map(browserTotal)) / MIB).toFixed(0)} MiB in ` +
-      `${median(samples.map((s) => s.browser.length))} processes` +
+      `${median(samples.map((s) => s.browser.length))} processes ` +
+      `(file-backed ${(median(samples.map(browserFile)) / MIB).toFixed(0)} MiB, ` +
+      `${median(samples.map((s) => s.browsers)) - 1} other browsers running)` +
       (samples.some((s) => s.shellsKiB > 0)
         ? `, the shells ${(median(samples.map((s) => s.shellsKiB)) / MIB).toFixed(0)} MiB`
         : ''),
@@ -51,8 +55,12 @@ function describe(label: string, samples: readonly MemorySample[]): string[] {
   for (const kind of kinds) {
     const of = (s: MemorySample) => s.browser.filter((p) => p.kind === kind);
     const pss = median(samples.map((s) => of(s).reduce((sum, p) => sum + p.pssKiB, 0)));
+    const file = median(samples.map((s) => of(s).reduce((sum, p) => sum + p.pssFileKiB, 0)));
     const count = median(samples.map((s) => of(s).length));
-    lines.push(`    ${kind.padEnd(36)} ${(pss / MIB).toFixed(1).padStart(6)} MiB  x${count}`);
+    lines.push(
+      `    ${kind.padEnd(36)} ${(pss / MIB).toFixed(1).padStart(6)} MiB  x${count}` +
+        `  (anonymous ${((pss - file) / MIB).toFixed(1)}, file ${(file / MIB).toFixed(1)})`,
+    );
   }
   return lines;
 }
@@ -75,16 +83,17 @@ for (const mode of MODES) {
     const rest = SCENARIOS.flatMap((scenario) => results[scenario]!.map((r) => r.rest));
     console.log(`${mode}, median of ${RUNS} runs:`);
     for (const line of describe('at rest', rest)) console.log(line);
-    for (const line of describe(
-      '50 terminal tabs',
-      results.terminals!.map((r) => r.loaded),
-    ))
-      console.log(line);
-    for (const line of describe(
-      '10 website tabs',
-      results.websites!.map((r) => r.loaded),
-    ))
-      console.log(line);
+    const loaded: Record<string, string> = {
+      terminals: '50 terminal tabs',
+      websites: '10 website tabs',
+    };
+    for (const scenario of SCENARIOS) {
+      const lines = describe(
+        loaded[scenario]!,
+        results[scenario]!.map((r) => r.loaded),
+      );
+      for (const line of lines) console.log(line);
+    }
   } finally {
     await display?.dispose();
   }

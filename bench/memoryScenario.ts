@@ -2,7 +2,13 @@
 // line of JSON): the memory at rest, then with the scenario's tabs open.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { readBrowserMemory, readParentPids, readPssKiB, type ProcessMemory } from './measure.js';
+import {
+  countBrowsers,
+  readBrowserMemory,
+  readParentPids,
+  readPssKiB,
+  type ProcessMemory,
+} from './measure.js';
 import { openLocalShell, startBenchVornel, type BenchVornel } from './uiSupport.js';
 
 const TERMINALS = 50;
@@ -16,6 +22,8 @@ export interface MemorySample {
   /** The local shells the terminals run, children of the backend. */
   shellsKiB: number;
   browser: ProcessMemory[];
+  /** Browsers running on the machine then, this one included. */
+  browsers: number;
 }
 
 export interface ScenarioResult {
@@ -31,7 +39,7 @@ function sampleMemory(): MemorySample {
   for (const [pid, parent] of parents) {
     if (parent === process.pid && !inBrowser.has(pid)) shellsKiB += readPssKiB(pid);
   }
-  return { backendKiB: readPssKiB(process.pid), shellsKiB, browser };
+  return { backendKiB: readPssKiB(process.pid), shellsKiB, browser, browsers: countBrowsers() };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
