@@ -124,3 +124,49 @@ export function countBrowsers(): number {
   }
   return count;
 }
+
+const PAGE_KIB = 4;
+
+/**
+ * The memory a group of processes holds, each physical page counted once however many of them
+ * map it, and whoever else maps it too: the group's PSS on a machine where nothing else runs the
+ * same programs. Needs the page frame numbers, which only root can read; undefined otherwise.
+ */
+export function readGroupResidentKiB(pids: readonly number[]): number | undefined {
+  const frames = new Set<bigint>();
+  for (const pid of pids) {
+    let smaps: string;
+    let pagemap: number;
+    try {
+      smaps = fs.readFileSync(`/proc/${pid}/smaps`, 'utf8');
+      pagemap = fs.openSync(`/proc/${pid}/pagemap`, 'r');
+    } catch {
+      continue;
+    }
+    try {
+      let range: [bigint, bigint] | undefined;
+      for (const line of smaps.split('\n')) {
+        const head = /^([0-9a-f]+)-([0-9a-f]+) /.exec(line);
+        if (head) {
+          range = [BigInt(`0x${head[1]}`), BigInt(`0x${head[2]}`)];
+          continue;
+        }
+        if (!range || !line.startsWith('Rss:') || / 0 kB/.test(line)) continue;
+        const first = range[0] / 4096n;
+        const pages = Number((range[1] - range[0]) / 4096n);
+        const entries = Buffer.alloc(pages * 8);
+        const read = fs.readSync(pagemap, entries, 0, entries.length, Number(first * 8n));
+        for (let offset = 0; offset + 8 <= read; offset += 8) {
+          const entry = entries.readBigUInt64LE(offset);
+          // Bit 63: present in memory; bits 0-54: the frame number (zero unless root).
+          if (entry >> 63n === 1n) frames.add(entry & 0x7fffffffffffffn);
+        }
+        range = undefined;
+      }
+    } finally {
+      fs.closeSync(pagemap);
+    }
+  }
+  if (frames.size === 1 && frames.has(0n)) return undefined;
+  return frames.size * PAGE_KIB;
+}

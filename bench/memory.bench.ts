@@ -46,7 +46,10 @@ function describe(label: string, samples: readonly MemorySample[]): string[] {
       `browser ${(median(samples.map(browserTotal)) / MIB).toFixed(0)} MiB in ` +
       `${median(samples.map((s) => s.browser.length))} processes ` +
       `(file-backed ${(median(samples.map(browserFile)) / MIB).toFixed(0)} MiB, ` +
-      `${median(samples.map((s) => s.browsers)) - 1} other browsers running)` +
+      `${median(samples.map((s) => s.browsers)) - 1} other browsers running` +
+      (samples.every((s) => s.browserAloneKiB !== undefined)
+        ? `; alone ${(median(samples.map((s) => s.browserAloneKiB!)) / MIB).toFixed(0)} MiB)`
+        : ')') +
       (samples.some((s) => s.shellsKiB > 0)
         ? `, the shells ${(median(samples.map((s) => s.shellsKiB)) / MIB).toFixed(0)} MiB`
         : ''),

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import {
   countBrowsers,
   readBrowserMemory,
+  readGroupResidentKiB,
   readParentPids,
   readPssKiB,
   type ProcessMemory,
@@ -24,6 +25,8 @@ export interface MemorySample {
   browser: ProcessMemory[];
   /** Browsers running on the machine then, this one included. */
   browsers: number;
+  /** The browser's processes' pages counted once each: its PSS were it the only one running. */
+  browserAloneKiB: number | undefined;
 }
 
 export interface ScenarioResult {
@@ -39,7 +42,13 @@ function sampleMemory(): MemorySample {
   for (const [pid, parent] of parents) {
     if (parent === process.pid && !inBrowser.has(pid)) shellsKiB += readPssKiB(pid);
   }
-  return { backendKiB: readPssKiB(process.pid), shellsKiB, browser, browsers: countBrowsers() };
+  return {
+    backendKiB: readPssKiB(process.pid),
+    shellsKiB,
+    browser,
+    browsers: countBrowsers(),
+    browserAloneKiB: readGroupResidentKiB(browser.map((p) => p.pid)),
+  };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
