@@ -36,9 +36,9 @@ function runScenario(
 }
 
 const browserTotal = (sample: MemorySample) =>
-  sample.browser.reduce((sum, process) => sum + process.pssKiB, 0);
+  sample.browser.reduce((sum, entry) => sum + entry.pssKiB, 0);
 const browserFile = (sample: MemorySample) =>
-  sample.browser.reduce((sum, process) => sum + process.pssFileKiB, 0);
+  sample.browser.reduce((sum, entry) => sum + entry.pssFileKiB, 0);
 
 function describe(label: string, samples: readonly MemorySample[]): string[] {
   const lines = [
