@@ -58,7 +58,9 @@ try {
       `(${((withTabs - empty) / TABS).toFixed(2)} MB a tab)`,
   );
 
-  while ((await tabCount(vornel)) > 1) await vornel.window.keyboard.press('Meta+KeyW');
+  // The platform's own key: Cmd+W on macOS, Ctrl+Shift+W elsewhere.
+  const closeTab = process.platform === 'darwin' ? 'Meta+KeyW' : 'Control+Shift+KeyW';
+  while ((await tabCount(vornel)) > 1) await vornel.window.keyboard.press(closeTab);
   await vornel.ui.locator('.terminal-pane').first().click();
   const oneTab = await heapMb(cdp);
   await vornel.window.keyboard.type(
