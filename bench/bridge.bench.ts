@@ -8,7 +8,7 @@ import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { launchVornel } from '../main/app/launchVornel.js';
-import { median, readParentPids, readPssKiB } from './measure.js';
+import { median, readBrowserMemory, readGroupResidentKiB, readPssKiB } from './measure.js';
 
 const CHUNK = 4096;
 const EVENTS = Number(process.env.BENCH_EVENTS ?? 4096); // 16 MiB per round
@@ -24,15 +24,6 @@ type BenchWindow = Window & {
     terminal: { onSessionData(listener: (event: { data: string }) => void): () => void };
   };
 };
-
-function descendants(root: number): number[] {
-  const parents = readParentPids();
-  const tree = [root];
-  for (let index = 0; index < tree.length; index += 1) {
-    for (const [pid, parent] of parents) if (parent === tree[index]) tree.push(pid);
-  }
-  return tree.slice(1);
-}
 
 /** Child mode: one cold start, timed from this process's own launch. */
 async function coldStart(): Promise<void> {
@@ -50,12 +41,16 @@ async function coldStart(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 2000));
   global.gc?.();
   // Proportional set sizes: the browser's processes share most of their pages.
-  const browser = descendants(process.pid).reduce((sum, pid) => sum + readPssKiB(pid), 0);
+  const processes = readBrowserMemory(process.pid);
+  const browser = processes.reduce((sum, entry) => sum + entry.pssKiB, 0);
+  // Other browsers on the machine share its code pages and lower its PSS; this does not move.
+  const alone = readGroupResidentKiB(processes.map((entry) => entry.pid)) ?? 0;
   const result = {
     coldStartMs: firstPaint - performance.timeOrigin,
     backendPssMiB: readPssKiB(process.pid) / 1024,
     backendHeapMiB: process.memoryUsage().heapUsed / 2 ** 20,
     browserPssMiB: browser / 1024,
+    browserAloneMiB: alone / 1024,
   };
   await vornel.close();
   fs.rmSync(userDataDir, { recursive: true, force: true });
@@ -67,6 +62,7 @@ function runColdStart(): Promise<{
   backendPssMiB: number;
   backendHeapMiB: number;
   browserPssMiB: number;
+  browserAloneMiB: number;
 }> {
   return new Promise((resolve, reject) => {
     const child = spawn(
@@ -170,7 +166,8 @@ async function main(): Promise<void> {
     `cold start, process launch to the UI frame's first paint (3 runs): median ${median(cold.map((c) => c.coldStartMs)).toFixed(0)} ms`,
   );
   console.log(
-    `memory at rest: backend PSS ${median(cold.map((c) => c.backendPssMiB)).toFixed(0)} MiB (heap ${median(cold.map((c) => c.backendHeapMiB)).toFixed(0)} MiB), browser PSS (all its processes) ${median(cold.map((c) => c.browserPssMiB)).toFixed(0)} MiB`,
+    `memory at rest: backend PSS ${median(cold.map((c) => c.backendPssMiB)).toFixed(0)} MiB (heap ${median(cold.map((c) => c.backendHeapMiB)).toFixed(0)} MiB), browser PSS (all its processes) ${median(cold.map((c) => c.browserPssMiB)).toFixed(0)} MiB, ` +
+      `as if no other browser ran ${median(cold.map((c) => c.browserAloneMiB)).toFixed(0)} MiB`,
   );
 }
 

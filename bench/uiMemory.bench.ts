@@ -2,6 +2,7 @@
 // output at full speed (sampled as it runs: it should stay flat).
 import fs from 'node:fs';
 import type { LaunchedVornel } from '../main/app/launchVornel.js';
+import { readPssKiB } from './measure.js';
 import { openLocalShell, startBenchVornel } from './uiSupport.js';
 
 const TABS = 50;
@@ -17,18 +18,17 @@ async function heapMb(cdp: Cdp): Promise<number> {
 }
 
 /**
- * The resident memory of the bench's largest renderer process, in MB (Linux only): the page's
- * heap leaves out its workers and what the browser holds outside the heap.
+ * The proportional set size of the bench's largest renderer process, in MB (Linux only): the
+ * page's heap leaves out its workers and what the browser holds outside the heap.
  */
-function rendererRssMb(): number | undefined {
+function rendererPssMb(): number | undefined {
   if (process.platform !== 'linux') return undefined;
   let largest: number | undefined;
   for (const pid of fs.readdirSync('/proc').filter((name) => /^\d+$/.test(name))) {
     try {
       const command = fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8');
       if (!command.includes('--type=renderer') || !command.includes('vornel-bench-ui-')) continue;
-      const rss = /VmRSS:\s+(\d+) kB/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'));
-      if (rss) largest = Math.max(largest ?? 0, Number(rss[1]) / 1024);
+      largest = Math.max(largest ?? 0, readPssKiB(Number(pid)) / 1024);
     } catch {
       // gone meanwhile
     }
@@ -58,7 +58,9 @@ try {
       `(${((withTabs - empty) / TABS).toFixed(2)} MB a tab)`,
   );
 
-  while ((await tabCount(vornel)) > 1) await vornel.window.keyboard.press('Meta+KeyW');
+  // The platform's own key: Cmd+W on macOS, Ctrl+Shift+W elsewhere.
+  const closeTab = process.platform === 'darwin' ? 'Meta+KeyW' : 'Control+Shift+KeyW';
+  while ((await tabCount(vornel)) > 1) await vornel.window.keyboard.press(closeTab);
   await vornel.ui.locator('.terminal-pane').first().click();
   const oneTab = await heapMb(cdp);
   await vornel.window.keyboard.type(
@@ -66,7 +68,7 @@ try {
   );
   const started = Date.now();
   const samples: Array<[number, number]> = [];
-  const rssSamples: number[] = [];
+  const pssSamples: number[] = [];
   for (;;) {
     await new Promise((resolve) => setTimeout(resolve, 5000));
     const done = await vornel.ui.evaluate(() => {
@@ -87,8 +89,8 @@ try {
       return false;
     });
     samples.push([(Date.now() - started) / 1000, await heapMb(cdp)]);
-    const rss = rendererRssMb();
-    if (rss !== undefined) rssSamples.push(rss);
+    const pss = rendererPssMb();
+    if (pss !== undefined) pssSamples.push(pss);
     if (done) break;
   }
   const seconds = (Date.now() - started) / 1000;
@@ -102,10 +104,10 @@ try {
   console.log(
     `samples (s, MB): ${samples.map(([s, h]) => `${s.toFixed(0)}:${h.toFixed(0)}`).join(' ')}`,
   );
-  if (rssSamples.length > 0) {
+  if (pssSamples.length > 0) {
     console.log(
-      `renderer process resident: min ${Math.min(...rssSamples).toFixed(0)} MB, ` +
-        `max ${Math.max(...rssSamples).toFixed(0)} MB, last ${rssSamples.at(-1)!.toFixed(0)} MB`,
+      `renderer process PSS: min ${Math.min(...pssSamples).toFixed(0)} MB, ` +
+        `max ${Math.max(...pssSamples).toFixed(0)} MB, last ${pssSamples.at(-1)!.toFixed(0)} MB`,
     );
   }
 } finally {

@@ -27,9 +27,12 @@ export interface PageTerminal {
   write(data: string, parsed?: () => void): void;
 }
 
-export async function startBenchVornel(env: Record<string, string> = {}): Promise<BenchVornel> {
+export async function startBenchVornel(
+  env: Record<string, string> = {},
+  headless = true,
+): Promise<BenchVornel> {
   const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vornel-bench-ui-'));
-  const vornel = await launchVornel({ userDataDir, env: { SHELL: '/bin/bash', ...env } });
+  const vornel = await launchVornel({ userDataDir, headless, env: { SHELL: '/bin/bash', ...env } });
   const dispose = async () => {
     await vornel.close();
     fs.rmSync(userDataDir, { recursive: true, force: true });

@@ -21,7 +21,9 @@ export function buildBrowserArgs(options: BrowserArgsOptions): string[] {
     '--disable-sync',
     '--disable-quic',
     '--disable-default-apps',
-    '--disable-features=Translate,MediaRouter,OptimizationHints,AutofillServerCommunication',
+    // The spare renderer is a whole idle process kept for the next site; opening a website view
+    // waits for a fresh one instead.
+    '--disable-features=Translate,MediaRouter,OptimizationHints,AutofillServerCommunication,SpareRendererForSitePerProcess',
     '--hide-crash-restore-bubble',
     '--metrics-recording-only',
     '--password-store=basic',
