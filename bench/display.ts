@@ -1,5 +1,5 @@
-// A display for the headful benchmarks, started as the headful tests start theirs: the one the
-// session has, else a private Xvfb server.
+// A display for the headful benchmarks and tests: the one the session has, else a private Xvfb
+// server.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 

@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import os from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { median } from './measure.js';
-import { openBenchDisplay } from './memoryDisplay.js';
+import { openBenchDisplay } from './display.js';
 import type { MemorySample, ScenarioResult } from './memoryScenario.js';
 
 const RUNS = Number(process.env.BENCH_MEMORY_RUNS ?? 3);
