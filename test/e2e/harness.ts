@@ -29,6 +29,22 @@ export function makeTempDir(prefix = 'vornel-e2e-'): string {
   return fs.mkdtempSync(path.join(os.tmpdir(), prefix));
 }
 
+/** The processes whose command line names `text`; none where there is no /proc. */
+function listProcessesNaming(text: string): number[] {
+  if (!fs.existsSync('/proc/self/cmdline')) return [];
+  const found: number[] = [];
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry) || Number(entry) === process.pid) continue;
+    try {
+      if (fs.readFileSync(`/proc/${entry}/cmdline`, 'utf8').includes(text))
+        found.push(Number(entry));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return found;
+}
+
 export interface TestVornel extends LaunchedVornel {
   userDataDir: string;
   /** Closes the program (when still open) and removes its user-data directory. */
@@ -49,9 +65,15 @@ export async function startTestVornel(
       if (disposed) return;
       disposed = true;
       await launched.close();
-      // A browser that has just quit may still be writing its profile for a moment.
-      if (!options.keepUserData)
-        fs.rmSync(userDataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+      if (options.keepUserData) return;
+      // Helpers of a browser that has just quit (a headful one above all) may still be writing
+      // its profile for a moment.
+      await waitFor(
+        () => listProcessesNaming(userDataDir),
+        (pids) => pids.length === 0,
+        10_000,
+      );
+      fs.rmSync(userDataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     },
   };
 }
