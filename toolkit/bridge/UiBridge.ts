@@ -1,6 +1,7 @@
 // The backend side of the bridge to one window's UI frame: one binding carries requests,
-// notifications and key reports from the UI, and batched evaluates carry events to it. Calls
-// from any other frame are refused before they reach a handler.
+// notifications and key reports from the UI, and batched calls into the frame carry events to
+// it, both on the toolkit's own protocol session (`PageChannel`). Calls from any other frame
+// are refused before they reach a handler.
 //
 // Large deliveries go packed through the frame's delivery worker once the frame has claimed
 // it, so that unpacking them does not cost the frame's main thread, and the pipe never waits
@@ -11,7 +12,8 @@
 import type { Frame, Page, Worker } from 'playwright-core';
 import { EventBatcher, type EventBatchTuning, type EventTag } from './EventBatcher.js';
 import { packEvents } from './packEvents.js';
-import { readBridgeMessage } from './readWireMessages.js';
+import type { PageChannel } from './PageChannel.js';
+import { readBindingCall, readBridgeMessage } from './readWireMessages.js';
 import type { BridgeReply, WireEvent } from '../extension/wire/bridgeMessages.js';
 import type { KeyInput } from '../extension/wire/keyChord.js';
 import type { TitleRegionMessage } from '../extension/wire/windowMessages.js';
@@ -20,6 +22,20 @@ export interface BindingSource {
   page: Page;
   frame: Frame;
 }
+
+// Run in the UI frame's main world by the channel; they name the frame's globals they use.
+function deliverInFrame(name: string, text: string, lost: EventTag[]): void {
+  const deliver = (globalThis as unknown as Record<string, unknown>)[name];
+  if (typeof deliver === 'function') deliver(text, lost);
+}
+
+function answerInFrame(name: string, call: number, reply: BridgeReply): void {
+  const answer = (globalThis as unknown as Record<string, unknown>)[name];
+  if (typeof answer === 'function') answer(call, reply);
+}
+
+const DELIVER_SOURCE = deliverInFrame.toString();
+const ANSWER_SOURCE = answerInFrame.toString();
 
 export type RequestHandler = (channel: string, args: unknown[]) => unknown;
 export type NotificationHandler = (channel: string, args: unknown[]) => void;
@@ -67,6 +83,7 @@ export class UiBridge {
   private titleRegionListener: TitleRegionListener = UiBridge.ignoreTitleRegion;
   private readonly batcher: EventBatcher;
   private frame: Frame | undefined;
+  private frameId: string | undefined;
   private refusedCalls = 0;
   /** The page's delivery workers by URL, until they close. */
   private readonly workers = new Map<string, Worker>();
@@ -78,7 +95,9 @@ export class UiBridge {
 
   constructor(
     private readonly page: Page,
+    private readonly channel: PageChannel,
     private readonly deliverName: string,
+    private readonly answerName: string,
     /** What the URL of a delivery worker of this window starts with. */
     private readonly deliveryWorkerPrefix: string,
     options: UiBridgeOptions = {},
@@ -91,9 +110,30 @@ export class UiBridge {
     page.on('worker', this.noticeWorker);
   }
 
-  /** The binding's handler; installed once on the page by the window. */
-  readonly handleBinding = async (source: BindingSource, message: unknown): Promise<unknown> => {
-    if (source.page !== this.page || !this.frame || source.frame !== this.frame) {
+  /** The binding's handler: the frame the call came from, and the text it passed. */
+  readonly receiveBindingCall = (callerFrameId: string | undefined, payload: string): void => {
+    const read = readBindingCall(payload);
+    if (!read) return;
+    this.handleCall(callerFrameId, read.message).then(
+      (reply) => {
+        if (read.call > 0) this.answer(read.call, reply as BridgeReply);
+      },
+      () => {},
+    );
+  };
+
+  /** The driver's binding, for a UI frame beyond the channel's reach (another site's). */
+  readonly handleDriverBinding = (source: BindingSource, message: unknown): Promise<unknown> =>
+    this.handleCall(
+      source.page === this.page && this.frame && source.frame === this.frame
+        ? this.frameId
+        : undefined,
+      message,
+    );
+
+  /** Serves one message of the frame `callerFrameId`; refuses every frame but the UI frame. */
+  async handleCall(callerFrameId: string | undefined, message: unknown): Promise<unknown> {
+    if (this.frameId === undefined || callerFrameId !== this.frameId) {
       this.refusedCalls += 1;
       throw new Error(REFUSED_CALL_MESSAGE);
     }
@@ -128,7 +168,12 @@ export class UiBridge {
       default:
         return undefined;
     }
-  };
+  }
+
+  // Answers go only by the channel: the driver's binding answers its calls itself.
+  private answer(call: number, reply: BridgeReply): void {
+    this.channel.call(this.frameId, ANSWER_SOURCE, [this.answerName, call, reply]).catch(() => {});
+  }
 
   /** Deliveries whose text went through the UI frame's delivery worker; for benchmarks and tests. */
   get workerDeliveryCount(): number {
@@ -140,8 +185,10 @@ export class UiBridge {
     return this.refusedCalls;
   }
 
-  attachFrame(frame: Frame | undefined): void {
+  /** The UI frame: the driver's frame for those who drive it, and its protocol id. */
+  attachFrame(frame: Frame | undefined, frameId: string | undefined): void {
     this.frame = frame;
+    this.frameId = frameId;
   }
 
   get uiFrame(): Frame | undefined {
@@ -184,12 +231,13 @@ export class UiBridge {
 
   /** Queues an event for the UI's listeners of `channel`; dropped when there is no UI. */
   push(channel: string, payload?: unknown): void {
-    if (!this.frame) return;
+    if (this.frameId === undefined) return;
     this.batcher.push(channel, payload);
   }
 
   dispose(): void {
     this.frame = undefined;
+    this.frameId = undefined;
     this.worker = undefined;
     this.page.off('worker', this.noticeWorker);
     this.batcher.dispose();
@@ -218,8 +266,9 @@ export class UiBridge {
     tags: EventTag[],
     chars: number,
   ): Promise<void> {
+    const inChannel = this.channel.hasDocument(this.frameId);
     const frame = this.frame;
-    if (!frame || frame.isDetached()) return;
+    if (!inChannel && (!frame || frame.isDetached())) return;
     // Each event travels with its lane and number there; one without payload without it.
     const events = batch.map(([channel, payload], index): WireEvent => {
       const [lane, number] = tags[index]!;
@@ -229,28 +278,17 @@ export class UiBridge {
     const lost = this.lostEvents.splice(0);
     const worker = this.worker;
     try {
-      if (worker && chars >= this.workerDeliveryChars) {
-        this.workerDeliveries += 1;
-        const packed = await packEvents(events);
-        await worker.evaluate(
-          ([text, gone]) =>
-            (
-              globalThis as unknown as {
-                vornelDeliverPacked(p: string, l: EventTag[]): Promise<void>;
-              }
-            ).vornelDeliverPacked(text, gone),
-          [packed, lost] as const,
-        );
-      } else {
-        // Many small events cross the pipe far faster as one JSON text than as separate values.
-        await frame.evaluate(
-          ([name, text, gone]) => {
-            const deliver = (globalThis as unknown as Record<string, unknown>)[name];
-            if (typeof deliver === 'function') deliver(text, gone);
-          },
-          [this.deliverName, JSON.stringify(events), lost] as const,
-        );
+      if (
+        worker &&
+        chars >= this.workerDeliveryChars &&
+        (await this.deliverPacked(worker, events, lost))
+      ) {
+        return;
       }
+      // Many small events cross the pipe far faster as one JSON text than as separate values.
+      const args = [this.deliverName, JSON.stringify(events), lost] as const;
+      if (inChannel) await this.channel.call(this.frameId, DELIVER_SOURCE, args);
+      else await frame!.evaluate(`(${DELIVER_SOURCE}).apply(null, ${JSON.stringify(args)})`);
     } catch (error) {
       this.lostEvents.push(...lost, ...tags);
       // Told with the next delivery, or at once when none is coming.
@@ -259,8 +297,34 @@ export class UiBridge {
     }
   }
 
+  // A worker the driver has given up on (it does so for the whole page when any frame's
+  // renderer crashes) leaves its deliveries to the frame.
+  private async deliverPacked(
+    worker: Worker,
+    events: WireEvent[],
+    lost: EventTag[],
+  ): Promise<boolean> {
+    const packed = await packEvents(events);
+    try {
+      await worker.evaluate(
+        ([text, gone]) =>
+          (
+            globalThis as unknown as {
+              vornelDeliverPacked(p: string, l: EventTag[]): Promise<void>;
+            }
+          ).vornelDeliverPacked(text, gone),
+        [packed, lost] as const,
+      );
+    } catch {
+      if (this.worker === worker) this.worker = undefined;
+      return false;
+    }
+    this.workerDeliveries += 1;
+    return true;
+  }
+
   private reportLost(): void {
-    if (this.lostEvents.length === 0 || !this.frame || this.frame.isDetached()) return;
+    if (this.lostEvents.length === 0 || this.frameId === undefined) return;
     void this.deliver([], [], 0).catch(() => {});
   }
 }
