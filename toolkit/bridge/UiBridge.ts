@@ -9,7 +9,7 @@
 // once, while the worker's message to the frame may wait for the next frame to be drawn after
 // input, and an echo must not wait. The frame puts the two ways back in order by the
 // deliveries' numbers.
-import type { Frame, Page, Worker } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { EventBatcher, type EventBatchTuning, type EventTag } from './EventBatcher.js';
 import { packEvents } from './packEvents.js';
 import type { PageChannel } from './PageChannel.js';
@@ -34,7 +34,15 @@ function answerInFrame(name: string, call: number, reply: BridgeReply): void {
   if (typeof answer === 'function') answer(call, reply);
 }
 
+// Hands a packed delivery to the frame's delivery worker, which unpacks it off the frame's
+// main thread.
+function deliverPackedInFrame(name: string, packed: string, lost: EventTag[], tags: EventTag[]) {
+  const deliver = (globalThis as unknown as Record<string, { packed?: unknown }>)[name];
+  if (typeof deliver?.packed === 'function') deliver.packed(packed, lost, tags);
+}
+
 const DELIVER_SOURCE = deliverInFrame.toString();
+const DELIVER_PACKED_SOURCE = deliverPackedInFrame.toString();
 const ANSWER_SOURCE = answerInFrame.toString();
 
 export type RequestHandler = (channel: string, args: unknown[]) => unknown;
@@ -85,10 +93,8 @@ export class UiBridge {
   private frame: Frame | undefined;
   private frameId: string | undefined;
   private refusedCalls = 0;
-  /** The page's delivery workers by URL, until they close. */
-  private readonly workers = new Map<string, Worker>();
-  private claimedWorkerUrl: string | undefined;
-  private worker: Worker | undefined;
+  /** Whether the frame's delivery worker has offered itself. */
+  private workerReady = false;
   private workerDeliveries = 0;
   private readonly lostEvents: EventTag[] = [];
   private readonly workerDeliveryChars: number;
@@ -107,7 +113,6 @@ export class UiBridge {
       ...options.batching,
       deliver: (batch, tags, chars) => this.deliver(batch, tags, chars),
     });
-    page.on('worker', this.noticeWorker);
   }
 
   /** The binding's handler: the frame the call came from, and the text it passed. */
@@ -159,6 +164,7 @@ export class UiBridge {
         this.claimWorker(read.url);
         return undefined;
       case 'hello':
+        this.workerReady = false;
         this.batcher.restartNumbering();
         return undefined;
       case 'drag':
@@ -238,27 +244,13 @@ export class UiBridge {
   dispose(): void {
     this.frame = undefined;
     this.frameId = undefined;
-    this.worker = undefined;
-    this.page.off('worker', this.noticeWorker);
+    this.workerReady = false;
     this.batcher.dispose();
   }
 
-  private readonly noticeWorker = (worker: Worker): void => {
-    const url = worker.url();
-    if (!url.startsWith(this.deliveryWorkerPrefix)) return;
-    this.workers.set(url, worker);
-    worker.once('close', () => {
-      this.workers.delete(url);
-      if (this.worker === worker) this.worker = undefined;
-    });
-    if (url === this.claimedWorkerUrl) this.worker = worker;
-  };
-
   // Only the UI frame's own binding gets here, and only a worker of the extension qualifies.
   private claimWorker(url: string): void {
-    if (!url.startsWith(this.deliveryWorkerPrefix)) return;
-    this.claimedWorkerUrl = url;
-    this.worker = this.workers.get(url);
+    if (url.startsWith(this.deliveryWorkerPrefix)) this.workerReady = true;
   }
 
   private async deliver(
@@ -276,13 +268,16 @@ export class UiBridge {
     });
     // Each delivery also names the events that were lost, so the frame does not wait for them.
     const lost = this.lostEvents.splice(0);
-    const worker = this.worker;
     try {
-      if (
-        worker &&
-        chars >= this.workerDeliveryChars &&
-        (await this.deliverPacked(worker, events, lost))
-      ) {
+      if (this.workerReady && inChannel && chars >= this.workerDeliveryChars) {
+        const packed = await packEvents(events);
+        await this.channel.call(this.frameId, DELIVER_PACKED_SOURCE, [
+          this.deliverName,
+          packed,
+          lost,
+          tags,
+        ]);
+        this.workerDeliveries += 1;
         return;
       }
       // Many small events cross the pipe far faster as one JSON text than as separate values.
@@ -295,32 +290,6 @@ export class UiBridge {
       if (this.batcher.pending === 0) setTimeout(() => this.reportLost(), 0);
       throw error;
     }
-  }
-
-  // A worker the driver has given up on (it does so for the whole page when any frame's
-  // renderer crashes) leaves its deliveries to the frame.
-  private async deliverPacked(
-    worker: Worker,
-    events: WireEvent[],
-    lost: EventTag[],
-  ): Promise<boolean> {
-    const packed = await packEvents(events);
-    try {
-      await worker.evaluate(
-        ([text, gone]) =>
-          (
-            globalThis as unknown as {
-              vornelDeliverPacked(p: string, l: EventTag[]): Promise<void>;
-            }
-          ).vornelDeliverPacked(text, gone),
-        [packed, lost] as const,
-      );
-    } catch {
-      if (this.worker === worker) this.worker = undefined;
-      return false;
-    }
-    this.workerDeliveries += 1;
-    return true;
   }
 
   private reportLost(): void {

@@ -173,10 +173,17 @@ function installUiFrame(config: FrameConfig): void {
   };
 
   Object.defineProperty(window, 'vornelApp', { value: Object.freeze(app), enumerable: true });
-  Object.defineProperty(window, config.deliverName, { value: deliver });
-  startDeliveryWorker(config, deliver, (url) => {
+  const sendToWorker = startDeliveryWorker(config, deliver, (url) => {
     binding({ type: 'worker', url }).catch(() => {});
   });
+  // Large deliveries come packed, for the worker to unpack; their tags travel beside them, so
+  // a delivery the worker cannot unpack is passed over rather than waited for.
+  Object.defineProperty(deliver, 'packed', {
+    value: (packed: string, lost: EventTag[], tags: EventTag[]) => {
+      if (!sendToWorker(packed, lost, tags)) deliver([], [...lost, ...tags]);
+    },
+  });
+  Object.defineProperty(window, config.deliverName, { value: deliver });
 
   guardFrame(config);
   hookWindowKeys((index, input) => {
@@ -202,11 +209,17 @@ function startDeliveryWorker(
   config: FrameConfig,
   deliver: (events: WireEvent[], lost?: EventTag[]) => void,
   claim: (url: string) => void,
-): void {
+): (packed: string, lost: EventTag[], tags: EventTag[]) => boolean {
   const origin = new URL(config.windowUrl).origin;
-  // Served by the extension only: a UI loaded from elsewhere keeps the direct way.
-  if (location.origin !== origin) return;
   let current: Worker | undefined;
+  let ready: Worker | undefined;
+  const send = (packed: string, lost: EventTag[], tags: EventTag[]) => {
+    if (!ready) return false;
+    ready.postMessage([packed, lost, tags]);
+    return true;
+  };
+  // Served by the extension only: a UI loaded from elsewhere keeps the direct way.
+  if (location.origin !== origin) return send;
   const start = (retiring: Worker | undefined) => {
     const url = `${origin}/deliveryWorker.js?frame=${crypto.randomUUID()}`;
     let worker: Worker;
@@ -220,7 +233,10 @@ function startDeliveryWorker(
     worker.onmessage = (event: MessageEvent<unknown>) => {
       const data = event.data;
       // Claimed only once its deliver function exists, so no delivery can find it missing.
-      if (data === 'ready') claim(url);
+      if (data === 'ready') {
+        ready = worker;
+        claim(url);
+      }
       if (!Array.isArray(data)) return;
       // Its first delivery shows the backend has moved over; what it sent the old one before
       // has long arrived when that one goes.
@@ -234,6 +250,7 @@ function startDeliveryWorker(
     };
   };
   start(undefined);
+  return send;
 }
 
 function installWindowFrame(config: FrameConfig): void {
