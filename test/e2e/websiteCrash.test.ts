@@ -46,9 +46,9 @@ async function openUiProbe(): Promise<{
   return {
     session,
     evaluate: async <T>(expression: string) => {
-      const world = worlds.findLast(
-        (each) => each.auxData?.frameId === uiFrameId && each.auxData?.isDefault,
-      );
+      const world = worlds
+        .filter((each) => each.auxData?.frameId === uiFrameId && each.auxData?.isDefault)
+        .pop();
       const { result, exceptionDetails } = await session.send('Runtime.evaluate', {
         expression,
         contextId: world?.id,
