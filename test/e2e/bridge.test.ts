@@ -331,6 +331,33 @@ describe('bridge subscriptions', () => {
     });
   });
 
+  it('passes over the events of a packed delivery its worker cannot unpack', async () => {
+    const seen = await vornel.ui.evaluate(async () => {
+      const win = window as unknown as UiWindow & Record<string, unknown>;
+      const name = Object.getOwnPropertyNames(window).find((n) => n.startsWith('__vornelDeliver_'));
+      const deliver = win[name!] as ((text: string) => void) & {
+        packed(packed: string, lost: [string, number][], tags: [string, number][]): void;
+      };
+      const data: string[] = [];
+      (win.vornelApp.terminal as Record<string, (fn: unknown) => () => void>).onSessionData!(
+        (event: { sessionId: string; data: string }) => {
+          if (event.sessionId === 'test:z') data.push(event.data);
+        },
+      );
+      deliver(
+        JSON.stringify([
+          [`test:z`, 1, 'terminal.onSessionData', { sessionId: 'test:z', data: 'b' }],
+        ]),
+      );
+      deliver.packed('this is no deflated text', [], [['test:z', 0]]);
+      for (let i = 0; i < 100 && data.length === 0; i += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      return data;
+    });
+    expect(seen).toEqual(['b']);
+  });
+
   it('keeps delivering to the other listeners when one throws', async () => {
     await vornel.ui.evaluate(() => {
       const win = window as unknown as UiWindow;

@@ -80,6 +80,8 @@ describe('the program keys in the real window', () => {
       .toContain('copy-21');
     await vornel.ui.evaluate(() => navigator.clipboard.writeText('echo pasted-$((2+3))'));
     await press('Shift+Insert');
+    // The paste is the backend's round trip through the clipboard; Enter must come after it.
+    await waitForTerminalText(vornel.ui, (t) => t.endsWith('echo pasted-$((2+3))'), 10_000, id);
     await press('Enter');
     expect(
       await waitForTerminalText(vornel.ui, (t) => t.includes('pasted-5'), 10_000, id),

@@ -162,11 +162,17 @@ describe('a hostile website frame', () => {
     // Whatever binding a frame might still get hold of, its handler refuses every frame but the UI.
     const bridge = vornel.appWindow.bridge;
     for (const frame of [site, vornel.window.mainFrame()]) {
+      const session = await vornel.window.context().newCDPSession(frame);
+      const { frameTree } = (await session.send('Page.getFrameTree')) as {
+        frameTree: { frame: { id: string } };
+      };
+      await session.detach();
       await expect(
-        bridge.handleBinding(
-          { page: vornel.window, frame },
-          { type: 'request', channel: 'app.getVersion', args: [HOSTILE_MARK] },
-        ),
+        bridge.handleCall(frameTree.frame.id, {
+          type: 'request',
+          channel: 'app.getVersion',
+          args: [HOSTILE_MARK],
+        }),
       ).rejects.toThrow(REFUSED_CALL_MESSAGE);
     }
     expect(bridge.refusedCallCount - refusedBefore).toBeGreaterThanOrEqual(2);

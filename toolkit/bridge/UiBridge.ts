@@ -1,6 +1,7 @@
 // The backend side of the bridge to one window's UI frame: one binding carries requests,
-// notifications and key reports from the UI, and batched evaluates carry events to it. Calls
-// from any other frame are refused before they reach a handler.
+// notifications and key reports from the UI, and batched calls into the frame carry events to
+// it, both on the toolkit's own protocol session (`PageChannel`). Calls from any other frame
+// are refused before they reach a handler.
 //
 // Large deliveries go packed through the frame's delivery worker once the frame has claimed
 // it, so that unpacking them does not cost the frame's main thread, and the pipe never waits
@@ -8,10 +9,11 @@
 // once, while the worker's message to the frame may wait for the next frame to be drawn after
 // input, and an echo must not wait. The frame puts the two ways back in order by the
 // deliveries' numbers.
-import type { Frame, Page, Worker } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 import { EventBatcher, type EventBatchTuning, type EventTag } from './EventBatcher.js';
 import { packEvents } from './packEvents.js';
-import { readBridgeMessage } from './readWireMessages.js';
+import type { PageChannel } from './PageChannel.js';
+import { readBindingCall, readBridgeMessage } from './readWireMessages.js';
 import type { BridgeReply, WireEvent } from '../extension/wire/bridgeMessages.js';
 import type { KeyInput } from '../extension/wire/keyChord.js';
 import type { TitleRegionMessage } from '../extension/wire/windowMessages.js';
@@ -21,6 +23,28 @@ export interface BindingSource {
   page: Page;
   frame: Frame;
 }
+
+// Run in the UI frame's main world by the channel; they name the frame's globals they use.
+function deliverInFrame(name: string, text: string, lost: EventTag[]): void {
+  const deliver = (globalThis as unknown as Record<string, unknown>)[name];
+  if (typeof deliver === 'function') deliver(text, lost);
+}
+
+function answerInFrame(name: string, call: number, reply: BridgeReply): void {
+  const answer = (globalThis as unknown as Record<string, unknown>)[name];
+  if (typeof answer === 'function') answer(call, reply);
+}
+
+// Hands a packed delivery to the frame's delivery worker, which unpacks it off the frame's
+// main thread.
+function deliverPackedInFrame(name: string, packed: string, lost: EventTag[], tags: EventTag[]) {
+  const deliver = (globalThis as unknown as Record<string, { packed?: unknown }>)[name];
+  if (typeof deliver?.packed === 'function') deliver.packed(packed, lost, tags);
+}
+
+const DELIVER_SOURCE = deliverInFrame.toString();
+const DELIVER_PACKED_SOURCE = deliverPackedInFrame.toString();
+const ANSWER_SOURCE = answerInFrame.toString();
 
 export type RequestHandler = (channel: string, args: unknown[]) => unknown;
 export type NotificationHandler = (channel: string, args: unknown[]) => void;
@@ -69,18 +93,19 @@ export class UiBridge {
   private titleRegionListener: TitleRegionListener = UiBridge.ignoreTitleRegion;
   private readonly batcher: EventBatcher;
   private frame: Frame | undefined;
+  private frameId: string | undefined;
   private refusedCalls = 0;
-  /** The page's delivery workers by URL, until they close. */
-  private readonly workers = new Map<string, Worker>();
-  private claimedWorkerUrl: string | undefined;
-  private worker: Worker | undefined;
+  /** Whether the frame's delivery worker has offered itself. */
+  private workerReady = false;
   private workerDeliveries = 0;
   private readonly lostEvents: EventTag[] = [];
   private readonly workerDeliveryChars: number;
 
   constructor(
     private readonly page: Page,
+    private readonly channel: PageChannel,
     private readonly deliverName: string,
+    private readonly answerName: string,
     /** What the URL of a delivery worker of this window starts with. */
     private readonly deliveryWorkerPrefix: string,
     options: UiBridgeOptions = {},
@@ -90,12 +115,32 @@ export class UiBridge {
       ...options.batching,
       deliver: (batch, tags, chars) => this.deliver(batch, tags, chars),
     });
-    page.on('worker', this.noticeWorker);
   }
 
-  /** The binding's handler; installed once on the page by the window. */
-  readonly handleBinding = async (source: BindingSource, message: unknown): Promise<unknown> => {
-    if (source.page !== this.page || !this.frame || source.frame !== this.frame) {
+  /** The binding's handler: the frame the call came from, and the text it passed. */
+  readonly receiveBindingCall = (callerFrameId: string | undefined, payload: string): void => {
+    const read = readBindingCall(payload);
+    if (!read) return;
+    this.handleCall(callerFrameId, read.message).then(
+      (reply) => {
+        if (read.call > 0) this.answer(read.call, reply as BridgeReply);
+      },
+      () => {},
+    );
+  };
+
+  /** The driver's binding, for a UI frame beyond the channel's reach (another site's). */
+  readonly handleDriverBinding = (source: BindingSource, message: unknown): Promise<unknown> =>
+    this.handleCall(
+      source.page === this.page && this.frame && source.frame === this.frame
+        ? this.frameId
+        : undefined,
+      message,
+    );
+
+  /** Serves one message of the frame `callerFrameId`; refuses every frame but the UI frame. */
+  async handleCall(callerFrameId: string | undefined, message: unknown): Promise<unknown> {
+    if (this.frameId === undefined || callerFrameId !== this.frameId) {
       this.refusedCalls += 1;
       throw new Error(REFUSED_CALL_MESSAGE);
     }
@@ -121,6 +166,7 @@ export class UiBridge {
         this.claimWorker(read.url);
         return undefined;
       case 'hello':
+        this.workerReady = false;
         this.batcher.restartNumbering();
         return undefined;
       case 'drag':
@@ -130,7 +176,12 @@ export class UiBridge {
       default:
         return undefined;
     }
-  };
+  }
+
+  // Answers go only by the channel: the driver's binding answers its calls itself.
+  private answer(call: number, reply: BridgeReply): void {
+    this.channel.call(this.frameId, ANSWER_SOURCE, [this.answerName, call, reply]).catch(() => {});
+  }
 
   /** Deliveries whose text went through the UI frame's delivery worker; for benchmarks and tests. */
   get workerDeliveryCount(): number {
@@ -142,8 +193,10 @@ export class UiBridge {
     return this.refusedCalls;
   }
 
-  attachFrame(frame: Frame | undefined): void {
+  /** The UI frame: the driver's frame for those who drive it, and its protocol id. */
+  attachFrame(frame: Frame | undefined, frameId: string | undefined): void {
     this.frame = frame;
+    this.frameId = frameId;
   }
 
   get uiFrame(): Frame | undefined {
@@ -186,33 +239,20 @@ export class UiBridge {
 
   /** Queues an event for the UI's listeners of `channel`; dropped when there is no UI. */
   push(channel: string, payload?: unknown): void {
-    if (!this.frame) return;
+    if (this.frameId === undefined) return;
     this.batcher.push(channel, payload);
   }
 
   dispose(): void {
     this.frame = undefined;
-    this.worker = undefined;
-    this.page.off('worker', this.noticeWorker);
+    this.frameId = undefined;
+    this.workerReady = false;
     this.batcher.dispose();
   }
 
-  private readonly noticeWorker = (worker: Worker): void => {
-    const url = worker.url();
-    if (!url.startsWith(this.deliveryWorkerPrefix)) return;
-    this.workers.set(url, worker);
-    worker.once('close', () => {
-      this.workers.delete(url);
-      if (this.worker === worker) this.worker = undefined;
-    });
-    if (url === this.claimedWorkerUrl) this.worker = worker;
-  };
-
   // Only the UI frame's own binding gets here, and only a worker of the extension qualifies.
   private claimWorker(url: string): void {
-    if (!url.startsWith(this.deliveryWorkerPrefix)) return;
-    this.claimedWorkerUrl = url;
-    this.worker = this.workers.get(url);
+    if (url.startsWith(this.deliveryWorkerPrefix)) this.workerReady = true;
   }
 
   private async deliver(
@@ -220,8 +260,9 @@ export class UiBridge {
     tags: EventTag[],
     chars: number,
   ): Promise<void> {
+    const inChannel = this.channel.hasDocument(this.frameId);
     const frame = this.frame;
-    if (!frame || frame.isDetached()) return;
+    if (!inChannel && (!frame || frame.isDetached())) return;
     // Each event travels with its lane and number there; one without payload without it.
     const events = batch.map(([channel, payload], index): WireEvent => {
       const [lane, number] = tags[index]!;
@@ -229,30 +270,22 @@ export class UiBridge {
     });
     // Each delivery also names the events that were lost, so the frame does not wait for them.
     const lost = this.lostEvents.splice(0);
-    const worker = this.worker;
     try {
-      if (worker && chars >= this.workerDeliveryChars) {
-        this.workerDeliveries += 1;
+      if (this.workerReady && inChannel && chars >= this.workerDeliveryChars) {
         const packed = await packEvents(events);
-        await worker.evaluate(
-          ([text, gone]) =>
-            (
-              globalThis as unknown as {
-                vornelDeliverPacked(p: string, l: EventTag[]): Promise<void>;
-              }
-            ).vornelDeliverPacked(text, gone),
-          [packed, lost] as const,
-        );
-      } else {
-        // Many small events cross the pipe far faster as one JSON text than as separate values.
-        await frame.evaluate(
-          ([name, text, gone]) => {
-            const deliver = (globalThis as unknown as Record<string, unknown>)[name];
-            if (typeof deliver === 'function') deliver(text, gone);
-          },
-          [this.deliverName, JSON.stringify(events), lost] as const,
-        );
+        await this.channel.call(this.frameId, DELIVER_PACKED_SOURCE, [
+          this.deliverName,
+          packed,
+          lost,
+          tags,
+        ]);
+        this.workerDeliveries += 1;
+        return;
       }
+      // Many small events cross the pipe far faster as one JSON text than as separate values.
+      const args = [this.deliverName, JSON.stringify(events), lost] as const;
+      if (inChannel) await this.channel.call(this.frameId, DELIVER_SOURCE, args);
+      else await frame!.evaluate(`(${DELIVER_SOURCE}).apply(null, ${JSON.stringify(args)})`);
     } catch (error) {
       this.lostEvents.push(...lost, ...tags);
       // Told with the next delivery, or at once when none is coming.
@@ -262,7 +295,7 @@ export class UiBridge {
   }
 
   private reportLost(): void {
-    if (this.lostEvents.length === 0 || !this.frame || this.frame.isDetached()) return;
+    if (this.lostEvents.length === 0 || this.frameId === undefined) return;
     void this.deliver([], [], 0).catch(() => {});
   }
 }

@@ -9,6 +9,10 @@ export interface FrameScriptConfig {
   bindingName: string;
   windowBindingName: string;
   deliverName: string;
+  /** The UI frame's global that takes the answers to its requests. */
+  answerName: string;
+  /** The driver's binding, which answers with a promise: for a UI frame of another site. */
+  driverBindingName: string;
   uiUrl: string;
   windowUrl: string;
   members: readonly BridgeMember[];

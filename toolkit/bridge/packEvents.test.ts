@@ -6,7 +6,7 @@ import { packEvents } from './packEvents.js';
 interface WorkerScope {
   posted: unknown[];
   postMessage(message: unknown): void;
-  vornelDeliverPacked(packed: string, lost: unknown[]): Promise<void>;
+  onmessage(event: { data: unknown }): void;
 }
 
 let scope: WorkerScope;
@@ -22,6 +22,13 @@ async function startWorker(): Promise<WorkerScope> {
   const script = '../extension/deliveryWorker.js';
   await import(/* @vite-ignore */ script);
   return (globalThis as unknown as { self: WorkerScope }).self;
+}
+
+/** Hands the worker a delivery as the frame does, and waits for what it posts back. */
+async function deliverPacked(packed: string, lost: unknown[], tags: unknown[] = []) {
+  const before = scope.posted.length;
+  scope.onmessage({ data: [packed, lost, tags] });
+  await vi.waitFor(() => expect(scope.posted.length).toBeGreaterThan(before));
 }
 
 beforeAll(async () => {
@@ -43,7 +50,7 @@ describe('packed deliveries', () => {
     ['quotes and backslashes', '"C:\\path\\" \\u0041'],
   ])('come through unchanged: %s', async (_name, data) => {
     const lost = [['1:session:t', 3]];
-    await scope.vornelDeliverPacked(await packEvents(output(data)), lost);
+    await deliverPacked(await packEvents(output(data)), lost);
     expect(scope.posted.splice(0)).toEqual([[output(data), lost]]);
   });
 
@@ -52,8 +59,8 @@ describe('packed deliveries', () => {
       ['1:', 0, 'app.onOpenNewTab'],
       ['1:', 1, 'app.onJumpTab', 3],
     ];
-    await scope.vornelDeliverPacked(await packEvents(events), []);
-    await scope.vornelDeliverPacked(await packEvents([]), []);
+    await deliverPacked(await packEvents(events), []);
+    await deliverPacked(await packEvents([]), []);
     expect(scope.posted.splice(0)).toEqual([
       [events, []],
       [[], []],
@@ -84,10 +91,14 @@ describe('packed deliveries', () => {
     }
   });
 
-  it('fails a delivery that cannot be unpacked, posting nothing', async () => {
+  it('names the events of a delivery it cannot unpack lost, with those named lost before', async () => {
     const packed = await packEvents(output('x'.repeat(1000)));
-    await expect(scope.vornelDeliverPacked(packed.slice(0, 12), [])).rejects.toThrow();
-    await expect(scope.vornelDeliverPacked('not base64 at all!', [])).rejects.toThrow();
-    expect(scope.posted).toEqual([]);
+    const tags = [['1:session:s', 7]];
+    await deliverPacked(packed.slice(0, 12), [['1:session:t', 3]], tags);
+    await deliverPacked('not base64 at all!', [], tags);
+    expect(scope.posted.splice(0)).toEqual([
+      [[], [['1:session:t', 3], ...tags]],
+      [[], tags],
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { KeyInput } from '../extension/wire/keyChord.js';
-import { readBridgeMessage, readWindowMessage } from './readWireMessages.js';
+import { readBindingCall, readBridgeMessage, readWindowMessage } from './readWireMessages.js';
 
 const input: KeyInput = {
   type: 'keyDown',
@@ -85,5 +85,24 @@ describe("messages of the window's page", () => {
   ];
   it.each(cases)('%s', (_name, message, expected) => {
     expect(readWindowMessage(message)).toEqual(expected);
+  });
+});
+
+describe('the text a frame passes to a binding', () => {
+  const cases: [string, string, unknown][] = [
+    [
+      'a call that waits',
+      '{"call":3,"message":{"type":"hello"}}',
+      { call: 3, message: { type: 'hello' } },
+    ],
+    ['a call that waits for nothing', '{"call":0,"message":"x"}', { call: 0, message: 'x' }],
+    ['no JSON', '{call:1', undefined],
+    ['no object', '"text"', undefined],
+    ['a negative number', '{"call":-1,"message":{}}', undefined],
+    ['a fraction', '{"call":1.5,"message":{}}', undefined],
+    ['a number as text', '{"call":"1","message":{}}', undefined],
+  ];
+  it.each(cases)('reads %s', (_name, payload, expected) => {
+    expect(readBindingCall(payload)).toEqual(expected);
   });
 });

@@ -1,6 +1,6 @@
 // Reads what the frames send through the window's bindings. A frame that passed the binding's
 // frame check may still send anything, so each message is checked against its declared shape.
-import type { BridgeMessage } from '../extension/wire/bridgeMessages.js';
+import type { BindingCall, BridgeMessage } from '../extension/wire/bridgeMessages.js';
 import type { KeyInput } from '../extension/wire/keyChord.js';
 import type { TitleRegionMessage, WindowMessage } from '../extension/wire/windowMessages.js';
 
@@ -89,4 +89,20 @@ export function readWindowMessage(value: unknown): WindowMessage | undefined {
     default:
       return undefined;
   }
+}
+
+/** A binding's text: its call number and the message, still to be read by its own shape. */
+export function readBindingCall(payload: string): BindingCall<unknown> | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(payload);
+  } catch {
+    return undefined;
+  }
+  const fields = fieldsOf(value);
+  const call = fields?.call;
+  if (!fields || typeof call !== 'number' || !Number.isSafeInteger(call) || call < 0) {
+    return undefined;
+  }
+  return { call, message: fields.message };
 }

@@ -5,7 +5,6 @@
 (() => {
   const scope = self as unknown as {
     postMessage(message: unknown): void;
-    vornelDeliverPacked?: (packed: string, lost: unknown[]) => Promise<void>;
   };
   const fromBase64 = (text: string): Uint8Array => {
     const decode = (Uint8Array as unknown as { fromBase64?: (s: string) => Uint8Array }).fromBase64;
@@ -15,12 +14,20 @@
     for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
     return bytes;
   };
-  // A delivery that cannot be unpacked fails its evaluate, and the backend names its events lost.
-  scope.vornelDeliverPacked = async (packed, lost) => {
+  const unpack = async (packed: string): Promise<unknown> => {
     const inflated = new Blob([fromBase64(packed) as BlobPart])
       .stream()
       .pipeThrough(new DecompressionStream('deflate-raw'));
-    scope.postMessage([await new Response(inflated).json(), lost]);
+    return new Response(inflated).json();
+  };
+  // Deliveries come from the frame, with their events' tags: one that cannot be unpacked goes
+  // back as those events lost, so the frame does not wait for them.
+  self.onmessage = (event: MessageEvent<unknown>) => {
+    const [packed, lost, tags] = event.data as [string, unknown[], unknown[]];
+    unpack(packed).then(
+      (events) => scope.postMessage([events, lost]),
+      () => scope.postMessage([[], [...lost, ...tags]]),
+    );
   };
   // Without the decompressor the worker never offers itself, and every delivery goes straight
   // into the frame: slower, but nothing is lost.

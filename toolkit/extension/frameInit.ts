@@ -12,6 +12,8 @@ interface FrameConfig {
   bindingName: string;
   windowBindingName: string;
   deliverName: string;
+  answerName: string;
+  driverBindingName: string;
   uiUrl: string;
   windowUrl: string;
   members: FrameBridgeMember[];
@@ -26,6 +28,7 @@ type EventTag = import('./wire/bridgeMessages.js').EventTag;
 type WireEvent = import('./wire/bridgeMessages.js').WireEvent;
 type WindowMessage = import('./wire/windowMessages.js').WindowMessage;
 type FrameBinding<Message> = (message: Message) => Promise<unknown>;
+type RawBinding = (payload: string) => void;
 
 declare const vornelFrameConfig: FrameConfig;
 
@@ -33,12 +36,51 @@ declare const vornelFrameConfig: FrameConfig;
 const DELIVERIES_PER_WORKER = 400;
 const RETIRE_DELAY_MS = 2000;
 
+/**
+ * The protocol's binding takes one text and answers nothing: requests get their answer as a
+ * call of `answers` with their number, everything else is sent and forgotten.
+ */
+function wrapBinding<Message extends { type: string }>(
+  raw: RawBinding,
+  answers?: { name: string },
+): FrameBinding<Message> {
+  const waiting = new Map<number, (reply: unknown) => void>();
+  let lastCall = 0;
+  if (answers) {
+    Object.defineProperty(window, answers.name, {
+      value: (call: number, reply: unknown) => {
+        const resolve = waiting.get(call);
+        waiting.delete(call);
+        resolve?.(reply);
+      },
+    });
+  }
+  return (message) => {
+    if (!answers || message.type !== 'request') {
+      raw(JSON.stringify({ call: 0, message }));
+      return Promise.resolve(undefined);
+    }
+    lastCall += 1;
+    const call = lastCall;
+    return new Promise((resolve) => {
+      waiting.set(call, resolve);
+      raw(JSON.stringify({ call, message }));
+    });
+  };
+}
+
 function installUiFrame(config: FrameConfig): void {
   const globals = window as unknown as Record<string, unknown>;
-  const binding = globals[config.bindingName] as FrameBinding<BridgeMessage> | undefined;
-  if (typeof binding !== 'function') return;
+  const raw = globals[config.bindingName] as RawBinding | undefined;
+  const driven = globals[config.driverBindingName] as FrameBinding<BridgeMessage> | undefined;
+  if (typeof raw !== 'function' && typeof driven !== 'function') return;
   // The UI reaches the backend through vornelApp alone.
   delete globals[config.bindingName];
+  delete globals[config.driverBindingName];
+  const binding =
+    typeof raw === 'function'
+      ? wrapBinding<BridgeMessage>(raw, { name: config.answerName })
+      : driven!;
 
   type Entry = { listener: (payload?: unknown) => void };
   const listeners = new Map<string, Set<Entry>>();
@@ -131,10 +173,17 @@ function installUiFrame(config: FrameConfig): void {
   };
 
   Object.defineProperty(window, 'vornelApp', { value: Object.freeze(app), enumerable: true });
-  Object.defineProperty(window, config.deliverName, { value: deliver });
-  startDeliveryWorker(config, deliver, (url) => {
+  const sendToWorker = startDeliveryWorker(config, deliver, (url) => {
     binding({ type: 'worker', url }).catch(() => {});
   });
+  // Large deliveries come packed, for the worker to unpack; their tags travel beside them, so
+  // a delivery the worker cannot unpack is passed over rather than waited for.
+  Object.defineProperty(deliver, 'packed', {
+    value: (packed: string, lost: EventTag[], tags: EventTag[]) => {
+      if (!sendToWorker(packed, lost, tags)) deliver([], [...lost, ...tags]);
+    },
+  });
+  Object.defineProperty(window, config.deliverName, { value: deliver });
 
   guardFrame(config);
   hookWindowKeys((index, input) => {
@@ -160,11 +209,17 @@ function startDeliveryWorker(
   config: FrameConfig,
   deliver: (events: WireEvent[], lost?: EventTag[]) => void,
   claim: (url: string) => void,
-): void {
+): (packed: string, lost: EventTag[], tags: EventTag[]) => boolean {
   const origin = new URL(config.windowUrl).origin;
-  // Served by the extension only: a UI loaded from elsewhere keeps the direct way.
-  if (location.origin !== origin) return;
   let current: Worker | undefined;
+  let ready: Worker | undefined;
+  const send = (packed: string, lost: EventTag[], tags: EventTag[]) => {
+    if (!ready) return false;
+    ready.postMessage([packed, lost, tags]);
+    return true;
+  };
+  // Served by the extension only: a UI loaded from elsewhere keeps the direct way.
+  if (location.origin !== origin) return send;
   const start = (retiring: Worker | undefined) => {
     const url = `${origin}/deliveryWorker.js?frame=${crypto.randomUUID()}`;
     let worker: Worker;
@@ -178,7 +233,10 @@ function startDeliveryWorker(
     worker.onmessage = (event: MessageEvent<unknown>) => {
       const data = event.data;
       // Claimed only once its deliver function exists, so no delivery can find it missing.
-      if (data === 'ready') claim(url);
+      if (data === 'ready') {
+        ready = worker;
+        claim(url);
+      }
       if (!Array.isArray(data)) return;
       // Its first delivery shows the backend has moved over; what it sent the old one before
       // has long arrived when that one goes.
@@ -192,14 +250,21 @@ function startDeliveryWorker(
     };
   };
   start(undefined);
+  return send;
 }
 
 function installWindowFrame(config: FrameConfig): void {
   const globals = window as unknown as Record<string, unknown>;
   guardFrame(config);
+  const raw = globals[config.windowBindingName] as RawBinding | undefined;
+  if (typeof raw !== 'function') return;
+  // The window's own scripts (the menu bar) find the binding under its name, as a function
+  // that answers a promise.
+  const binding = wrapBinding<WindowMessage>(raw);
+  delete globals[config.windowBindingName];
+  Object.defineProperty(window, config.windowBindingName, { value: binding });
   const post = (message: WindowMessage) => {
-    const binding = globals[config.windowBindingName] as FrameBinding<WindowMessage> | undefined;
-    binding?.(message).catch(() => {});
+    binding(message).catch(() => {});
   };
   hookWindowKeys((index, input) => post({ type: 'key', scope: 'window', index, input }));
   installTitleRegion(window, post);
@@ -221,6 +286,7 @@ function stripBindings(config: FrameConfig): void {
   for (const name of [
     config.bindingName,
     config.windowBindingName,
+    config.driverBindingName,
     '__playwright__binding__',
     '__playwright__binding__controller__',
   ]) {

@@ -23,6 +23,17 @@ interface LayerHost {
 
 const ignore = (): void => {};
 
+// Run in the window page's world.
+function callLayerHost(name: string, values: unknown[]): unknown {
+  const host = (
+    globalThis as unknown as {
+      __vornelWindow: { websites: Record<string, (...a: unknown[]) => unknown> };
+    }
+  ).__vornelWindow.websites;
+  return host[name]!(...values);
+}
+const CALL_LAYER_HOST = callLayerHost.toString();
+
 /** Addresses of the browser's own error and blank documents: no address a user asked for. */
 function isInternalAddress(url: string): boolean {
   return url === '' || url === 'about:blank' || url.startsWith('chrome-error:');
@@ -83,7 +94,10 @@ class LayerView implements WebsiteView {
         if (this.lastLoadUrl) await this.layer.callHost('loadView', this.key, this.lastLoadUrl);
         return;
       }
-      await frame.evaluate('location.reload()');
+      // A crashed renderer runs no script: its address is loaded again instead.
+      await frame.evaluate('location.reload()').catch(async () => {
+        if (this.lastLoadUrl) await this.layer.callHost('loadView', this.key, this.lastLoadUrl);
+      });
     });
   }
 
@@ -158,6 +172,8 @@ export class WebsiteLayer {
     private readonly browserSession: CDPSession | undefined,
     /** The window page's own frames: its main frame and the UI frame. */
     private readonly ownFrameIds: () => readonly (string | undefined)[],
+    /** Runs a function's source in the window page, on a way that outlives a website's crash. */
+    private readonly callWindowPage: (source: string, args: readonly unknown[]) => Promise<unknown>,
   ) {
     const onRequest = (request: Request) => {
       if (request.isNavigationRequest()) this.viewOfFrame(request.frame())?.requestStarted(request);
@@ -300,20 +316,7 @@ export class WebsiteLayer {
     method: M,
     ...args: Parameters<LayerHost[M]>
   ): Promise<void> {
-    await this.page
-      .mainFrame()
-      .evaluate(
-        ([name, values]) => {
-          const host = (
-            globalThis as unknown as {
-              __vornelWindow: { websites: Record<string, (...a: unknown[]) => unknown> };
-            }
-          ).__vornelWindow.websites;
-          return host[name]!(...values);
-        },
-        [method, args] as const,
-      )
-      .catch(ignore);
+    await this.callWindowPage(CALL_LAYER_HOST, [method, args]).catch(ignore);
   }
 
   async attachFrame(view: LayerView): Promise<void> {

@@ -2,11 +2,12 @@
 // the UI in a frame of it. Bounds are followed by polling, since the browser reports no moves.
 import { watchDownloads, type DownloadRequest } from './downloads.js';
 import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
-import type { BindingSource, UiBridgeOptions } from '../bridge/UiBridge.js';
+import type { UiBridgeOptions } from '../bridge/UiBridge.js';
+import { PageChannel } from '../bridge/PageChannel.js';
 import type { BridgeMember } from '../bridge/bridgeMember.js';
 import { buildFrameScript } from '../bridge/frameScript.js';
 import { UiBridge } from '../bridge/UiBridge.js';
-import { readWindowMessage } from '../bridge/readWireMessages.js';
+import { readBindingCall, readWindowMessage } from '../bridge/readWireMessages.js';
 import type {
   DevelopmentStorageKey,
   FrameKeyChords,
@@ -56,6 +57,35 @@ const HOLD_CLOSE_SCRIPT = `if (window.top === window) {
 
 interface CloseHoldGlobals {
   __vornelHoldClose?: boolean;
+}
+
+// Run in the window page's world; they refer to nothing outside themselves.
+function setCloseHold(hold: boolean): void {
+  (globalThis as CloseHoldGlobals).__vornelHoldClose = hold;
+}
+
+function loadUiFrame(url: string): Promise<void> {
+  const host = (globalThis as unknown as { __vornelWindow: { loadUi(url: string): Promise<void> } })
+    .__vornelWindow;
+  return host.loadUi(url);
+}
+
+function storeKeyChords(
+  key: string,
+  value: unknown,
+  developmentKey: string,
+  development: boolean,
+): Promise<void> {
+  const extension = globalThis as unknown as {
+    chrome: { storage: { local: { set(items: object): Promise<void> } } };
+  };
+  return extension.chrome.storage.local.set({ [key]: value, [developmentKey]: development });
+}
+
+function showMenuModel(model: unknown): void {
+  const host = (globalThis as unknown as { __vornelWindow: { setMenuModel(model: unknown): void } })
+    .__vornelWindow;
+  host.setMenuModel(model);
 }
 
 export interface AppWindowSetup {
@@ -119,14 +149,18 @@ export class AppWindow {
   private filledFrom: WindowBounds | undefined;
   private mainFrameId: string | undefined;
   private readonly windowUrl: string;
+  /** The toolkit's own way into the window's frames, which outlives the driver's page. */
+  private readonly channel: PageChannel;
 
   private constructor(
     private readonly setup: AppWindowSetup,
     private readonly session: CDPSession,
     private readonly windowBindingName: string,
     private readonly deliverName: string,
+    private readonly answerName: string,
   ) {
     const { options } = setup;
+    this.channel = new PageChannel(session);
     this.state = {
       bounds: {
         x: options.x ?? 0,
@@ -138,16 +172,21 @@ export class AppWindow {
     };
     this.bridge = new UiBridge(
       setup.page,
+      this.channel,
       deliverName,
+      answerName,
       `${setup.extensionOrigin}/deliveryWorker.js?`,
       setup.bridge,
     );
     this.bridge.onKey((index, input) => this.keyListener({ scope: 'window', index, input }));
     this.bridge.onTitleRegion((message) => this.followTitleRegion(message));
-    this.websites = new WebsiteLayer(setup.page, session, setup.browserSession, () => [
-      this.mainFrameId,
-      this.uiFrameId,
-    ]);
+    this.websites = new WebsiteLayer(
+      setup.page,
+      session,
+      setup.browserSession,
+      () => [this.mainFrameId, this.uiFrameId],
+      (source, args) => this.callWindowPage(source, args),
+    );
     const params = new URLSearchParams({
       background: options.backgroundColor,
       channel: windowBindingName,
@@ -162,6 +201,7 @@ export class AppWindow {
       session,
       uniqueName('__vornelWindow_'),
       uniqueName('__vornelDeliver_'),
+      uniqueName('__vornelAnswer_'),
     );
     await window.start();
     return window;
@@ -246,12 +286,7 @@ export class AppWindow {
   async setCloseGuard(guard: (() => void) | undefined): Promise<void> {
     this.closeGuard = guard;
     if (this.destroyed) return;
-    await this.setup.page
-      .mainFrame()
-      .evaluate((hold) => {
-        (globalThis as CloseHoldGlobals).__vornelHoldClose = hold;
-      }, guard !== undefined)
-      .catch(() => {});
+    await this.callWindowPage(setCloseHold.toString(), [guard !== undefined]).catch(() => {});
   }
 
   /** Closes the window as its close control would: through the close guard when one is set. */
@@ -262,24 +297,14 @@ export class AppWindow {
 
   /** Loads the UI frame; resolves once its page has loaded. */
   async loadUi(): Promise<void> {
-    await this.setup.page.mainFrame().evaluate((url) => {
-      const host = (
-        globalThis as unknown as { __vornelWindow: { loadUi(url: string): Promise<void> } }
-      ).__vornelWindow;
-      return host.loadUi(url);
-    }, this.setup.uiUrl);
+    await this.callWindowPage(loadUiFrame.toString(), [this.setup.uiUrl]);
   }
 
   /** Called each time the UI frame shows a new document (its first load and every reload). */
   onUiLoaded(listener: () => void): () => void {
-    const page = this.setup.page;
-    const handler = (frame: Frame) => {
-      if (frame === this.bridge.uiFrame && !this.destroyed) listener();
-    };
-    page.on('framenavigated', handler);
-    return () => {
-      page.off('framenavigated', handler);
-    };
+    return this.channel.onMainWorld((frameId) => {
+      if (frameId === this.uiFrameId && !this.destroyed) listener();
+    });
   }
 
   /** Decides what happens when a page of the window asks to open a new window. */
@@ -305,15 +330,12 @@ export class AppWindow {
    * for website frames. A swallowed key-down is reported with its chord's index.
    */
   async setKeyChords(chords: FrameKeyChords): Promise<void> {
-    await this.setup.page.mainFrame().evaluate(
-      ([key, value, developmentKey, development]) => {
-        const extension = globalThis as unknown as {
-          chrome: { storage: { local: { set(items: object): Promise<void> } } };
-        };
-        return extension.chrome.storage.local.set({ [key]: value, [developmentKey]: development });
-      },
-      [KEY_CHORDS_STORAGE_KEY, chords, DEVELOPMENT_STORAGE_KEY, this.setup.development] as const,
-    );
+    await this.callWindowPage(storeKeyChords.toString(), [
+      KEY_CHORDS_STORAGE_KEY,
+      chords,
+      DEVELOPMENT_STORAGE_KEY,
+      this.setup.development,
+    ]);
   }
 
   onKey(listener: (report: KeyHookReport) => void): () => void {
@@ -339,8 +361,14 @@ export class AppWindow {
 
   private async start(): Promise<void> {
     const { page, context } = this.setup;
-    await page.exposeBinding(this.bridgeBindingName, this.bridge.handleBinding);
-    await page.exposeBinding(this.windowBindingName, this.handleWindowBinding);
+    await this.channel.start();
+    await this.channel.addBinding(this.bridgeBindingName, this.bridge.receiveBindingCall);
+    await this.channel.addBinding(this.windowBindingName, this.receiveWindowCall);
+    // A UI served from another site (a development server) lives in a renderer of its own,
+    // beyond this page's protocol session: it keeps the driver's binding.
+    if (!this.setup.uiUrl.startsWith(`${this.setup.extensionOrigin}/`)) {
+      await page.exposeBinding(this.driverBindingName, this.bridge.handleDriverBinding);
+    }
     await page.addInitScript({ content: HOLD_CLOSE_SCRIPT });
     page.on('dialog', (dialog) => {
       const guard = this.closeGuard;
@@ -355,6 +383,8 @@ export class AppWindow {
         bindingName: this.bridgeBindingName,
         windowBindingName: this.windowBindingName,
         deliverName: this.deliverName,
+        answerName: this.answerName,
+        driverBindingName: this.driverBindingName,
         uiUrl: this.setup.uiUrl,
         windowUrl: `${this.setup.extensionOrigin}/window.html`,
         members: this.setup.members,
@@ -377,11 +407,13 @@ export class AppWindow {
     });
     context.on('page', this.handleOpenedPageEvent);
 
-    await page.goto(this.windowUrl);
     const frameTree = (await this.session.send('Page.getFrameTree')) as {
       frameTree: { frame: { id: string } };
     };
+    // The main frame keeps its id across its documents: known before the window page loads,
+    // so the window's first messages are not refused.
     this.mainFrameId = frameTree.frameTree.frame.id;
+    await page.goto(this.windowUrl);
     await installNavigationGuard({
       session: this.session,
       mainFrameId: frameTree.frameTree.frame.id,
@@ -391,8 +423,8 @@ export class AppWindow {
       onRefused: (url) => this.refusedNavigationListener(url),
     });
     const element = await page.$('#ui-frame');
-    this.bridge.attachFrame((await element?.contentFrame()) ?? undefined);
     this.uiFrameId = await this.frameIdOf('#ui-frame');
+    this.bridge.attachFrame((await element?.contentFrame()) ?? undefined, this.uiFrameId);
     if (this.menuModel !== undefined) await this.pushMenuModel();
     this.pollTimer = setInterval(() => void this.refreshBounds(), BOUNDS_POLL_MS);
     this.pollTimer.unref();
@@ -400,6 +432,10 @@ export class AppWindow {
 
   private get bridgeBindingName(): string {
     return `${this.windowBindingName}_bridge`;
+  }
+
+  private get driverBindingName(): string {
+    return `${this.windowBindingName}_driver`;
   }
 
   private async frameIdOf(selector: string): Promise<string | undefined> {
@@ -418,10 +454,15 @@ export class AppWindow {
     return node.frameId;
   }
 
-  private readonly handleWindowBinding = (source: BindingSource, message: unknown): void => {
-    if (source.page !== this.setup.page || source.frame !== this.setup.page.mainFrame()) {
-      throw new Error('This frame may not use the window.');
-    }
+  /** Runs a function's source in the window page's own world. */
+  private callWindowPage(source: string, args: readonly unknown[]): Promise<unknown> {
+    return this.channel.call(this.mainFrameId, source, args, true);
+  }
+
+  // Only the window page's own document may use the window's binding.
+  private readonly receiveWindowCall = (callerFrameId: string | undefined, payload: string) => {
+    if (callerFrameId === undefined || callerFrameId !== this.mainFrameId) return;
+    const message = readBindingCall(payload)?.message;
     const read = readWindowMessage(message);
     if (read?.type === 'key') {
       const { scope, index, input, url } = read;
@@ -541,15 +582,7 @@ export class AppWindow {
   }
 
   private async pushMenuModel(): Promise<void> {
-    await this.setup.page
-      .mainFrame()
-      .evaluate((model) => {
-        const host = (
-          globalThis as unknown as { __vornelWindow: { setMenuModel(model: unknown): void } }
-        ).__vornelWindow;
-        host.setMenuModel(model);
-      }, this.menuModel)
-      .catch(() => {});
+    await this.callWindowPage(showMenuModel.toString(), [this.menuModel]).catch(() => {});
   }
 
   private async readScreenAreas(): Promise<ScreenArea[]> {
@@ -616,6 +649,7 @@ export class AppWindow {
     this.setup.context.off('page', this.handleOpenedPageEvent);
     this.websites.dispose();
     this.bridge.dispose();
+    this.channel.dispose();
     this.session.detach().catch(() => {});
     this.emit('closed');
   }

@@ -25,3 +25,12 @@ export type EventTag = [lane: string, number: number];
 
 /** An event as delivered: an event without payload leaves the last place out. */
 export type WireEvent = [lane: string, number: number, channel: string, payload?: unknown];
+
+/**
+ * What a frame passes to a binding, as JSON text: the message, and the number of the call
+ * that waits for its answer (0 when none does).
+ */
+export interface BindingCall<Message> {
+  call: number;
+  message: Message;
+}
