@@ -21,8 +21,10 @@ export interface CreateWindowContext {
   /** The getting-started video's address, opened in the system's browser instead of a window. */
   gettingStartedVideoUrl?: string | undefined;
   openExternal: (url: string) => Promise<void>;
-  /** Connects a new window to the backend: bridge, key hook, menu. */
-  attach: (window: AppWindow) => void | Promise<void>;
+  /** Connects a new window's bridge to the backend, before its UI loads. */
+  connect: (window: AppWindow) => void;
+  /** The rest a new window needs of the backend (key hooks, menu), set up while its UI loads. */
+  attach: (window: AppWindow) => Promise<void>;
   onClosed: (window: AppWindow) => void;
 }
 
@@ -71,8 +73,10 @@ export async function createWindow(context: CreateWindowContext): Promise<AppWin
     context.onClosed(window);
   });
 
-  await context.attach(window);
-  markStartup('window-attached');
-  await window.loadUi();
+  context.connect(window);
+  await Promise.all([
+    context.attach(window).then(() => markStartup('window-attached')),
+    window.loadUi(),
+  ]);
   return window;
 }

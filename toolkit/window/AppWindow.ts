@@ -84,6 +84,19 @@ interface TitleDrag {
   following: boolean;
 }
 
+interface CdpFrameTree {
+  frame: { id: string; name?: string };
+  childFrames?: CdpFrameTree[];
+}
+
+// The window page's frame that shows the UI (window.html names it so).
+const UI_FRAME_NAME = 'vornel-ui';
+
+/** The UI frame among the window page's own frames. */
+function uiFrameIn(tree: CdpFrameTree): CdpFrameTree['frame'] | undefined {
+  return tree.childFrames?.find((child) => child.frame.name === UI_FRAME_NAME)?.frame;
+}
+
 interface CdpWindow {
   windowId: number;
   bounds: BrowserWindowBounds;
@@ -339,9 +352,6 @@ export class AppWindow {
 
   private async start(): Promise<void> {
     const { page, context } = this.setup;
-    await page.exposeBinding(this.bridgeBindingName, this.bridge.handleBinding);
-    await page.exposeBinding(this.windowBindingName, this.handleWindowBinding);
-    await page.addInitScript({ content: HOLD_CLOSE_SCRIPT });
     page.on('dialog', (dialog) => {
       const guard = this.closeGuard;
       // A close nobody holds goes ahead, whatever a website's unload handler asks; other
@@ -350,6 +360,47 @@ export class AppWindow {
       else void dialog.dismiss().catch(() => {});
       if (dialog.type() === 'beforeunload') guard?.();
     });
+    await Promise.all([this.placeWindow(), this.installPageScripts()]);
+
+    page.on('close', () => {
+      this.beginClose();
+      this.finishClose();
+    });
+    context.on('page', this.handleOpenedPageEvent);
+
+    await page.goto(this.windowUrl);
+    const frames = (await this.session.send('Page.getFrameTree')) as { frameTree: CdpFrameTree };
+    this.mainFrameId = frames.frameTree.frame.id;
+    this.uiFrameId = uiFrameIn(frames.frameTree)?.id;
+    const guarding = installNavigationGuard({
+      session: this.session,
+      mainFrameId: this.mainFrameId,
+      uiFrameId: () => this.uiFrameId,
+      windowUrl: this.windowUrl,
+      uiUrl: this.setup.uiUrl,
+      onRefused: (url) => this.refusedNavigationListener(url),
+    });
+    this.bridge.attachFrame(
+      page
+        .mainFrame()
+        .childFrames()
+        .find((frame) => frame.name() === UI_FRAME_NAME),
+    );
+    await guarding;
+    if (this.menuModel !== undefined) await this.pushMenuModel();
+    this.pollTimer = setInterval(() => void this.refreshBounds(), BOUNDS_POLL_MS);
+    this.pollTimer.unref();
+  }
+
+  // Each call waits for the browser's answer, so those that need no other's go together; the
+  // frame script takes the bindings when a document starts, so they are in place before it.
+  private async installPageScripts(): Promise<void> {
+    const { page } = this.setup;
+    await Promise.all([
+      page.exposeBinding(this.bridgeBindingName, this.bridge.handleBinding),
+      page.exposeBinding(this.windowBindingName, this.handleWindowBinding),
+      page.addInitScript({ content: HOLD_CLOSE_SCRIPT }),
+    ]);
     await page.addInitScript({
       content: buildFrameScript(this.setup.extensionDir, {
         bindingName: this.bridgeBindingName,
@@ -363,59 +414,23 @@ export class AppWindow {
         development: this.setup.development,
       }),
     });
-    const { windowId } = (await this.session.send('Browser.getWindowForTarget')) as CdpWindow;
+  }
+
+  /** Puts the window where it was asked to be, within the screens when they are real. */
+  private async placeWindow(): Promise<void> {
+    const [{ windowId }, screens] = await Promise.all([
+      this.session.send('Browser.getWindowForTarget') as Promise<CdpWindow>,
+      this.setup.fitToScreens ? this.readScreenAreas() : [],
+    ]);
     this.windowId = windowId;
     const { options } = this.setup;
-    const screens = this.setup.fitToScreens ? await this.readScreenAreas() : [];
     await this.setBounds(
       fitBoundsToScreens(options, screens, { width: options.minWidth, height: options.minHeight }),
     );
-
-    page.on('close', () => {
-      this.beginClose();
-      this.finishClose();
-    });
-    context.on('page', this.handleOpenedPageEvent);
-
-    await page.goto(this.windowUrl);
-    const frameTree = (await this.session.send('Page.getFrameTree')) as {
-      frameTree: { frame: { id: string } };
-    };
-    this.mainFrameId = frameTree.frameTree.frame.id;
-    await installNavigationGuard({
-      session: this.session,
-      mainFrameId: frameTree.frameTree.frame.id,
-      uiFrameId: () => this.uiFrameId,
-      windowUrl: this.windowUrl,
-      uiUrl: this.setup.uiUrl,
-      onRefused: (url) => this.refusedNavigationListener(url),
-    });
-    const element = await page.$('#ui-frame');
-    this.bridge.attachFrame((await element?.contentFrame()) ?? undefined);
-    this.uiFrameId = await this.frameIdOf('#ui-frame');
-    if (this.menuModel !== undefined) await this.pushMenuModel();
-    this.pollTimer = setInterval(() => void this.refreshBounds(), BOUNDS_POLL_MS);
-    this.pollTimer.unref();
   }
 
   private get bridgeBindingName(): string {
     return `${this.windowBindingName}_bridge`;
-  }
-
-  private async frameIdOf(selector: string): Promise<string | undefined> {
-    const { root } = (await this.session.send('DOM.getDocument', { depth: 0 })) as {
-      root: { nodeId: number };
-    };
-    const { nodeId } = (await this.session.send('DOM.querySelector', {
-      nodeId: root.nodeId,
-      selector,
-    })) as {
-      nodeId: number;
-    };
-    const { node } = (await this.session.send('DOM.describeNode', { nodeId })) as {
-      node: { frameId?: string };
-    };
-    return node.frameId;
   }
 
   private readonly handleWindowBinding = (source: BindingSource, message: unknown): void => {
