@@ -23,7 +23,7 @@ export interface CreateWindowContext {
   openExternal: (url: string) => Promise<void>;
   /** Connects a new window's bridge to the backend, before its UI loads. */
   connect: (window: AppWindow) => void;
-  /** The rest a new window needs of the backend (key hooks, menu), set up while its UI loads. */
+  /** The rest a new window needs of the backend (key hooks, menu), set up before its UI loads. */
   attach: (window: AppWindow) => Promise<void>;
   onClosed: (window: AppWindow) => void;
 }
@@ -74,9 +74,9 @@ export async function createWindow(context: CreateWindowContext): Promise<AppWin
   });
 
   context.connect(window);
-  await Promise.all([
-    context.attach(window).then(() => markStartup('window-attached')),
-    window.loadUi(),
-  ]);
+  // The UI loads once its key hooks are in place: a key right after the first screen must reach them.
+  await context.attach(window);
+  markStartup('window-attached');
+  await window.loadUi();
   return window;
 }
