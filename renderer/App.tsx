@@ -14,6 +14,7 @@ import { subscribeRootCommands } from './state/commands.js';
 import { wireSessions, type SessionsWiring } from './sessions/sessionsHost.js';
 import { subscribeSessionEvents } from './sessions/subscribeSessionEvents.js';
 import type { VornelApp } from '../shared/src/bridge/contract.js';
+import type { VaultStatus } from '../shared/src/vault/records.js';
 import { DisposableStore } from '../shared/src/lifecycle/disposable.js';
 import { useWindowHandlers } from './useWindowHandlers.js';
 import { VaultScreen } from './vault/VaultScreen.js';
@@ -60,13 +61,20 @@ function createRoot(environment: BrowserEnvironment): Root {
   return { ctx, sessions };
 }
 
-export function App({ environment }: { readonly environment: BrowserEnvironment }) {
+export function App({
+  environment,
+  firstVaultStatus,
+}: {
+  readonly environment: BrowserEnvironment;
+  /** The vault's state, asked for before the first render. */
+  readonly firstVaultStatus?: Promise<VaultStatus> | undefined;
+}) {
   const [root] = useState(() => createRoot(environment));
   useEffect(() => {
     const { ctx, sessions } = root;
     const subscriptions = new DisposableStore();
     subscriptions.add(startSyncEffects(ctx));
-    subscriptions.add(startApp(ctx));
+    subscriptions.add(startApp(ctx, firstVaultStatus));
     subscriptions.add(subscribeRootCommands(ctx));
     subscriptions.add(subscribeWebsiteCommands(ctx));
     subscriptions.add(
@@ -81,7 +89,7 @@ export function App({ environment }: { readonly environment: BrowserEnvironment 
       ),
     );
     return () => subscriptions.dispose();
-  }, [root]);
+  }, [root, firstVaultStatus]);
   return (
     <AppContextHolder.Provider value={root.ctx}>
       <AppContent sessions={root.sessions} />

@@ -12,9 +12,14 @@ performance.mark('vornel-ui-script');
 
 const root = document.getElementById('root');
 if (root) {
+  const bridge = findBridge();
+  // The first screen shows the vault's state: asked now, the answer comes back while React
+  // renders, instead of after the first paint when the start-up effects run.
+  const firstVaultStatus = bridge?.vault?.status();
+  firstVaultStatus?.catch(() => {});
   createRoot(root).render(
     <StrictMode>
-      <App environment={createBrowserEnvironment(findBridge())} />
+      <App environment={createBrowserEnvironment(bridge)} firstVaultStatus={firstVaultStatus} />
     </StrictMode>,
   );
 }

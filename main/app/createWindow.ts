@@ -21,8 +21,10 @@ export interface CreateWindowContext {
   /** The getting-started video's address, opened in the system's browser instead of a window. */
   gettingStartedVideoUrl?: string | undefined;
   openExternal: (url: string) => Promise<void>;
-  /** Connects a new window to the backend: bridge, key hook, menu. */
-  attach: (window: AppWindow) => void | Promise<void>;
+  /** Connects a new window's bridge to the backend, before its UI loads. */
+  connect: (window: AppWindow) => void;
+  /** The rest a new window needs of the backend (key hooks, menu), set up before its UI loads. */
+  attach: (window: AppWindow) => Promise<void>;
   onClosed: (window: AppWindow) => void;
 }
 
@@ -71,6 +73,8 @@ export async function createWindow(context: CreateWindowContext): Promise<AppWin
     context.onClosed(window);
   });
 
+  context.connect(window);
+  // The UI loads once its key hooks are in place: a key right after the first screen must reach them.
   await context.attach(window);
   markStartup('window-attached');
   await window.loadUi();

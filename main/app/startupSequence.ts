@@ -219,12 +219,20 @@ export async function runStartupSequence(context: SequenceContext): Promise<Runn
       versions,
       gettingStartedVideoUrl: context.documentation.gettingStartedVideoUrl,
       openExternal: open,
+      connect: (window) => {
+        const bridged = wireBridge(window.bridge, registry);
+        window.on('closed', bridged);
+      },
       attach: async (window) => {
         // What connects this window to the backend goes with it.
         const connections = new DisposableStore();
         connections.add(window.on('closed', () => connections.dispose()));
-        connections.add(wireBridge(window.bridge, registry));
-        connections.add(await applicationMenu.attachWindow(window));
+        const [menu, websites] = await Promise.all([
+          applicationMenu.attachWindow(window),
+          websiteViews.attachWindow(window),
+        ]);
+        connections.add(menu);
+        connections.add(websites);
         connections.add(
           window.onDownload(async (download) => {
             const target = await context.dialogs.saveFile({
@@ -235,7 +243,6 @@ export async function runStartupSequence(context: SequenceContext): Promise<Runn
             await (target ? download.saveAs(target) : download.cancel());
           }),
         );
-        connections.add(await websiteViews.attachWindow(window));
       },
       onClosed: (window) => {
         if (mainWindow === window) mainWindow = undefined;

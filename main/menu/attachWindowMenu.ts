@@ -22,7 +22,10 @@ export async function attachWindowMenu(
       performWindowRole(window, role).catch(() => {});
     },
   };
-  await installMainWindowKeyHook(window, platform, targets);
-  await installWebsiteViewKeyHook(window, platform, targets);
+  // Together, so that the window's frames get both chord lists in one write.
+  await Promise.all([
+    installMainWindowKeyHook(window, platform, targets),
+    installWebsiteViewKeyHook(window, platform, targets),
+  ]);
   return detach;
 }

@@ -2,6 +2,7 @@ import { DisposableStore } from '../../shared/src/lifecycle/disposable.js';
 import { readPreferences, readSidebarLayout } from '../../shared/src/ui/preferences.js';
 import { describeFailure } from '../bridge.js';
 import type { AppState } from './appState.js';
+import type { VaultStatus } from '../../shared/src/vault/records.js';
 import { NO_VAULT_BRIDGE_MESSAGE, type AppContext } from './environment.js';
 import { applySidebarLayout } from '../sidebar/sidebarTransitions.js';
 import { setVaultError } from '../vault/vaultTransitions.js';
@@ -37,8 +38,11 @@ export function applyStoredPreferences(state: AppState, ctx: AppContext): AppSta
   );
 }
 
-/** Everything the content does once when it starts; returns the disposer of its listeners. */
-export function startApp(ctx: AppContext): () => void {
+/**
+ * Everything the content does once when it starts; returns the disposer of its listeners.
+ * `firstVaultStatus` is the vault's state when it was asked for already.
+ */
+export function startApp(ctx: AppContext, firstVaultStatus?: Promise<VaultStatus>): () => void {
   const { bridge } = ctx.env;
   const subscriptions = new DisposableStore();
   if (bridge?.app) {
@@ -63,8 +67,7 @@ export function startApp(ctx: AppContext): () => void {
   if (!bridge?.vault) {
     ctx.store.update((state) => setVaultError(state, NO_VAULT_BRIDGE_MESSAGE));
   } else {
-    bridge.vault
-      .status()
+    (firstVaultStatus ?? bridge.vault.status())
       .then(async (status) => {
         ctx.store.update((state) => setVaultStatus(state, status));
         if (status.isUnlocked) await loadWorkspace(ctx);

@@ -54,12 +54,18 @@ function watchFrameKeyChords(
     const chords = (value as Partial<FrameKeyChords> | undefined)?.[scope];
     apply(Array.isArray(chords) ? chords : []);
   };
+  // A change can be told before the first read answers: then that answer is older than it.
+  let changed = false;
   storage.get(FRAME_KEY_CHORDS_STORAGE_KEY).then(
-    (items) => read(items[FRAME_KEY_CHORDS_STORAGE_KEY]),
+    (items) => {
+      if (!changed) read(items[FRAME_KEY_CHORDS_STORAGE_KEY]);
+    },
     () => {},
   );
   chrome.storage.onChanged.addListener((changes, area) => {
     const change = changes[FRAME_KEY_CHORDS_STORAGE_KEY];
-    if (area === 'local' && change) read(change.newValue);
+    if (area !== 'local' || !change) return;
+    changed = true;
+    read(change.newValue);
   });
 }

@@ -84,6 +84,8 @@ export class WindowKeyRouter {
   private accelerators: AcceleratorEntry[] = [];
   private acceleratorListener: (itemId: string) => void = () => {};
   private pending: Promise<void> = Promise.resolve();
+  /** The write queued behind the one under way: it sends the lists as they are when it starts. */
+  private queued: Promise<void> | undefined;
 
   constructor(private readonly target: KeyChordTarget) {
     target.onKey((report) => this.dispatch(report));
@@ -115,11 +117,18 @@ export class WindowKeyRouter {
   }
 
   private sync(): Promise<void> {
+    // Changes made before the queued write starts go with it: one write instead of several.
+    if (this.queued) return this.queued;
     // In order, so that an older list never lands after a newer one.
-    this.pending = this.pending
+    const write = this.pending
       .catch(() => {})
-      .then(() => this.target.setKeyChords(this.chordLists()));
-    return this.pending;
+      .then(() => {
+        this.queued = undefined;
+        return this.target.setKeyChords(this.chordLists());
+      });
+    this.queued = write;
+    this.pending = write;
+    return write;
   }
 
   private dispatch(report: KeyChordReport): void {

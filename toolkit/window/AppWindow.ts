@@ -114,6 +114,19 @@ interface TitleDrag {
   following: boolean;
 }
 
+interface CdpFrameTree {
+  frame: { id: string; name?: string };
+  childFrames?: CdpFrameTree[];
+}
+
+// The window page's frame that shows the UI (window.html names it so).
+const UI_FRAME_NAME = 'vornel-ui';
+
+/** The UI frame among the window page's own frames. */
+function uiFrameIn(tree: CdpFrameTree): CdpFrameTree['frame'] | undefined {
+  return tree.childFrames?.find((child) => child.frame.name === UI_FRAME_NAME)?.frame;
+}
+
 interface CdpWindow {
   windowId: number;
   bounds: BrowserWindowBounds;
@@ -361,15 +374,6 @@ export class AppWindow {
 
   private async start(): Promise<void> {
     const { page, context } = this.setup;
-    await this.channel.start();
-    await this.channel.addBinding(this.bridgeBindingName, this.bridge.receiveBindingCall);
-    await this.channel.addBinding(this.windowBindingName, this.receiveWindowCall);
-    // A UI served from another site (a development server) lives in a renderer of its own,
-    // beyond this page's protocol session: it keeps the driver's binding.
-    if (!this.setup.uiUrl.startsWith(`${this.setup.extensionOrigin}/`)) {
-      await page.exposeBinding(this.driverBindingName, this.bridge.handleDriverBinding);
-    }
-    await page.addInitScript({ content: HOLD_CLOSE_SCRIPT });
     page.on('dialog', (dialog) => {
       const guard = this.closeGuard;
       // A close nobody holds goes ahead, whatever a website's unload handler asks; other
@@ -378,6 +382,60 @@ export class AppWindow {
       else void dialog.dismiss().catch(() => {});
       if (dialog.type() === 'beforeunload') guard?.();
     });
+    const [frameTree] = await Promise.all([
+      this.session.send('Page.getFrameTree') as Promise<{ frameTree: CdpFrameTree }>,
+      this.placeWindow(),
+      this.installPageScripts(),
+    ]);
+    // The main frame keeps its id across its documents: known before the window page loads,
+    // so the window's first messages are not refused.
+    this.mainFrameId = frameTree.frameTree.frame.id;
+
+    page.on('close', () => {
+      this.beginClose();
+      this.finishClose();
+    });
+    context.on('page', this.handleOpenedPageEvent);
+
+    await page.goto(this.windowUrl);
+    const loaded = (await this.session.send('Page.getFrameTree')) as { frameTree: CdpFrameTree };
+    this.uiFrameId = uiFrameIn(loaded.frameTree)?.id;
+    const guarding = installNavigationGuard({
+      session: this.session,
+      mainFrameId: this.mainFrameId,
+      uiFrameId: () => this.uiFrameId,
+      windowUrl: this.windowUrl,
+      uiUrl: this.setup.uiUrl,
+      onRefused: (url) => this.refusedNavigationListener(url),
+    });
+    this.bridge.attachFrame(
+      page
+        .mainFrame()
+        .childFrames()
+        .find((frame) => frame.name() === UI_FRAME_NAME),
+      this.uiFrameId,
+    );
+    await guarding;
+    if (this.menuModel !== undefined) await this.pushMenuModel();
+    this.pollTimer = setInterval(() => void this.refreshBounds(), BOUNDS_POLL_MS);
+    this.pollTimer.unref();
+  }
+
+  // Each call waits for the browser's answer, so those that need no other's go together; the
+  // frame script takes the bindings when a document starts, so they are in place before it.
+  private async installPageScripts(): Promise<void> {
+    const { page } = this.setup;
+    await this.channel.start();
+    await Promise.all([
+      this.channel.addBinding(this.bridgeBindingName, this.bridge.receiveBindingCall),
+      this.channel.addBinding(this.windowBindingName, this.receiveWindowCall),
+      // A UI served from another site (a development server) lives in a renderer of its own,
+      // beyond this page's protocol session: it keeps the driver's binding.
+      this.setup.uiUrl.startsWith(`${this.setup.extensionOrigin}/`)
+        ? undefined
+        : page.exposeBinding(this.driverBindingName, this.bridge.handleDriverBinding),
+      page.addInitScript({ content: HOLD_CLOSE_SCRIPT }),
+    ]);
     await page.addInitScript({
       content: buildFrameScript(this.setup.extensionDir, {
         bindingName: this.bridgeBindingName,
@@ -393,41 +451,19 @@ export class AppWindow {
         development: this.setup.development,
       }),
     });
-    const { windowId } = (await this.session.send('Browser.getWindowForTarget')) as CdpWindow;
+  }
+
+  /** Puts the window where it was asked to be, within the screens when they are real. */
+  private async placeWindow(): Promise<void> {
+    const [{ windowId }, screens] = await Promise.all([
+      this.session.send('Browser.getWindowForTarget') as Promise<CdpWindow>,
+      this.setup.fitToScreens ? this.readScreenAreas() : [],
+    ]);
     this.windowId = windowId;
     const { options } = this.setup;
-    const screens = this.setup.fitToScreens ? await this.readScreenAreas() : [];
     await this.setBounds(
       fitBoundsToScreens(options, screens, { width: options.minWidth, height: options.minHeight }),
     );
-
-    page.on('close', () => {
-      this.beginClose();
-      this.finishClose();
-    });
-    context.on('page', this.handleOpenedPageEvent);
-
-    const frameTree = (await this.session.send('Page.getFrameTree')) as {
-      frameTree: { frame: { id: string } };
-    };
-    // The main frame keeps its id across its documents: known before the window page loads,
-    // so the window's first messages are not refused.
-    this.mainFrameId = frameTree.frameTree.frame.id;
-    await page.goto(this.windowUrl);
-    await installNavigationGuard({
-      session: this.session,
-      mainFrameId: frameTree.frameTree.frame.id,
-      uiFrameId: () => this.uiFrameId,
-      windowUrl: this.windowUrl,
-      uiUrl: this.setup.uiUrl,
-      onRefused: (url) => this.refusedNavigationListener(url),
-    });
-    const element = await page.$('#ui-frame');
-    this.uiFrameId = await this.frameIdOf('#ui-frame');
-    this.bridge.attachFrame((await element?.contentFrame()) ?? undefined, this.uiFrameId);
-    if (this.menuModel !== undefined) await this.pushMenuModel();
-    this.pollTimer = setInterval(() => void this.refreshBounds(), BOUNDS_POLL_MS);
-    this.pollTimer.unref();
   }
 
   private get bridgeBindingName(): string {
@@ -436,22 +472,6 @@ export class AppWindow {
 
   private get driverBindingName(): string {
     return `${this.windowBindingName}_driver`;
-  }
-
-  private async frameIdOf(selector: string): Promise<string | undefined> {
-    const { root } = (await this.session.send('DOM.getDocument', { depth: 0 })) as {
-      root: { nodeId: number };
-    };
-    const { nodeId } = (await this.session.send('DOM.querySelector', {
-      nodeId: root.nodeId,
-      selector,
-    })) as {
-      nodeId: number;
-    };
-    const { node } = (await this.session.send('DOM.describeNode', { nodeId })) as {
-      node: { frameId?: string };
-    };
-    return node.frameId;
   }
 
   /** Runs a function's source in the window page's own world. */

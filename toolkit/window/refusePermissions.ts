@@ -26,11 +26,14 @@ const REFUSED_PERMISSIONS = [
 
 // The toolkit's own pages keep the clipboard through the extension's clipboard permissions.
 export async function refusePermissions(session: CDPSession): Promise<void> {
-  for (const name of REFUSED_PERMISSIONS) {
-    await session
-      .send('Browser.setPermission', { permission: { name }, setting: 'denied' })
-      .catch(() => {
-        // A permission this browser does not know cannot be asked for either.
-      });
-  }
+  // Each override waits for its answer; none needs another's, so they go together.
+  await Promise.all(
+    REFUSED_PERMISSIONS.map((name) =>
+      session
+        .send('Browser.setPermission', { permission: { name }, setting: 'denied' })
+        .catch(() => {
+          // A permission this browser does not know cannot be asked for either.
+        }),
+    ),
+  );
 }
