@@ -47,6 +47,9 @@ export default defineConfig({
           exclude: [timed, 'node_modules/**', 'dist/**'],
           testTimeout: 120_000,
           hookTimeout: 120_000,
+          // A shared or slow machine takes longer than the one-second default to show what a
+          // real program does; a poll that can never pass still fails, only later.
+          expect: { poll: { timeout: 10_000 } },
           // Each file starts its own program on its own user-data directory.
           maxWorkers: 4,
           // After the faster projects, so the programs do not starve their timers.
