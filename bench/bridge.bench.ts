@@ -40,6 +40,10 @@ async function coldStart(): Promise<void> {
   });
   await new Promise((resolve) => setTimeout(resolve, 2000));
   global.gc?.();
+  // The backend is this process: read before the browser's figures, whose page lists would
+  // count as its own memory.
+  const backendPssMiB = readPssKiB(process.pid) / 1024;
+  const backendHeapMiB = process.memoryUsage().heapUsed / 2 ** 20;
   // Proportional set sizes: the browser's processes share most of their pages.
   const processes = readBrowserMemory(process.pid);
   const browser = processes.reduce((sum, entry) => sum + entry.pssKiB, 0);
@@ -47,8 +51,8 @@ async function coldStart(): Promise<void> {
   const alone = readGroupResidentKiB(processes.map((entry) => entry.pid)) ?? 0;
   const result = {
     coldStartMs: firstPaint - performance.timeOrigin,
-    backendPssMiB: readPssKiB(process.pid) / 1024,
-    backendHeapMiB: process.memoryUsage().heapUsed / 2 ** 20,
+    backendPssMiB,
+    backendHeapMiB,
     browserPssMiB: browser / 1024,
     browserAloneMiB: alone / 1024,
   };

@@ -35,6 +35,9 @@ export interface ScenarioResult {
 }
 
 function sampleMemory(): MemorySample {
+  // The backend is this process: read first, before the reading of the others' pages adds to it.
+  global.gc?.();
+  const backendKiB = readPssKiB(process.pid);
   const browser = readBrowserMemory(process.pid);
   const inBrowser = new Set(browser.map((p) => p.pid));
   const parents = readParentPids();
@@ -43,7 +46,7 @@ function sampleMemory(): MemorySample {
     if (parent === process.pid && !inBrowser.has(pid)) shellsKiB += readPssKiB(pid);
   }
   return {
-    backendKiB: readPssKiB(process.pid),
+    backendKiB,
     shellsKiB,
     browser,
     browsers: countBrowsers(),
