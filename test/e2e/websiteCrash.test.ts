@@ -16,6 +16,7 @@ const CRASH_TEXT =
 let vornel: TestVornel;
 let sites: TestSites;
 let unreachablePort: number;
+let crashedShell = '';
 let crashedProbe: Awaited<ReturnType<typeof openUiProbe>> | undefined;
 
 beforeAll(async () => {
@@ -92,6 +93,7 @@ describe('a website whose renderer crashed', () => {
     const websiteSession = (await activeTabId())!;
     const probe = await openUiProbe();
     crashedProbe = probe;
+    crashedShell = shell;
 
     // The site's own renderer dies; the window's page and the UI live in another.
     const siteSession = await vornel.window.context().newCDPSession(frame);
@@ -193,5 +195,40 @@ describe('a website whose renderer crashed', () => {
     } finally {
       await new Promise((resolve) => server.close(resolve));
     }
+  });
+
+  it("still pastes into a terminal with the menu's Paste after the crash", async () => {
+    const ui = crashedProbe;
+    if (!ui) throw new Error('The crash above did not happen.');
+    const key = async (key: string, code: string, keyCode: number, modifiers = 0, text = '') => {
+      const event = { key, code, modifiers, windowsVirtualKeyCode: keyCode };
+      await ui.session.send('Input.dispatchKeyEvent', { type: 'keyDown', ...event, text });
+      await ui.session.send('Input.dispatchKeyEvent', { type: 'keyUp', ...event });
+    };
+    const ALT = 1;
+    const SHIFT = 8;
+    await key('1', 'Digit1', 49, ALT);
+    await waitFor(
+      () =>
+        ui.evaluate<string>(
+          `document.querySelector('.pane-leaf.is-active .tab.is-active')?.dataset.sessionId`,
+        ),
+      (id) => id === crashedShell,
+    );
+    await ui.evaluate(`navigator.clipboard.writeText('echo pasted-$((2+3))')`);
+    // Shift+Insert is the edit menu's Paste on Linux.
+    await key('Insert', 'Insert', 45, SHIFT);
+    await waitFor(
+      () => ui.evaluate<string>(terminalText(crashedShell)),
+      (text) => text.trimEnd().endsWith('echo pasted-$((2+3))'),
+      10_000,
+    );
+    await key('Enter', 'Enter', 13, 0, '\r');
+    const ran = await waitFor(
+      () => ui.evaluate<string>(terminalText(crashedShell)),
+      (text) => text.includes('pasted-5'),
+      10_000,
+    );
+    expect(ran).toContain('pasted-5');
   });
 });
