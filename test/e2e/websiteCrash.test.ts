@@ -2,23 +2,31 @@
 // (terminals, the bridge) carries on. The browser driver gives up on the whole window page once
 // any frame's renderer has crashed, so after the crash the test reads and types through a
 // protocol session of its own, as the program's bridge does.
+import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { CDPSession } from 'playwright-core';
 import { waitFor, type TestVornel } from './harness.js';
 import { shellSteps } from './sessionsSupport.js';
 import { openWebsiteFromTree, startWebsiteVornel, websiteFrame } from './websiteSupport.js';
-import { startTestSites, type TestSites } from './websiteSites.js';
+import { closedPort, startTestSites, type TestSites } from './websiteSites.js';
 
 const CRASH_TEXT =
   'Embedded website renderer crashed or was terminated. Reload the tab and verify proxy settings.';
 
 let vornel: TestVornel;
 let sites: TestSites;
+let unreachablePort: number;
+let crashedShell = '';
+let crashedProbe: Awaited<ReturnType<typeof openUiProbe>> | undefined;
 
 beforeAll(async () => {
   sites = await startTestSites();
+  unreachablePort = await closedPort();
   vornel = await startWebsiteVornel({
-    websites: [{ title: 'Counter', url: sites.url('/counter') }],
+    websites: [
+      { title: 'Counter', url: sites.url('/counter') },
+      { title: 'Unreachable', url: `http://127.0.0.1:${unreachablePort}/` },
+    ],
     env: { SHELL: '/bin/bash' },
   });
 });
@@ -84,6 +92,8 @@ describe('a website whose renderer crashed', () => {
     await expect.poll(() => frame.locator('#count').count()).toBe(1);
     const websiteSession = (await activeTabId())!;
     const probe = await openUiProbe();
+    crashedProbe = probe;
+    crashedShell = shell;
 
     // The site's own renderer dies; the window's page and the UI live in another.
     const siteSession = await vornel.window.context().newCDPSession(frame);
@@ -137,5 +147,88 @@ describe('a website whose renderer crashed', () => {
       10_000,
     );
     expect(after).toBe('');
+  });
+
+  // Continues in the window whose website crashed above: the driver's page stays dead.
+  it('still tells the load failure and the recovery of a website tab opened after the crash', async () => {
+    const ui = crashedProbe;
+    if (!ui) throw new Error('The crash above did not happen.');
+    const openFromTree = (title: string) =>
+      ui.evaluate(`(() => {
+        const row = [...document.querySelectorAll('.item-row')]
+          .find((node) => node.textContent.includes(${JSON.stringify(title)}));
+        row?.dispatchEvent(new MouseEvent('dblclick', { bubbles: true, detail: 2 }));
+        return row !== undefined;
+      })()`);
+    const active = `(() => {
+      const tab = document.querySelector('.pane-leaf.is-active .tab.is-active');
+      return { id: tab?.dataset.sessionId ?? '', title: tab?.querySelector('.tab-title')?.textContent ?? '',
+        status: tab?.querySelector('.tab-status-dot')?.getAttribute('aria-label') ?? '' };
+    })()`;
+    type Active = { id: string; title: string; status: string };
+
+    expect(await openFromTree('Unreachable')).toBe(true);
+    const tab = await waitFor(
+      () => ui.evaluate<Active>(active),
+      (each) => each.title === 'Unreachable',
+    );
+    const failure = await waitFor(
+      () => ui.evaluate<string>(overlayText),
+      (text) => text.includes('Failed to load website'),
+      15_000,
+    );
+    expect(failure).toContain('Failed to load website (net::ERR_CONNECTION_REFUSED).');
+    expect((await ui.evaluate<Active>(active)).status).toBe('Status: Error');
+
+    // The address comes up; a reload of the tab reaches it and says so.
+    const server = http.createServer((_request, response) => response.end('<p id="up">up</p>'));
+    await new Promise<void>((resolve) => server.listen(unreachablePort, '127.0.0.1', resolve));
+    try {
+      await ui.evaluate(`vornelApp.websiteView.reloadSession(${JSON.stringify(tab.id)})`);
+      const recovered = await waitFor(
+        () => ui.evaluate<Active>(active),
+        (each) => each.status === 'Status: Connected',
+        15_000,
+      );
+      expect(recovered).toEqual({ ...tab, status: 'Status: Connected' });
+      expect(await ui.evaluate<string>(overlayText)).toBe('');
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+
+  it("still pastes into a terminal with the menu's Paste after the crash", async () => {
+    const ui = crashedProbe;
+    if (!ui) throw new Error('The crash above did not happen.');
+    const key = async (key: string, code: string, keyCode: number, modifiers = 0, text = '') => {
+      const event = { key, code, modifiers, windowsVirtualKeyCode: keyCode };
+      await ui.session.send('Input.dispatchKeyEvent', { type: 'keyDown', ...event, text });
+      await ui.session.send('Input.dispatchKeyEvent', { type: 'keyUp', ...event });
+    };
+    const ALT = 1;
+    const SHIFT = 8;
+    await key('1', 'Digit1', 49, ALT);
+    await waitFor(
+      () =>
+        ui.evaluate<string>(
+          `document.querySelector('.pane-leaf.is-active .tab.is-active')?.dataset.sessionId`,
+        ),
+      (id) => id === crashedShell,
+    );
+    await ui.evaluate(`navigator.clipboard.writeText('echo pasted-$((2+3))')`);
+    // Shift+Insert is the edit menu's Paste on Linux.
+    await key('Insert', 'Insert', 45, SHIFT);
+    await waitFor(
+      () => ui.evaluate<string>(terminalText(crashedShell)),
+      (text) => text.trimEnd().endsWith('echo pasted-$((2+3))'),
+      10_000,
+    );
+    await key('Enter', 'Enter', 13, 0, '\r');
+    const ran = await waitFor(
+      () => ui.evaluate<string>(terminalText(crashedShell)),
+      (text) => text.includes('pasted-5'),
+      10_000,
+    );
+    expect(ran).toContain('pasted-5');
   });
 });

@@ -1,7 +1,9 @@
 // The website layer of the window page: one sandboxed iframe per website view, laid over the UI
 // frame, and the extension features that act for those frames (header rules, proxy, the
-// authentication hook, links to other schemes caught by the content script).
+// authentication hook, links to other schemes caught by the content script, the views'
+// navigations).
 import { postToToolkit } from './windowHost.js';
+import type { NavigationMessage } from './wire/windowMessages.js';
 
 // No top navigation: a site can never take the window page away.
 const WEBSITE_SANDBOX =
@@ -59,12 +61,17 @@ let headerRuleReady: Promise<void> = Promise.resolve();
 
 async function loadView(key: string, url: string): Promise<void> {
   await headerRuleReady;
+  if (!viewFrame(key)) return;
+  if (!isBound(key)) await announceFirstLoad(key, url);
   const frame = viewFrame(key);
   if (frame) frame.src = url;
 }
 
 function removeView(key: string): void {
   viewFrame(key)?.remove();
+  for (const [frameId, each] of viewOfFrameId) if (each === key) viewOfFrameId.delete(frameId);
+  const pending = firstLoads.findIndex((each) => each.key === key);
+  if (pending >= 0) firstLoads.splice(pending, 1)[0]?.bound();
 }
 
 let ownTabId: number | undefined;
@@ -188,6 +195,103 @@ function watchExternalLinks(): void {
   });
 }
 
+// The browser's frame id of each view's iframe, learnt at its first navigation: the browser
+// tells an extension page no frame id of an element it holds. A frame keeps its id for good.
+const viewOfFrameId = new Map<number, string>();
+interface FirstLoad {
+  key: string;
+  url: string;
+  bound: () => void;
+}
+const firstLoads: FirstLoad[] = [];
+// Longest wait for another view's first load of the same address to be told apart.
+const FIRST_LOAD_WAIT_MS = 3000;
+
+function normalizeAddress(url: string): string {
+  try {
+    return new URL(url).href;
+  } catch {
+    return url;
+  }
+}
+
+function isBound(key: string): boolean {
+  for (const each of viewOfFrameId.values()) if (each === key) return true;
+  return false;
+}
+
+// Two views whose first loads have the same address at once could not be told apart, so the
+// second one waits until the first is bound.
+async function announceFirstLoad(key: string, url: string): Promise<void> {
+  const address = normalizeAddress(url);
+  for (;;) {
+    const other = firstLoads.find((each) => each.url === address && each.key !== key);
+    if (!other) break;
+    await new Promise<void>((resolve) => {
+      const previous = other.bound;
+      other.bound = () => {
+        previous();
+        resolve();
+      };
+      setTimeout(resolve, FIRST_LOAD_WAIT_MS);
+    });
+    if (firstLoads.includes(other)) firstLoads.splice(firstLoads.indexOf(other), 1);
+  }
+  const stale = firstLoads.findIndex((each) => each.key === key);
+  if (stale >= 0) firstLoads.splice(stale, 1);
+  firstLoads.push({ key, url: address, bound: () => {} });
+}
+
+function bindFirstLoad(frameId: number, url: string): void {
+  const address = normalizeAddress(url);
+  const index = firstLoads.findIndex((each) => each.url === address);
+  if (index < 0) return;
+  const [load] = firstLoads.splice(index, 1);
+  if (!load || !viewFrame(load.key)) return;
+  viewOfFrameId.set(frameId, load.key);
+  load.bound();
+}
+
+// The views' navigations as the browser reports them to the extension: unlike the driver's
+// page events these go on after a website's renderer crashed.
+function watchNavigations(): void {
+  const report = (
+    kind: NavigationMessage['kind'],
+    details: {
+      tabId: number;
+      frameId: number;
+      parentFrameId: number;
+      url: string;
+      documentId?: string;
+    },
+    error?: string,
+  ): void => {
+    if (ownTabId === undefined || details.tabId !== ownTabId || details.frameId === 0) return;
+    if (kind === 'start' && details.parentFrameId === 0 && !viewOfFrameId.has(details.frameId)) {
+      bindFirstLoad(details.frameId, details.url);
+    }
+    const view = viewOfFrameId.get(details.frameId);
+    if (view === undefined) return;
+    postToToolkit({
+      type: 'navigation',
+      view,
+      kind,
+      url: details.url,
+      frameId: details.frameId,
+      documentId: details.documentId ?? '',
+      ...(error === undefined ? {} : { error }),
+    });
+  };
+  const events = chrome.webNavigation;
+  events.onBeforeNavigate.addListener((details) => report('start', details));
+  events.onCommitted.addListener((details) => report('commit', details));
+  events.onHistoryStateUpdated.addListener((details) => report('in-page', details));
+  events.onReferenceFragmentUpdated.addListener((details) => report('in-page', details));
+  events.onDOMContentLoaded.addListener((details) => report('ready', details));
+  events.onCompleted.addListener((details) => report('loaded', details));
+  events.onErrorOccurred.addListener((details) => report('failed', details, details.error));
+}
+
 export interface WebsiteLayerHost {
   createView(key: string): void;
   placeView(key: string, x: number, y: number, width: number, height: number): void;
@@ -202,6 +306,7 @@ export function startWebsiteLayer(): WebsiteLayerHost {
   headerRuleReady = installHeaderRule().catch((error: unknown) => console.error(error));
   watchAuthRequests();
   watchExternalLinks();
+  watchNavigations();
   return {
     createView,
     placeView: (key, x, y, width, height) => placeView(key, { x, y, width, height }),

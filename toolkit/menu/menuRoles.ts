@@ -10,7 +10,15 @@ export interface RoleWindow {
   close(): Promise<void>;
   /** Closes as the window's own close control would, when the window can hold a close. */
   requestClose?(): Promise<void>;
+  /**
+   * Calls a function's source in the window's page or its UI frame, on a way that outlives a
+   * website's crash (after which the driver's page refuses every call).
+   */
+  callOwnFrame?(frame: OwnFrame, source: string, args: readonly unknown[]): Promise<unknown>;
 }
+
+export type OwnFrame = 'window' | 'ui';
+type CallOwnFrame = NonNullable<RoleWindow['callOwnFrame']>;
 
 // Chromium's own zoom steps, so that the menu walks the same levels as the browser would.
 const ZOOM_LEVELS = [
@@ -25,6 +33,7 @@ export function nextZoomLevel(current: number, step: 1 | -1): number {
 // The few page globals the roles use; this side of the toolkit is compiled without the DOM.
 interface PageElement {
   dispatchEvent(event: unknown): boolean;
+  tagName: string;
 }
 interface PageGlobals {
   document: {
@@ -61,7 +70,59 @@ async function focusedFrame(page: Page): Promise<Frame> {
   }
 }
 
+// Run in a frame of the window's own: each one stands alone (its source is sent).
+function hasFocus(): boolean {
+  return (globalThis as unknown as PageGlobals).document.hasFocus();
+}
+function websiteHasFocus(): boolean {
+  return (globalThis as unknown as PageGlobals).document.activeElement?.tagName === 'IFRAME';
+}
+function execCommand(name: string): boolean {
+  return (globalThis as unknown as PageGlobals).document.execCommand(name);
+}
+function readClipboard(): Promise<string> {
+  return (globalThis as unknown as PageGlobals).navigator.clipboard.readText();
+}
+function pasteText(pasted: string): void {
+  const { document, DataTransfer, ClipboardEvent } = globalThis as unknown as PageGlobals;
+  const target = document.activeElement ?? document.body;
+  const data = new DataTransfer();
+  data.setData('text/plain', pasted);
+  const event = new ClipboardEvent('paste', {
+    clipboardData: data,
+    bubbles: true,
+    cancelable: true,
+  });
+  if (target.dispatchEvent(event)) document.execCommand('insertText', false, pasted);
+}
+
+function ownFrameCaller(window: RoleWindow): CallOwnFrame | undefined {
+  if (!window.callOwnFrame) return undefined;
+  return (frame, source, args) => window.callOwnFrame!(frame, source, args);
+}
+
+/** The window's own frame that has the focus; none when a website frame has it. */
+async function focusedOwnFrame(call: CallOwnFrame): Promise<OwnFrame | undefined> {
+  if (await call('ui', hasFocus.toString(), []).catch(() => false)) return 'ui';
+  // Beside the UI frame only website frames lie in the window's page.
+  if (await call('window', websiteHasFocus.toString(), []).catch(() => true)) return undefined;
+  return 'window';
+}
+
+/** Runs an edit command in the window's own focused frame; false when a website has the focus. */
+async function runOwnEditCommand(call: CallOwnFrame, command: EditCommand): Promise<boolean> {
+  const frame = await focusedOwnFrame(call);
+  if (!frame) return false;
+  const done = await call(frame, execCommand.toString(), [command]).catch(() => false);
+  if (done === true || command !== 'paste') return true;
+  const text = await call('window', readClipboard.toString(), []).catch(() => undefined);
+  if (typeof text === 'string') await call(frame, pasteText.toString(), [text]).catch(() => {});
+  return true;
+}
+
 async function runEditCommand(window: RoleWindow, command: EditCommand): Promise<void> {
+  const call = ownFrameCaller(window);
+  if (call && (await runOwnEditCommand(call, command))) return;
   const frame = await focusedFrame(window.page);
   const done = await frame
     .evaluate((name) => (globalThis as unknown as PageGlobals).document.execCommand(name), command)
@@ -90,16 +151,21 @@ async function runEditCommand(window: RoleWindow, command: EditCommand): Promise
     .catch(() => {});
 }
 
-async function changeZoom(page: Page, step: 1 | -1 | 0): Promise<void> {
-  const current = await page
-    .mainFrame()
-    .evaluate(() => (globalThis as unknown as PageGlobals).chrome.tabs.getZoom())
-    .catch(() => 1);
-  const next = step === 0 ? 1 : nextZoomLevel(current, step);
-  await page
-    .mainFrame()
-    .evaluate((factor) => (globalThis as unknown as PageGlobals).chrome.tabs.setZoom(factor), next)
-    .catch(() => {});
+function getZoom(): Promise<number> {
+  return (globalThis as unknown as PageGlobals).chrome.tabs.getZoom();
+}
+function setZoom(factor: number): Promise<void> {
+  return (globalThis as unknown as PageGlobals).chrome.tabs.setZoom(factor);
+}
+
+async function changeZoom(window: RoleWindow, step: 1 | -1 | 0): Promise<void> {
+  const call: CallOwnFrame =
+    ownFrameCaller(window) ??
+    ((_frame, source, args) =>
+      window.page.mainFrame().evaluate(`(${source})(...${JSON.stringify(args)})`));
+  const current = await call('window', getZoom.toString(), []).catch(() => 1);
+  const next = step === 0 ? 1 : nextZoomLevel(typeof current === 'number' ? current : 1, step);
+  await call('window', setZoom.toString(), [next]).catch(() => {});
 }
 
 type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';
@@ -163,11 +229,11 @@ export async function performWindowRole(window: RoleWindow, role: MenuRole): Pro
     case 'forceReload':
       return reloadUi(window, role === 'forceReload');
     case 'resetZoom':
-      return changeZoom(window.page, 0);
+      return changeZoom(window, 0);
     case 'zoomIn':
-      return changeZoom(window.page, 1);
+      return changeZoom(window, 1);
     case 'zoomOut':
-      return changeZoom(window.page, -1);
+      return changeZoom(window, -1);
     case 'toggleFullScreen':
       return withSession(window.page, (session) => setWindowState(session, 'fullscreen', true));
     case 'minimize':

@@ -1,6 +1,7 @@
 // The website views of one window: iframes in the window page's website layer, each followed
-// through the driver's frame and network events and the browser's target events.
-import type { CDPSession, Frame, Page, Request } from 'playwright-core';
+// through the navigation events the window page's extension code reports and the browser's
+// target events. The driver's page events would stop for good after any website's crash.
+import type { CDPSession, Frame, Page } from 'playwright-core';
 import { isSupersededNavigation, netErrorCodeOf } from './netErrors.js';
 import type {
   ViewRectangle,
@@ -10,6 +11,7 @@ import type {
   WebsiteViewListeners,
 } from './websiteTypes.js';
 import { frameIdOfSelector } from './frameIds.js';
+import { NAVIGATION_KINDS, type NavigationMessage } from '../extension/wire/windowMessages.js';
 
 interface LayerHost {
   createView(key: string): void;
@@ -39,6 +41,22 @@ function isInternalAddress(url: string): boolean {
   return url === '' || url === 'about:blank' || url.startsWith('chrome-error:');
 }
 
+type NavigationEvent = Required<NavigationMessage>;
+
+function readNavigationEvent(data: Record<string, unknown>): NavigationEvent | undefined {
+  const kind = NAVIGATION_KINDS.find((each) => each === data.kind);
+  if (!kind || typeof data.view !== 'string' || typeof data.url !== 'string') return undefined;
+  return {
+    type: 'navigation',
+    view: data.view,
+    kind,
+    url: data.url,
+    frameId: typeof data.frameId === 'number' ? data.frameId : -1,
+    documentId: typeof data.documentId === 'string' ? data.documentId : '',
+    error: typeof data.error === 'string' ? data.error : '',
+  };
+}
+
 class LayerView implements WebsiteView {
   frame: Frame | undefined;
   frameId: string | undefined;
@@ -46,8 +64,9 @@ class LayerView implements WebsiteView {
   readonly extensionFrameIds = new Set<number>();
   navigationUrl = '';
   lastLoadUrl = '';
-  private generation = 0;
-  private documentPending = false;
+  /** The address of the view's document, as its navigations told it. */
+  private url = '';
+  private documentId: string | undefined;
   private closed = false;
   private chain: Promise<unknown>;
 
@@ -64,8 +83,7 @@ class LayerView implements WebsiteView {
   }
 
   currentUrl(): string {
-    const url = this.frame && !this.frame.isDetached() ? this.frame.url() : '';
-    return isInternalAddress(url) ? '' : url;
+    return this.url;
   }
 
   isAlive(): boolean {
@@ -96,7 +114,8 @@ class LayerView implements WebsiteView {
       }
       // A crashed renderer runs no script: its address is loaded again instead.
       await frame.evaluate('location.reload()').catch(async () => {
-        if (this.lastLoadUrl) await this.layer.callHost('loadView', this.key, this.lastLoadUrl);
+        const url = this.currentUrl() || this.lastLoadUrl;
+        if (url) await this.layer.callHost('loadView', this.key, url);
       });
     });
   }
@@ -114,41 +133,42 @@ class LayerView implements WebsiteView {
     this.enqueue(() => this.layer.callHost('removeView', this.key));
   }
 
-  // Events from the driver, already known to be about this view's frame.
-  requestStarted(request: Request): void {
-    if (this.closed || request.redirectedFrom()) return;
-    this.generation += 1;
-    this.documentPending = true;
-    this.navigationUrl = request.url();
-    this.listeners.navigationStarted(request.url());
+  // The browser's navigation events of this view's frame, as the window page reports them.
+  navigationEvent(event: NavigationEvent): void {
+    if (this.closed) return;
+    if (event.frameId >= 0) this.extensionFrameIds.add(event.frameId);
+    switch (event.kind) {
+      case 'start':
+        // A document's events that arrive after the next navigation started are no longer news.
+        this.documentId = undefined;
+        this.navigationUrl = event.url;
+        this.listeners.navigationStarted(event.url);
+        return;
+      case 'failed':
+        if (isSupersededNavigation(event.error)) return;
+        this.url = '';
+        this.listeners.loadFailed(netErrorCodeOf(event.error), event.error);
+        return;
+      case 'commit':
+        this.documentId = event.documentId;
+        this.reportAddress(event.url, false);
+        return;
+      case 'in-page':
+        this.reportAddress(event.url, true);
+        return;
+      case 'ready':
+        if (event.documentId === this.documentId) this.listeners.domReady();
+        return;
+      case 'loaded':
+        if (event.documentId === this.documentId) this.listeners.loadFinished();
+        return;
+    }
   }
 
-  requestFailed(request: Request): void {
-    if (this.closed) return;
-    const description = request.failure()?.errorText ?? '';
-    if (isSupersededNavigation(description)) return;
-    this.listeners.loadFailed(netErrorCodeOf(description), description);
-  }
-
-  frameNavigated(frame: Frame): void {
-    if (this.closed) return;
-    const url = frame.url();
-    const inPage = !this.documentPending;
-    this.documentPending = false;
-    if (!isInternalAddress(url)) this.listeners.navigated(url, inPage);
-    if (inPage) return;
-    const generation = this.generation;
-    const current = () => !this.closed && this.generation === generation;
-    frame
-      .waitForLoadState('domcontentloaded')
-      .then(() => {
-        if (current()) this.listeners.domReady();
-        return frame.waitForLoadState('load');
-      })
-      .then(() => {
-        if (current()) this.listeners.loadFinished();
-      })
-      .catch(ignore);
+  private reportAddress(url: string, inPage: boolean): void {
+    if (isInternalAddress(url)) return;
+    this.url = url;
+    this.listeners.navigated(url, inPage);
   }
 
   crashed(): void {
@@ -175,25 +195,12 @@ export class WebsiteLayer {
     /** Runs a function's source in the window page, on a way that outlives a website's crash. */
     private readonly callWindowPage: (source: string, args: readonly unknown[]) => Promise<unknown>,
   ) {
-    const onRequest = (request: Request) => {
-      if (request.isNavigationRequest()) this.viewOfFrame(request.frame())?.requestStarted(request);
-    };
-    const onRequestFailed = (request: Request) => {
-      if (request.isNavigationRequest()) this.viewOfFrame(request.frame())?.requestFailed(request);
-    };
-    const onFrameNavigated = (frame: Frame) => this.viewOfFrame(frame)?.frameNavigated(frame);
     const onCrashed = (event: { targetId: string }) => {
       for (const view of this.views.values()) if (view.frameId === event.targetId) view.crashed();
     };
-    page.on('request', onRequest);
-    page.on('requestfailed', onRequestFailed);
-    page.on('framenavigated', onFrameNavigated);
     browserSession?.on('Target.targetCrashed', onCrashed);
     browserSession?.send('Target.setDiscoverTargets', { discover: true }).catch(ignore);
     this.unsubscribe = () => {
-      page.off('request', onRequest);
-      page.off('requestfailed', onRequestFailed);
-      page.off('framenavigated', onFrameNavigated);
       browserSession?.off('Target.targetCrashed', onCrashed);
     };
   }
@@ -260,6 +267,11 @@ export class WebsiteLayer {
   handleWindowMessage(data: Record<string, unknown>): boolean {
     if (data.type === 'external-link' && typeof data.url === 'string') {
       this.openHandler(data.url, '');
+      return true;
+    }
+    if (data.type === 'navigation') {
+      const event = readNavigationEvent(data);
+      if (event) this.views.get(event.view)?.navigationEvent(event);
       return true;
     }
     if (data.type === 'auth' && typeof data.token === 'string') {
@@ -332,10 +344,5 @@ export class WebsiteLayer {
 
   forget(view: LayerView): void {
     this.views.delete(view.key);
-  }
-
-  private viewOfFrame(frame: Frame): LayerView | undefined {
-    for (const view of this.views.values()) if (view.frame === frame) return view;
-    return undefined;
   }
 }

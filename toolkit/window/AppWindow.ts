@@ -15,6 +15,7 @@ import type {
   TitleRegionMessage,
 } from '../extension/wire/windowMessages.js';
 import type { MenuModel } from '../extension/wire/menuModel.js';
+import type { OwnFrame } from '../menu/menuRoles.js';
 import { installNavigationGuard } from './navigationGuard.js';
 import { WebsiteLayer } from '../website/WebsiteLayer.js';
 import {
@@ -226,6 +227,16 @@ export class AppWindow {
 
   get uiFrame(): Frame | undefined {
     return this.bridge.uiFrame;
+  }
+
+  /** Calls a function's source in the window's page or the UI frame, also after a website crashed. */
+  callOwnFrame(frame: OwnFrame, source: string, args: readonly unknown[]): Promise<unknown> {
+    return this.channel.call(
+      frame === 'ui' ? this.uiFrameId : this.mainFrameId,
+      source,
+      args,
+      true,
+    );
   }
 
   on(event: WindowEvent, listener: Listener): () => void {

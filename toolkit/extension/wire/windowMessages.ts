@@ -39,7 +39,32 @@ export type WindowMessage =
       port: number;
     }
   /** A website frame followed a link of a scheme the system opens (mail, telephone…). */
-  | { type: 'external-link'; url: string; frameId: number | undefined };
+  | { type: 'external-link'; url: string; frameId: number | undefined }
+  | NavigationMessage;
+
+export const NAVIGATION_KINDS = [
+  'start',
+  'commit',
+  'in-page',
+  'ready',
+  'loaded',
+  'failed',
+] as const;
+
+/**
+ * A navigation event of website view `view`'s frame: started, committed a new document,
+ * changed its address within the document, the document ready or loaded, or failed with `error`.
+ */
+export interface NavigationMessage {
+  type: 'navigation';
+  view: string;
+  kind: (typeof NAVIGATION_KINDS)[number];
+  url: string;
+  frameId: number;
+  /** The browser's id of the document the event is about ("" when it names none). */
+  documentId: string;
+  error?: string;
+}
 
 /** A website frame's key report to the window's page (`chrome.runtime.sendMessage`). */
 export interface WebsiteKeyMessage {
