@@ -6,12 +6,19 @@ import type { EventMember, EventPayload } from './bridgeHandlers.js';
 
 /** Where events go: the toolkit's window bridge has this shape. */
 export interface UiEventPort {
-  push(channel: string, payload?: unknown): void;
+  /** An urgent event leaves at once, ahead of what others queued. */
+  push(channel: string, payload?: unknown, urgent?: boolean): void;
 }
 
 export interface UiEvents {
   /** True when a window received the event. */
   emit<G extends BridgeGroupName, E extends EventMember<G>>(
+    group: G,
+    event: E,
+    ...payload: EventPayload<G, E>
+  ): boolean;
+  /** The same, for an event the user waits for (the echo of a key). */
+  emitUrgent<G extends BridgeGroupName, E extends EventMember<G>>(
     group: G,
     event: E,
     ...payload: EventPayload<G, E>
@@ -25,13 +32,15 @@ const EVENT_CHANNELS = new Map(
 );
 
 export function createUiEvents(getPort: () => UiEventPort | null | undefined): UiEvents {
+  const send = (group: string, event: string, payload: unknown[], urgent: boolean) => {
+    const channel = EVENT_CHANNELS.get(`${group}\n${event}`);
+    const port = getPort();
+    if (channel === undefined || !port) return false;
+    port.push(channel, payload[0], urgent);
+    return true;
+  };
   return {
-    emit(group, event, ...payload) {
-      const channel = EVENT_CHANNELS.get(`${group}\n${event}`);
-      const port = getPort();
-      if (channel === undefined || !port) return false;
-      port.push(channel, (payload as unknown[])[0]);
-      return true;
-    },
+    emit: (group, event, ...payload) => send(group, event, payload, false),
+    emitUrgent: (group, event, ...payload) => send(group, event, payload, true),
   };
 }

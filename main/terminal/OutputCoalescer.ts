@@ -22,6 +22,11 @@ export class OutputCoalescer {
     private readonly now: () => number = () => performance.now(),
   ) {}
 
+  /** The next chunk leaves at once, quiet or not: the user waits for it (a key's echo). */
+  flushNextAtOnce(): void {
+    this.quiet = true;
+  }
+
   push(chunk: string): void {
     if (chunk === '') return;
     this.pending += chunk;

@@ -74,6 +74,9 @@ interface ManagedSession {
   exited: boolean;
 }
 
+/** How long after a key its session's next output still counts as the echo the user waits for. */
+export const ECHO_WAIT_MS = 1_000;
+
 export class TerminalSessionManager {
   private readonly sessions = new Map<string, ManagedSession>();
   private readonly spawn: SpawnPty;
@@ -81,6 +84,8 @@ export class TerminalSessionManager {
   private readonly homeDir: () => string;
   private readonly now: () => number;
   private readonly reaper: SessionReaper;
+  /** The session typed into last, whose next output is its echo, and until when. */
+  private typedInto: { sessionId: string; until: number } | undefined;
 
   constructor(private readonly options: TerminalSessionManagerOptions = {}) {
     this.spawn = options.spawn ?? pty.spawn;
@@ -172,13 +177,19 @@ export class TerminalSessionManager {
     const { sessionId, data } = readWriteRequest(request);
     const session = this.sessions.get(sessionId);
     if (!session || data === undefined) return false;
+    this.noteTyping(sessionId, session);
     session.process.write(data);
     return true;
   }
 
-  /** Each target on its own: a session that is gone or fails is skipped, the rest still get it. */
+  /**
+   * Each target on its own: a session that is gone or fails is skipped, the rest still get it.
+   * The first is the one typed into: its echo goes ahead of the others'.
+   */
   writeSessions(request: unknown): boolean[] {
     const { sessionIds, data } = readWriteManyRequest(request);
+    const first = this.sessions.get(sessionIds[0] ?? '');
+    if (first && data !== undefined) this.noteTyping(sessionIds[0]!, first);
     return sessionIds.map((sessionId) => {
       const session = this.sessions.get(sessionId);
       if (!session || data === undefined) return false;
@@ -189,6 +200,19 @@ export class TerminalSessionManager {
         return false;
       }
     });
+  }
+
+  private noteTyping(sessionId: string, session: ManagedSession): void {
+    this.typedInto = { sessionId, until: performance.now() + ECHO_WAIT_MS };
+    session.output.flushNextAtOnce();
+  }
+
+  /** Whether this output of the session is the echo the user waits for; asks only once. */
+  private takeEcho(sessionId: string): boolean {
+    const typed = this.typedInto;
+    if (typed?.sessionId !== sessionId) return false;
+    this.typedInto = undefined;
+    return performance.now() <= typed.until;
   }
 
   resizeSession(request: unknown): boolean {
@@ -329,7 +353,8 @@ export class TerminalSessionManager {
     const flow = new OutputFlowControl((paused) => (paused ? process.pause() : process.resume()));
     const output = new OutputCoalescer(
       (data) => {
-        if (events.sendData({ sessionId, data })) flow.recordDelivered(data.length);
+        if (events.sendData({ sessionId, data }, this.takeEcho(sessionId)))
+          flow.recordDelivered(data.length);
       },
       this.options.outputDelayMs,
       this.options.outputMaxChars,

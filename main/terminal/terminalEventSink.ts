@@ -10,8 +10,8 @@ export interface TerminalEventWindow {
 }
 
 export interface TerminalEventSink extends SessionPromptSink {
-  /** True when a window received the event. */
-  sendData(event: TerminalDataEvent): boolean;
+  /** True when a window received the event. Urgent output (an echo) leaves ahead of others'. */
+  sendData(event: TerminalDataEvent, urgent?: boolean): boolean;
   sendExit(event: TerminalExitEvent): boolean;
 }
 
@@ -20,7 +20,10 @@ export function createWindowEventSink(
 ): TerminalEventSink {
   const events = createUiEvents(() => getWindow()?.bridge);
   return {
-    sendData: (event) => events.emit('terminal', 'onSessionData', event),
+    sendData: (event, urgent) =>
+      urgent
+        ? events.emitUrgent('terminal', 'onSessionData', event)
+        : events.emit('terminal', 'onSessionData', event),
     sendExit: (event) => events.emit('terminal', 'onSessionExit', event),
     sendPrompt: (event) => events.emit('terminal', 'onSessionPrompt', event),
     sendPromptClosed: (event) => events.emit('terminal', 'onSessionPromptClosed', event),

@@ -47,4 +47,25 @@ describe('writing to several sessions at once', () => {
     expect(manager.writeSessions({ sessionIds: 'a', data: 'x' })).toEqual([]);
     expect(manager.writeSessions(null)).toEqual([]);
   });
+
+  it("sends the typed-into session's echo as urgent, and only that output", async () => {
+    const events = recordTerminalEvents();
+    const manager = makeManager();
+    for (const id of ['a', 'b']) manager.openLocalShell({ sessionId: id, ...SIZE }, events.sink);
+    manager.writeSessions({ sessionIds: ['a', 'b'], data: 'echo ready-$((1+1))\r' });
+    await events.waitForOutput('a', /ready-2/);
+    await events.waitForOutput('b', /ready-2/);
+    events.urgent.splice(0);
+    // The first target is the one typed into; the command's later output is no echo.
+    manager.writeSessions({ sessionIds: ['b', 'a'], data: 'sleep 0.3; echo late-$((2+2))\r' });
+    await events.waitForOutput('b', /late-4/);
+    await events.waitForOutput('a', /late-4/);
+    expect(events.urgent.map(({ sessionId }) => sessionId)).toEqual(['b']);
+    expect(events.urgent[0]!.data).toMatch(/^s/);
+    expect(events.urgent[0]!.data).not.toContain('late-4\r');
+    events.urgent.splice(0);
+    manager.writeSession({ sessionId: 'a', data: 'x' });
+    await events.waitForOutput('a', /late-4[\s\S]*x$/);
+    expect(events.urgent).toEqual([{ sessionId: 'a', data: 'x' }]);
+  });
 });

@@ -81,18 +81,18 @@ function fanOut(state: AppState, options: { batched?: boolean; failing?: string 
 const tabs = [ssh('a', 'db one'), ssh('b', 'db two'), ssh('c', 'web', 'closed'), local];
 
 describe('sending input', () => {
-  it('in group mode writes once for the live members, in member order', () => {
-    let state = setBroadcastMode(withSessions(tabs), 'group');
+  it('in group mode writes once for the live members, the typed-into one first', () => {
+    let state = setBroadcastMode(withSessions([...tabs, ssh('d', 'db three')]), 'group');
     state = {
       ...state,
       broadcast: {
         ...state.broadcast,
-        groups: [{ id: 'g', name: 'G', sessionIds: ['b', 'c', 'a'] }],
+        groups: [{ id: 'g', name: 'G', sessionIds: ['b', 'c', 'a', 'd'] }],
       },
     };
     const run = fanOut(state);
     for (const key of ['l', 's', '\r']) sendInputToTargets(run.ctx, 'a', key);
-    expect(run.writes).toEqual(['[b,a]:l', '[b,a]:s', '[b,a]:\r']);
+    expect(run.writes).toEqual(['[a,b,d]:l', '[a,b,d]:s', '[a,b,d]:\r']);
     expect(run.state().broadcast.statusOverride).toBeUndefined();
   });
 
@@ -101,7 +101,7 @@ describe('sending input', () => {
     const run = fanOut(state, { batched: false, failing: 'a' });
     sendInputToTargets(run.ctx, 'b', 'x');
     sendInputToTargets(run.ctx, 'b', 'y');
-    expect(run.writes).toEqual(['a:x', 'b:x', 'a:y', 'b:y']);
+    expect(run.writes).toEqual(['b:x', 'a:x', 'b:y', 'a:y']);
   });
 
   it.each<[string, 'none' | 'group' | 'all', string[], string | undefined]>([

@@ -1,6 +1,7 @@
 // Sends typed or pasted data, after the input guards passed it, to every session the broadcast
-// mode names. The targets come from the state at the moment of sending; writes are not awaited
-// and leave in target order, so each session receives its bytes in the order they were typed.
+// mode names, the typed-into session first. The targets come from the state at the moment of
+// sending; writes are not awaited and leave in target order, so each session receives its
+// bytes in the order they were typed.
 import {
   listLiveSshSessionIds,
   resolveBroadcastStatusOverride,
@@ -45,12 +46,14 @@ export function sendInputToTargets(
     liveTerminalSessionIds: readLiveIds(ctx.getSessions()),
     groups,
   };
-  const targets = [...new Set(resolveBroadcastTargetSessionIds(request))];
+  const resolved = new Set(resolveBroadcastTargetSessionIds(request));
+  // The typed-into session first: the backend sends the first target's echo ahead of the rest.
+  const targets = resolved.delete(sourceSessionId) ? [sourceSessionId, ...resolved] : [...resolved];
   ctx.setStatusOverride(resolveBroadcastStatusOverride(request));
   const terminal = ctx.getBridge()?.terminal;
   if (!terminal) return targets;
   // One request for all targets: the backend writes them in this order and a refused target
-  // stops none of the others.
+  // stops none of the others. Without it, the source is still written first.
   if (targets.length > 1 && terminal.writeSessions) {
     terminal.writeSessions({ sessionIds: targets, data }).catch(ignore);
   } else {

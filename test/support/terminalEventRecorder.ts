@@ -9,13 +9,15 @@ import type {
 
 export interface RecordedEvents {
   sink: {
-    sendData(event: TerminalDataEvent): boolean;
+    sendData(event: TerminalDataEvent, urgent?: boolean): boolean;
     sendExit(event: TerminalExitEvent): boolean;
     sendPrompt(event: TerminalPromptEvent): boolean;
     sendPromptClosed(event: TerminalPromptClosedEvent): boolean;
     sendCredentialRefused(event: TerminalCredentialRefusedEvent): boolean;
   };
   data: TerminalDataEvent[];
+  /** The data events sent as urgent (a key's echo), also in `data`. */
+  urgent: TerminalDataEvent[];
   exits: TerminalExitEvent[];
   prompts: TerminalPromptEvent[];
   closedPrompts: TerminalPromptClosedEvent[];
@@ -33,6 +35,7 @@ export interface RecordedEvents {
 
 export function recordTerminalEvents(): RecordedEvents {
   const data: TerminalDataEvent[] = [];
+  const urgent: TerminalDataEvent[] = [];
   const exits: TerminalExitEvent[] = [];
   const prompts: TerminalPromptEvent[] = [];
   const closedPrompts: TerminalPromptClosedEvent[] = [];
@@ -62,6 +65,7 @@ export function recordTerminalEvents(): RecordedEvents {
   }
   return {
     data,
+    urgent,
     exits,
     prompts,
     closedPrompts,
@@ -83,8 +87,9 @@ export function recordTerminalEvents(): RecordedEvents {
         changed();
         return true;
       },
-      sendData(event) {
+      sendData(event, isUrgent) {
         data.push(event);
+        if (isUrgent) urgent.push(event);
         changed();
         return true;
       },

@@ -212,6 +212,34 @@ describe('EventBatcher', () => {
     expect(sent()).toEqual(['a', 'bcd', 'xy']);
   });
 
+  it("sends a small urgent event at once on its own, with its lane's queued events before it", async () => {
+    const { batches, tags, batcher } = setUp(1 << 21, { maxInFlight: 1, bulkEventChars: 100 });
+    const data = (sessionId: string, text: string, urgent = false) =>
+      batcher.push('terminal.onSessionData', { sessionId, data: text }, urgent);
+    const sent = () =>
+      batches.map((batch) => batch.map(([, p]) => (p as { data: string }).data).join(' '));
+    data('flood', 'f'.repeat(300));
+    await Promise.resolve();
+    // The one delivery is taken: small events go express, and the express is on its way.
+    data('other', 'o1');
+    await Promise.resolve();
+    data('other', 'o2');
+    data('typed', 't1');
+    data('flood', 'g'.repeat(300));
+    data('typed', 't2', true);
+    data('other', 'o3');
+    expect(sent()).toEqual(['f'.repeat(300), 'o1', 't1 t2']);
+    expect(tags[2]).toEqual([
+      ['0:session:typed', 0],
+      ['0:session:typed', 1],
+    ]);
+    // A large one goes the ordinary way, behind the deliveries in flight.
+    data('typed', 'T'.repeat(20_000), true);
+    await Promise.resolve();
+    expect(batches).toHaveLength(3);
+    expect(batcher.pending).toBe(4);
+  });
+
   it('goes on after a failed delivery and drops everything once disposed', async () => {
     const timers = manualTimers();
     const delivered: BridgeEvent[][] = [];

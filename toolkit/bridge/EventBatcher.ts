@@ -10,6 +10,10 @@
 // a delivery while others wait, and when both deliveries are taken (by a flood, say), small
 // events of the other lanes leave at once in an express delivery of their own: a keystroke's
 // echo must not wait behind another session's output.
+//
+// A small urgent event (the echo of the session being typed into) does not even wait for
+// that: it leaves at once in a delivery of its own, with whatever of its lane was queued ahead
+// of it, so the frame handles it before the other sessions' output of the same moment.
 import type { EventTag } from '../extension/wire/bridgeMessages.js';
 
 export type BridgeEvent = [channel: string, payload: unknown];
@@ -136,13 +140,18 @@ export class EventBatcher {
     this.laneNumbers.clear();
   }
 
-  push(channel: string, payload: unknown): void {
+  push(channel: string, payload: unknown, urgent = false): void {
     if (this.disposed) return;
     const lane = `${this.run}:${this.laneOf(channel, payload)}`;
     const number = this.laneNumbers.get(lane) ?? 0;
     this.laneNumbers.set(lane, number + 1);
     const size = estimateChars(payload);
-    this.queue.push({ event: [channel, payload], lane, number, size });
+    const entry: Queued = { event: [channel, payload], lane, number, size };
+    if (urgent && size < this.expressChars) {
+      this.sendUrgent(entry);
+      return;
+    }
+    this.queue.push(entry);
     this.queuedChars += size;
     if (this.inFlight >= this.maxInFlight) {
       if (size < this.bulkEventChars) this.sendExpressThisTurn();
@@ -214,6 +223,23 @@ export class EventBatcher {
       if (this.inFlight > 0 && this.holdsOnlyBulk()) this.waitForCompany();
       else this.flush();
     });
+  }
+
+  // Not counted against the deliveries in flight: it is small and rare (one a keystroke).
+  private sendUrgent(entry: Queued): void {
+    const batch: Queued[] = [];
+    const kept: Queued[] = [];
+    let chars = 0;
+    for (const queued of this.queue) {
+      if (queued.lane === entry.lane) {
+        batch.push(queued);
+        chars += queued.size;
+      } else kept.push(queued);
+    }
+    batch.push(entry);
+    this.queue = kept;
+    this.queuedChars = Math.max(0, this.queuedChars - chars);
+    void this.deliver(batch);
   }
 
   private readonly sendExpressThisTurn = onceThisTurn(() => this.sendExpress());

@@ -237,10 +237,13 @@ export class UiBridge {
     };
   }
 
-  /** Queues an event for the UI's listeners of `channel`; dropped when there is no UI. */
-  push(channel: string, payload?: unknown): void {
+  /**
+   * Queues an event for the UI's listeners of `channel`; dropped when there is no UI. An
+   * urgent one leaves at once, ahead of what others queued.
+   */
+  push(channel: string, payload?: unknown, urgent = false): void {
     if (this.frameId === undefined) return;
-    this.batcher.push(channel, payload);
+    this.batcher.push(channel, payload, urgent);
   }
 
   dispose(): void {
