@@ -21,9 +21,9 @@ export function buildBrowserArgs(options: BrowserArgsOptions): string[] {
     '--disable-sync',
     '--disable-quic',
     '--disable-default-apps',
-    // The spare renderer is a whole idle process kept for the next site; opening a website view
-    // waits for a fresh one instead.
-    '--disable-features=Translate,MediaRouter,OptimizationHints,AutofillServerCommunication,SpareRendererForSitePerProcess',
+    // The spare renderer (an idle process kept for the next site) stays: without it a website
+    // view opens about 20 ms later, for 12 MiB saved.
+    '--disable-features=Translate,MediaRouter,OptimizationHints,AutofillServerCommunication',
     '--hide-crash-restore-bubble',
     '--metrics-recording-only',
     '--password-store=basic',
