@@ -10,7 +10,12 @@ import {
   readPssKiB,
   type ProcessMemory,
 } from './measure.js';
-import { openLocalShell, startBenchVornel, type BenchVornel } from './uiSupport.js';
+import {
+  openLocalShell,
+  startBenchVornel,
+  watchConnectedViews,
+  type BenchVornel,
+} from './uiSupport.js';
 
 const TERMINALS = 50;
 const WEBSITES = 10;
@@ -80,22 +85,7 @@ async function startSite(host: string): Promise<{ url: string; close(): void }> 
 
 /** Opens each site's view as a tab does, waits for it to connect, then switches away from it. */
 async function openWebsites(vornel: BenchVornel, urls: readonly string[]): Promise<void> {
-  await vornel.ui.evaluate(() => {
-    const app = (
-      window as unknown as {
-        vornelApp: {
-          websiteView: {
-            onSessionEvent(listener: (event: { sessionId: string; status?: string }) => void): void;
-          };
-        };
-      }
-    ).vornelApp;
-    const seen = new Map<string, () => void>();
-    (window as unknown as { __benchConnected: typeof seen }).__benchConnected = seen;
-    app.websiteView.onSessionEvent((event) => {
-      if (event.status === 'connected') seen.get(event.sessionId)?.();
-    });
-  });
+  await watchConnectedViews(vornel);
   for (const [index, url] of urls.entries()) {
     await vornel.ui.evaluate(
       ([id, address, previous]) => {

@@ -192,3 +192,23 @@ async function recordProfile(
     },
   };
 }
+
+/** Records in the page when each website view first reports "connected", for `awaitConnected`. */
+export async function watchConnectedViews(vornel: LaunchedVornel): Promise<void> {
+  await vornel.ui.evaluate(() => {
+    const app = (
+      window as unknown as {
+        vornelApp: {
+          websiteView: {
+            onSessionEvent(listener: (event: { sessionId: string; status?: string }) => void): void;
+          };
+        };
+      }
+    ).vornelApp;
+    const seen = new Map<string, () => void>();
+    (window as unknown as { __benchConnected: typeof seen }).__benchConnected = seen;
+    app.websiteView.onSessionEvent((event) => {
+      if (event.status === 'connected') seen.get(event.sessionId)?.();
+    });
+  });
+}

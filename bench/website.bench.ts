@@ -4,7 +4,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { median, readParentPids, readPssKiB } from './measure.js';
-import { startBenchVornel } from './uiSupport.js';
+import { startBenchVornel, watchConnectedViews } from './uiSupport.js';
 
 const RUNS = 10;
 const VIEWS = 10;
@@ -47,22 +47,7 @@ const sites = await Promise.all(
 );
 const vornel = await startBenchVornel();
 try {
-  await vornel.ui.evaluate(() => {
-    const app = (
-      window as unknown as {
-        vornelApp: {
-          websiteView: {
-            onSessionEvent(listener: (event: { sessionId: string; status?: string }) => void): void;
-          };
-        };
-      }
-    ).vornelApp;
-    const seen = new Map<string, () => void>();
-    (window as unknown as { __benchConnected: typeof seen }).__benchConnected = seen;
-    app.websiteView.onSessionEvent((event) => {
-      if (event.status === 'connected') seen.get(event.sessionId)?.();
-    });
-  });
+  await watchConnectedViews(vornel);
   const openView = (sessionId: string, url: string) =>
     vornel.ui.evaluate(
       ([id, address]) =>

@@ -124,31 +124,16 @@ async function runEditCommand(window: RoleWindow, command: EditCommand): Promise
   const call = ownFrameCaller(window);
   if (call && (await runOwnEditCommand(call, command))) return;
   const frame = await focusedFrame(window.page);
-  const done = await frame
-    .evaluate((name) => (globalThis as unknown as PageGlobals).document.execCommand(name), command)
-    .catch(() => false);
+  const done = await frame.evaluate(execCommand, command).catch(() => false);
   if (done || command !== 'paste') return;
   // Pages may not read the clipboard themselves: read it in the window's page and hand the
   // text over as a paste event, so that the page's own paste handling (and its guards) runs.
   const text = await window.page
     .mainFrame()
-    .evaluate(() => (globalThis as unknown as PageGlobals).navigator.clipboard.readText())
+    .evaluate(readClipboard)
     .catch(() => undefined);
   if (text === undefined) return;
-  await frame
-    .evaluate((pasted) => {
-      const { document, DataTransfer, ClipboardEvent } = globalThis as unknown as PageGlobals;
-      const target = document.activeElement ?? document.body;
-      const data = new DataTransfer();
-      data.setData('text/plain', pasted);
-      const event = new ClipboardEvent('paste', {
-        clipboardData: data,
-        bubbles: true,
-        cancelable: true,
-      });
-      if (target.dispatchEvent(event)) document.execCommand('insertText', false, pasted);
-    }, text)
-    .catch(() => {});
+  await frame.evaluate(pasteText, text).catch(() => {});
 }
 
 function getZoom(): Promise<number> {
