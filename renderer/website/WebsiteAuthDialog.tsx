@@ -2,6 +2,7 @@
 import type { KeyboardEvent } from 'react';
 import type { WebsiteAuthRequest } from '../../shared/src/website/records.js';
 import { Dialog } from '../common/Dialog.js';
+import { DialogFooter } from '../common/DialogFooter.js';
 import { Field } from '../common/Field.js';
 
 export interface WebsiteAuthDialogProps {
@@ -33,26 +34,15 @@ export function WebsiteAuthDialog(props: WebsiteAuthDialogProps) {
       onClose={props.onCancel}
       closeDisabled={busy}
       footer={
-        <>
-          {props.error && (
-            <div role="alert" className="dialog-error">
-              {props.error}
-            </div>
-          )}
-          <div className="dialog-buttons">
-            <button type="button" className="button" onClick={props.onCancel} disabled={busy}>
-              Cancel
-            </button>
-            <button
-              type="button"
-              className="button primary"
-              onClick={props.onContinue}
-              disabled={!canContinue}
-            >
-              {busy ? 'Submitting...' : 'Continue'}
-            </button>
-          </div>
-        </>
+        <DialogFooter
+          error={props.error}
+          busy={busy}
+          action="Continue"
+          busyAction="Submitting..."
+          actionDisabled={!canContinue}
+          onAction={props.onContinue}
+          onCancel={props.onCancel}
+        />
       }
     >
       <p>

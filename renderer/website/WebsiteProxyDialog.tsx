@@ -1,6 +1,7 @@
 // The website proxy settings: one SOCKS5 proxy for all website tabs, or none.
 import type { WebsiteProxyConfigRequest } from '../../shared/src/bridge/contract.js';
 import { Dialog } from '../common/Dialog.js';
+import { DialogFooter } from '../common/DialogFooter.js';
 import { Field } from '../common/Field.js';
 
 export interface WebsiteProxyDialogProps {
@@ -23,21 +24,14 @@ export function WebsiteProxyDialog(props: WebsiteProxyDialogProps) {
       onClose={props.onClose}
       closeDisabled={busy}
       footer={
-        <>
-          {props.error && (
-            <div role="alert" className="dialog-error">
-              {props.error}
-            </div>
-          )}
-          <div className="dialog-buttons">
-            <button type="button" className="button" onClick={props.onClose} disabled={busy}>
-              Cancel
-            </button>
-            <button type="button" className="button primary" onClick={props.onSave} disabled={busy}>
-              {busy ? 'Saving...' : 'Save Proxy Settings'}
-            </button>
-          </div>
-        </>
+        <DialogFooter
+          error={props.error}
+          busy={busy}
+          action="Save Proxy Settings"
+          busyAction="Saving..."
+          onAction={props.onSave}
+          onCancel={props.onClose}
+        />
       }
     >
       <p>Configure a global SOCKS5 proxy for all embedded website tabs.</p>
