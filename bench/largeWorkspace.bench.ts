@@ -10,6 +10,7 @@ import { performance } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
 import { launchVornel, type LaunchedVornel } from '../main/app/launchVornel.js';
 import { WorkspaceStore } from '../main/workspace/WorkspaceStore.js';
+import { installEchoProbe, measureEchoes } from './echoProbe.js';
 import { median, percentile } from './measure.js';
 import type { PageTerminal } from './uiSupport.js';
 
@@ -113,12 +114,6 @@ async function timeRounds(dir: string): Promise<number[]> {
   }
 }
 
-interface Probe {
-  sent?: number;
-  char?: string;
-  results: number[];
-}
-
 async function openShellWithProbe(vornel: LaunchedVornel): Promise<void> {
   await vornel.window.keyboard.press('Control+Shift+KeyN');
   await vornel.ui.waitForFunction(() => {
@@ -132,45 +127,10 @@ async function openShellWithProbe(vornel: LaunchedVornel): Promise<void> {
     }
     return false;
   });
-  await vornel.ui.evaluate(() => {
-    const area = document.querySelector('.terminal-pane') as unknown as {
-      vornelTerminal: PageTerminal;
-    };
-    const term = area.vornelTerminal;
-    const probe: Probe = { results: [] };
-    (window as unknown as { probe: Probe }).probe = probe;
-    term.onWriteParsed(() => {
-      if (probe.sent === undefined) return;
-      const buffer = term.buffer.active;
-      const line = buffer.getLine(buffer.baseY + buffer.cursorY)?.translateToString(false) ?? '';
-      if (line[buffer.cursorX - 1] === probe.char) {
-        probe.results.push(performance.now() - probe.sent);
-        probe.sent = undefined;
-      }
-    });
-  });
+  await installEchoProbe(vornel, '.terminal-pane');
 }
 
-async function measureEcho(vornel: LaunchedVornel, count: number): Promise<number[]> {
-  const letters = 'abcdefghijklmnopqrstuvwxyz';
-  for (let i = 0; i < count; i++) {
-    const char = letters[i % letters.length]!;
-    await vornel.ui.evaluate((c) => {
-      const probe = (window as unknown as { probe: Probe }).probe;
-      probe.char = c;
-      probe.sent = performance.now();
-    }, char);
-    await vornel.window.keyboard.press(char);
-    await vornel.ui.waitForFunction(
-      () => (window as unknown as { probe: Probe }).probe.sent === undefined,
-      undefined,
-      { polling: 1, timeout: 30_000 },
-    );
-    if (i % 40 === 39) await vornel.window.keyboard.press('Control+KeyU');
-  }
-  await vornel.window.keyboard.press('Control+KeyU');
-  return vornel.ui.evaluate(() => (window as unknown as { probe: Probe }).probe.results.splice(0));
-}
+const measureEcho = (vornel: LaunchedVornel, count: number) => measureEchoes(vornel, count, 30_000);
 
 /** Keeps loading the workspace in the page, paged or whole, or renaming a folder (each rename
  * answers the whole snapshot), until stopped. */

@@ -3,8 +3,9 @@
 // again with dangerous-command detection on (default patterns) and off, in alternating rounds
 // of the same run. Also the time from Ctrl+C to the prompt after `yes`.
 import type { LaunchedVornel } from '../main/app/launchVornel.js';
+import { installEchoProbe, measureEchoes } from './echoProbe.js';
 import { median, percentile } from './measure.js';
-import { openLocalShell, startBenchVornel, type PageTerminal } from './uiSupport.js';
+import { openLocalShell, startBenchVornel } from './uiSupport.js';
 
 const KEYS = Number(process.env.VORNEL_BENCH_KEYS ?? 200);
 /** The flood: `yes` with 81-character lines. */
@@ -13,54 +14,11 @@ const INTERRUPT_ROUNDS = 5;
 /** On, off, off, on, ...: warm-up and drift fall on both sides alike. */
 const GUARD_ORDER = [true, false, false, true, true, false, false, true];
 
-interface Probe {
-  sent?: number;
-  char?: string;
-  results: number[];
-}
-
 /** Watches the shell's buffer for the echo of the key marked as sent. */
-async function installProbe(vornel: LaunchedVornel, sessionId: string): Promise<void> {
-  await vornel.ui.evaluate((id) => {
-    const area = document.querySelector(`.terminal-pane[data-session-id="${id}"]`) as unknown as {
-      vornelTerminal: PageTerminal;
-    };
-    const term = area.vornelTerminal;
-    const probe: Probe = { results: [] };
-    (window as unknown as { probe: Probe }).probe = probe;
-    term.onWriteParsed(() => {
-      if (probe.sent === undefined) return;
-      const buffer = term.buffer.active;
-      const line = buffer.getLine(buffer.baseY + buffer.cursorY)?.translateToString(false) ?? '';
-      if (line[buffer.cursorX - 1] === probe.char) {
-        probe.results.push(performance.now() - probe.sent);
-        probe.sent = undefined;
-      }
-    });
-  }, sessionId);
-}
+const installProbe = (vornel: LaunchedVornel, sessionId: string) =>
+  installEchoProbe(vornel, `.terminal-pane[data-session-id="${sessionId}"]`);
 
-async function measureKeys(vornel: LaunchedVornel, count: number): Promise<number[]> {
-  const letters = 'abcdefghijklmnopqrstuvwxyz';
-  for (let i = 0; i < count; i += 1) {
-    const char = letters[i % letters.length]!;
-    // Marked just before the key leaves, so each figure is, if anything, too long.
-    await vornel.ui.evaluate((c) => {
-      const probe = (window as unknown as { probe: Probe }).probe;
-      probe.char = c;
-      probe.sent = performance.now();
-    }, char);
-    await vornel.window.keyboard.press(char);
-    await vornel.ui.waitForFunction(
-      () => (window as unknown as { probe: Probe }).probe.sent === undefined,
-      undefined,
-      { polling: 1, timeout: 5000 },
-    );
-    if (i % 40 === 39) await vornel.window.keyboard.press('Control+KeyU');
-  }
-  await vornel.window.keyboard.press('Control+KeyU');
-  return vornel.ui.evaluate(() => (window as unknown as { probe: Probe }).probe.results.splice(0));
-}
+const measureKeys = (vornel: LaunchedVornel, count: number) => measureEchoes(vornel, count, 5000);
 
 function describe(name: string, values: number[]): string {
   return `${name}: median ${median(values).toFixed(1)} ms, p99 ${percentile(values, 99).toFixed(1)} ms (${values.length} keys)`;
