@@ -5,7 +5,7 @@ import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startSshServer, type SshTestServer } from '../support/sshServer.mjs';
 import type { TestVornel } from './harness.js';
-import { startUnlockedVornel } from './sessionsSupport.js';
+import { startVornelWithAlpha } from './sessionsSupport.js';
 import {
   activeTabId,
   COMMAND_DIALOG,
@@ -28,18 +28,7 @@ const type = (text: string) => vornel.window.keyboard.type(text);
 
 beforeAll(async () => {
   server = await startSshServer();
-  vornel = await startUnlockedVornel({
-    env: server.clientEnv(),
-    systems: [
-      {
-        displayName: 'Alpha',
-        host: server.host,
-        port: server.port,
-        username: server.user,
-        password: server.password,
-      },
-    ],
-  });
+  vornel = await startVornelWithAlpha(server);
   const row = vornel.ui.locator('.item-row', { hasText: 'Alpha' });
   if ((await row.count()) === 0)
     await vornel.ui.getByRole('button', { name: 'Expand Lab' }).click();

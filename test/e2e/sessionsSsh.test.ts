@@ -3,25 +3,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSshServer, type SshTestServer } from '../support/sshServer.mjs';
 import type { TestVornel } from './harness.js';
-import { readTabRow, startUnlockedVornel, waitForTerminalText } from './sessionsSupport.js';
+import { readTabRow, startVornelWithAlpha, waitForTerminalText } from './sessionsSupport.js';
 
 let server: SshTestServer;
 let vornel: TestVornel;
 
 beforeAll(async () => {
   server = await startSshServer();
-  vornel = await startUnlockedVornel({
-    env: server.clientEnv(),
-    systems: [
-      {
-        displayName: 'Alpha',
-        host: server.host,
-        port: server.port,
-        username: server.user,
-        password: server.password,
-      },
-    ],
-  });
+  vornel = await startVornelWithAlpha(server);
 });
 afterAll(async () => {
   await vornel?.dispose();

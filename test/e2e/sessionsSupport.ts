@@ -2,6 +2,7 @@
 // reading what a terminal shows.
 import { expect } from 'vitest';
 import type { BrowserFrame } from '../../toolkit/index.js';
+import type { SshTestServer } from '../support/sshServer.mjs';
 import { startTestVornel, waitFor, type TestVornel } from './harness.js';
 
 export const MASTER_PASSWORD = 'correct horse battery';
@@ -20,6 +21,22 @@ export interface SystemSpec {
  * Sets the vault up through the bridge, stores a folder (and systems), then reloads the UI and
  * unlocks it on the vault screen as a person would.
  */
+/** A program whose one system, "Alpha", logs in to the test server with its stored password. */
+export function startVornelWithAlpha(server: SshTestServer): Promise<TestVornel> {
+  return startUnlockedVornel({
+    env: server.clientEnv(),
+    systems: [
+      {
+        displayName: 'Alpha',
+        host: server.host,
+        port: server.port,
+        username: server.user,
+        password: server.password,
+      },
+    ],
+  });
+}
+
 export async function startUnlockedVornel(
   options: {
     env?: Record<string, string | undefined>;
