@@ -3,7 +3,12 @@
 // renderer with its screen intact and its input working.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { TestVornel } from './harness.js';
-import { readTerminalText, shellSteps, startUnlockedVornel } from './sessionsSupport.js';
+import {
+  readTerminalText,
+  shellSteps,
+  startUnlockedVornel,
+  waitForTerminalText,
+} from './sessionsSupport.js';
 
 let vornel: TestVornel;
 const steps = shellSteps(() => vornel);
@@ -88,7 +93,13 @@ describe('the renderer a terminal widget draws with', () => {
       // The DOM renderer is not drawing: its rows stay empty while the GPU draws.
       await steps.run('printf "before-%s\\n" loss', 'before-loss', id);
       expect(await readDrawnRows(id)).not.toContain('before-loss');
-      const bufferBefore = await readTerminalText(vornel.ui, id);
+      // Once the prompt after the output is back, the buffer holds still until the next key.
+      const bufferBefore = await waitForTerminalText(
+        vornel.ui,
+        (text) => /before-loss\n[^\n]*[#$]$/.test(text.trimEnd()),
+        10_000,
+        id,
+      );
 
       const lost = await vornel.ui.evaluate((selector) => {
         for (const canvas of document.querySelectorAll<HTMLCanvasElement>(`${selector} canvas`)) {
