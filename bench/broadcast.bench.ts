@@ -266,22 +266,15 @@ try {
   await uiProfile?.stop();
   await backendProfile?.stop();
   if (process.env.VORNEL_BENCH_DEBUG) console.log(`UI main thread in mode all: ${spent}`);
-  // The same program with the batched member hidden falls back to one request per target.
-  await vornel.ui.evaluate(() => {
-    const terminal = (window as unknown as { vornelApp: { terminal: Record<string, unknown> } })
-      .vornelApp.terminal;
-    (window as unknown as { savedWriteSessions: unknown }).savedWriteSessions =
-      terminal.writeSessions;
-    terminal.writeSessions = undefined;
-  });
+  // The bridge is frozen: the program's own switch sends one request per target instead.
+  const preferRequests = (form: string | undefined) =>
+    vornel.ui.evaluate((value) => {
+      if (value) localStorage.setItem('vornel.fanOutRequests', value);
+      else localStorage.removeItem('vornel.fanOutRequests');
+    }, form);
+  await preferRequests('perTarget');
   const perTarget = await typeBurst(vornel, source, ids);
-  await vornel.ui.evaluate(() => {
-    const terminal = (window as unknown as { vornelApp: { terminal: Record<string, unknown> } })
-      .vornelApp.terminal;
-    terminal.writeSessions = (
-      window as unknown as { savedWriteSessions: unknown }
-    ).savedWriteSessions;
-  });
+  await preferRequests(undefined);
   const again = await typeBurst(vornel, source, ids);
 
   console.log(

@@ -14,6 +14,7 @@ export class OutputCoalescer {
   private batchTimer: ReturnType<typeof setTimeout> | undefined;
   private quietTimer: ReturnType<typeof setTimeout> | undefined;
   private quiet = true;
+  private heldForFlush = false;
 
   constructor(
     private readonly deliver: (data: string) => void,
@@ -25,17 +26,33 @@ export class OutputCoalescer {
   /** The next chunk leaves at once, quiet or not: the user waits for it (a key's echo). */
   flushNextAtOnce(): void {
     this.quiet = true;
+    this.heldForFlush = false;
+  }
+
+  /**
+   * Output waits for the caller's `flush` (or the size cap), so that several sessions' echoes
+   * of one fan-out can leave together.
+   */
+  holdUntilFlush(): void {
+    this.heldForFlush = true;
+  }
+
+  get hasPending(): boolean {
+    return this.pending !== '';
   }
 
   push(chunk: string): void {
     if (chunk === '') return;
     this.pending += chunk;
-    if (this.quiet || this.pending.length >= this.maxChars) this.flush();
+    if (this.pending.length >= this.maxChars) this.flush();
+    else if (this.heldForFlush) return;
+    else if (this.quiet) this.flush();
     else this.batchTimer ??= setTimeout(() => this.flush(), this.delayMs);
   }
 
   /** Delivers what waits now. */
   flush(): void {
+    this.heldForFlush = false;
     if (this.batchTimer !== undefined) clearTimeout(this.batchTimer);
     this.batchTimer = undefined;
     if (this.pending === '') return;

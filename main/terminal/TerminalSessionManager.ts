@@ -7,6 +7,8 @@ import type { TerminalSessionSnapshot } from '../../shared/src/terminal/records.
 import { AskpassChannel } from './askpass/AskpassChannel.js';
 import { SessionCredentials } from './askpass/SessionCredentials.js';
 import { findExecutable } from './findExecutable.js';
+import { EchoGather } from './EchoGather.js';
+import { FAN_OUT_HOLD_MS, FAN_OUT_INTERVAL_MS, HeldInput } from './HeldInput.js';
 import { OutputCoalescer } from './OutputCoalescer.js';
 import { OutputFlowControl } from './OutputFlowControl.js';
 import { SessionReaper } from './processGroups.js';
@@ -47,6 +49,10 @@ export interface TerminalSessionManagerOptions {
   outputMaxChars?: number;
   /** How long a closed program and its jobs may ignore the hang-up before they are killed. */
   killAfterMs?: number;
+  /** How long the other targets of a fan-out wait for the typed-into session's echo. */
+  fanOutHoldMs?: number;
+  /** The shortest time between two writes of the other targets' held input. */
+  fanOutIntervalMs?: number;
 }
 
 export const KILL_AFTER_HANG_UP_MS = 5_000;
@@ -86,6 +92,8 @@ export class TerminalSessionManager {
   private readonly reaper: SessionReaper;
   /** The session typed into last, whose next output is its echo, and until when. */
   private typedInto: { sessionId: string; until: number } | undefined;
+  private readonly heldInput: HeldInput;
+  private readonly echoGather = new EchoGather();
 
   constructor(private readonly options: TerminalSessionManagerOptions = {}) {
     this.spawn = options.spawn ?? pty.spawn;
@@ -93,6 +101,11 @@ export class TerminalSessionManager {
     this.homeDir = options.homeDir ?? os.homedir;
     this.now = options.now ?? Date.now;
     this.reaper = new SessionReaper(options.killAfterMs ?? KILL_AFTER_HANG_UP_MS);
+    this.heldInput = new HeldInput(
+      (waiting) => this.writeHeld(waiting),
+      options.fanOutHoldMs ?? FAN_OUT_HOLD_MS,
+      options.fanOutIntervalMs ?? FAN_OUT_INTERVAL_MS,
+    );
   }
 
   async openSshSession(
@@ -178,28 +191,44 @@ export class TerminalSessionManager {
     const session = this.sessions.get(sessionId);
     if (!session || data === undefined) return false;
     this.noteTyping(sessionId, session);
-    session.process.write(data);
-    return true;
+    return this.writeNow(sessionId, session, data);
   }
 
   /**
    * Each target on its own: a session that is gone or fails is skipped, the rest still get it.
-   * The first is the one typed into: its echo goes ahead of the others'.
+   * The first is the one typed into: it is written at once, the others once its echo is out.
    */
   writeSessions(request: unknown): boolean[] {
     const { sessionIds, data } = readWriteManyRequest(request);
-    const first = this.sessions.get(sessionIds[0] ?? '');
-    if (first && data !== undefined) this.noteTyping(sessionIds[0]!, first);
+    if (data === undefined) return sessionIds.map(() => false);
+    const typedId = sessionIds[0] ?? '';
+    const typed = this.sessions.get(typedId);
+    if (typed) this.noteTyping(typedId, typed);
     return sessionIds.map((sessionId) => {
       const session = this.sessions.get(sessionId);
-      if (!session || data === undefined) return false;
-      try {
-        session.process.write(data);
-        return true;
-      } catch {
-        return false;
-      }
+      if (!session) return false;
+      if (!typed || sessionId === typedId) return this.writeNow(sessionId, session, data);
+      this.heldInput.hold(sessionId, data);
+      return true;
     });
+  }
+
+  private writeHeld(waiting: [string, string][]): void {
+    const written = waiting.flatMap(([sessionId, data]) => {
+      const session = this.sessions.get(sessionId);
+      return session ? [{ sessionId, session, data }] : [];
+    });
+    this.echoGather.start(written.map(({ session }) => session.output));
+    for (const { sessionId, session, data } of written) this.writeNow(sessionId, session, data);
+  }
+
+  private writeNow(sessionId: string, session: ManagedSession, data: string): boolean {
+    try {
+      session.process.write(this.heldInput.take(sessionId) + data);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   private noteTyping(sessionId: string, session: ManagedSession): void {
@@ -233,6 +262,7 @@ export class TerminalSessionManager {
     if (!session) return;
     session.output.flush();
     this.sessions.delete(sessionId);
+    this.heldInput.drop(sessionId);
     session.output.dispose();
     session.credentials?.end();
     session.askpass?.close();
@@ -267,6 +297,8 @@ export class TerminalSessionManager {
   /** Ends every session; none of their ends is reported. */
   dispose(): void {
     for (const sessionId of [...this.sessions.keys()]) this.closeSession(sessionId);
+    this.heldInput.dispose();
+    this.echoGather.dispose();
   }
 
   /**
@@ -353,8 +385,11 @@ export class TerminalSessionManager {
     const flow = new OutputFlowControl((paused) => (paused ? process.pause() : process.resume()));
     const output = new OutputCoalescer(
       (data) => {
-        if (events.sendData({ sessionId, data }, this.takeEcho(sessionId)))
-          flow.recordDelivered(data.length);
+        const echo = this.takeEcho(sessionId);
+        if (events.sendData({ sessionId, data }, echo)) flow.recordDelivered(data.length);
+        // The other targets' input may wake their programs once the echo has left: the driver
+        // sends it on a later turn.
+        if (echo) setImmediate(() => this.heldInput.release());
       },
       this.options.outputDelayMs,
       this.options.outputMaxChars,
@@ -371,12 +406,14 @@ export class TerminalSessionManager {
       if (this.sessions.get(sessionId) !== session) return;
       session.credentials?.inspectOutput(chunk);
       session.output.push(chunk);
+      this.echoGather.noteOutput();
     });
     process.onExit(({ exitCode, signal }) => {
       session.exited = true;
       if (this.sessions.get(sessionId) !== session) return;
       session.output.flush();
       this.sessions.delete(sessionId);
+      this.heldInput.drop(sessionId);
       session.output.dispose();
       session.credentials?.end();
       session.askpass?.close();

@@ -33,6 +33,17 @@ function readLiveIds(sessions: readonly UiSession[]): readonly string[] {
 
 const ignore = () => undefined;
 
+/** For diagnostics and benchmarks: "perTarget" sends one request per target, as without the batch. */
+export const FAN_OUT_REQUESTS_KEY = 'vornel.fanOutRequests';
+
+function prefersOneRequestPerTarget(): boolean {
+  try {
+    return globalThis.localStorage?.getItem(FAN_OUT_REQUESTS_KEY) === 'perTarget';
+  } catch {
+    return false;
+  }
+}
+
 /** Answers the ids the data went to. */
 export function sendInputToTargets(
   ctx: FanOutContext,
@@ -54,7 +65,7 @@ export function sendInputToTargets(
   if (!terminal) return targets;
   // One request for all targets: the backend writes them in this order and a refused target
   // stops none of the others. Without it, the source is still written first.
-  if (targets.length > 1 && terminal.writeSessions) {
+  if (targets.length > 1 && terminal.writeSessions && !prefersOneRequestPerTarget()) {
     terminal.writeSessions({ sessionIds: targets, data }).catch(ignore);
   } else {
     for (const sessionId of targets) terminal.writeSession({ sessionId, data }).catch(ignore);
