@@ -11,9 +11,10 @@ const INPUT_FILES = [
   'package-lock.json',
   'scripts/run.mjs',
   'scripts/buildStamp.mjs',
+  'scripts/bundleBackend.mjs',
   'node_modules/.package-lock.json',
 ];
-const OUTPUTS = ['dist/main/index.js', 'dist/extension/manifest.json'];
+const OUTPUTS = ['dist/main/index.js', 'dist/main/backend.cjs', 'dist/extension/manifest.json'];
 const STAMP = path.join('dist', '.build-stamp');
 
 export function mtime(file) {

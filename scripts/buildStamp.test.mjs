@@ -20,7 +20,9 @@ function makeCheckout() {
     'toolkit/extension/window.html',
     'tsconfig.json',
     'package.json',
+    'scripts/bundleBackend.mjs',
     'dist/main/index.js',
+    'dist/main/backend.cjs',
     'dist/extension/manifest.json',
   ];
   for (const file of files) {
@@ -59,6 +61,14 @@ describe('the build stamp', () => {
       (root) => fs.writeFileSync(path.join(root, 'toolkit/extension/window.html'), 'x'),
     ],
     ['an output is missing', (root) => fs.rmSync(path.join(root, 'dist/main/index.js'))],
+    [
+      'the backend bundle is missing',
+      (root) => fs.rmSync(path.join(root, 'dist/main/backend.cjs')),
+    ],
+    [
+      'the bundling script changes',
+      (root) => fs.writeFileSync(path.join(root, 'scripts/bundleBackend.mjs'), 'x'),
+    ],
   ])('rebuilds when %s', (_case, change) => {
     const root = makeCheckout();
     stampBuild(root, new Date(Date.now() - 1000));

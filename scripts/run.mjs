@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { isBuildCurrent, mtime, newestSource, stampBuild } from './buildStamp.mjs';
+import { bundleBackend } from './bundleBackend.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -76,6 +77,7 @@ async function build() {
 
 async function buildAll() {
   must(bin('tsc'), ['-b']);
+  await bundleBackend(root);
   copyStatic(path.join(root, 'toolkit', 'extension'), path.join(root, 'dist', 'extension'));
   // Website frames get the toolkit's own key-chord matcher as a content script.
   const { writeFrameMatcher } = await import(

@@ -1,7 +1,9 @@
 // Start-up phase marks for the start-up benchmark. With VORNEL_STARTUP_TRACE=1 each phase is
 // written to stderr as one line, "vornel-startup <phase> <epoch ms>"; otherwise every call
 // returns at once.
-import { performance } from 'node:perf_hooks';
+// Not named `performance`: the function that reads the UI's marks runs in the UI's frame and
+// means the page's own, which an import of that name would shadow once bundled.
+import { performance as nodePerformance } from 'node:perf_hooks';
 import type { AppWindow } from '../../toolkit/index.js';
 
 const PREFIX = 'vornel-startup';
@@ -13,13 +15,16 @@ function writeMark(phase: string, epochMs: number): void {
 
 /** Marks the end of a phase of the backend's start-up, now. */
 export function markStartup(phase: string): void {
-  if (tracing) writeMark(phase, performance.timeOrigin + performance.now());
+  if (tracing) writeMark(phase, nodePerformance.timeOrigin + nodePerformance.now());
 }
 
 /** Node's own bootstrap, measured from the process's start. */
 export function markNodeStarted(): void {
   if (tracing) {
-    writeMark('node-started', performance.timeOrigin + performance.nodeTiming.bootstrapComplete);
+    writeMark(
+      'node-started',
+      nodePerformance.timeOrigin + nodePerformance.nodeTiming.bootstrapComplete,
+    );
   }
 }
 
