@@ -28,27 +28,44 @@ export function markNodeStarted(): void {
   }
 }
 
+/** Runs in the UI's frame: its marks and first paints, once the vault screen is drawn. */
+async function readUiMarks(): Promise<Array<[string, number]>> {
+  const names = ['vornel-ui-script', 'first-paint', 'first-contentful-paint'];
+  const drawn = 'vornel-vault-drawn';
+  const has = (name: string) => performance.getEntriesByName(name).length > 0;
+  while (!has(drawn)) await new Promise((resolve) => setTimeout(resolve, 5));
+  // The paint with content is timed when the frame reached the screen, often after the mark.
+  for (let tries = 0; tries < 200 && !has('first-contentful-paint'); tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  return [...names, drawn].flatMap((name) =>
+    performance
+      .getEntriesByName(name)
+      .slice(0, 1)
+      .map((entry): [string, number] => [name, performance.timeOrigin + entry.startTime]),
+  );
+}
+
+const READ_UI_MARKS = readUiMarks.toString();
+
+// Through the window's own protocol call: the driver's evaluate first puts its helper script into
+// the UI's frame, while that frame loads, and so delayed the very paint it measured.
+async function readUiMarksWhenDrawn(window: AppWindow): Promise<Array<[string, number]>> {
+  for (let tries = 0; tries < 400; tries += 1) {
+    try {
+      return (await window.callOwnFrame('ui', READ_UI_MARKS, [])) as Array<[string, number]>;
+    } catch {
+      // The UI's document is not there yet, or was replaced while the call ran.
+      await new Promise((resolve) => setTimeout(resolve, 25));
+    }
+  }
+  return [];
+}
+
 /** The UI's own marks and first paint, once the vault screen is drawn; the window may close first. */
 export function traceUiPhases(window: AppWindow): void {
-  const frame = window.uiFrame;
-  if (!tracing || !frame) return;
-  void frame
-    .evaluate(async () => {
-      const names = ['vornel-ui-script', 'first-paint', 'first-contentful-paint'];
-      const drawn = 'vornel-vault-drawn';
-      const has = (name: string) => performance.getEntriesByName(name).length > 0;
-      while (!has(drawn)) await new Promise((resolve) => setTimeout(resolve, 5));
-      // The paint with content is timed when the frame reached the screen, often after the mark.
-      for (let tries = 0; tries < 200 && !has('first-contentful-paint'); tries += 1) {
-        await new Promise((resolve) => setTimeout(resolve, 5));
-      }
-      return [...names, drawn].flatMap((name) =>
-        performance
-          .getEntriesByName(name)
-          .slice(0, 1)
-          .map((entry) => [name, performance.timeOrigin + entry.startTime] as const),
-      );
-    })
+  if (!tracing || !window.uiFrame) return;
+  void readUiMarksWhenDrawn(window)
     .then((marks) => {
       for (const [name, at] of marks) writeMark(name.replace(/^vornel-/, ''), at);
     })
