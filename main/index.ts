@@ -21,12 +21,14 @@ const { userDataDir } = readEnvironment({
   homeDir: os.homedir(),
 });
 const cacheDir = path.join(userDataDir, 'Cache');
+// The build's own, for a first start.
+const seedDir = path.join(here, '..', '.code-cache');
 type Backend = typeof import('./backend.js');
 
 /** The browser driver, compiled from the code cache in the user-data directory when it has one. */
 function loadDriver(): DriverCodeCache | undefined {
   try {
-    return loadDriverWithCodeCache(path.join(cacheDir, 'driver'));
+    return loadDriverWithCodeCache(path.join(cacheDir, 'driver'), seedDir);
   } catch {
     // The plain import loads it, and reports what is wrong.
     return undefined;
@@ -37,7 +39,7 @@ function loadDriver(): DriverCodeCache | undefined {
 async function loadBackend(): Promise<{ backend: Backend; cache?: DriverCodeCache }> {
   const bundle = path.join(here, 'backend.cjs');
   if (fs.existsSync(bundle)) {
-    const cache = loadWithCodeCache([bundle], path.join(cacheDir, 'backend'));
+    const cache = loadWithCodeCache([bundle], path.join(cacheDir, 'backend'), seedDir);
     return { backend: cache.exports[0] as Backend, cache };
   }
   return { backend: await import('./backend.js') };

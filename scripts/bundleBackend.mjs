@@ -1,7 +1,10 @@
 // Builds the backend behind the entry point into one CommonJS file, dist/main/backend.cjs, that
 // the entry point loads through V8's code cache. The packages stay outside: their native parts
 // and the driver's own bundles are loaded from node_modules as before.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 const BUNDLE = 'backend.cjs';
 
@@ -49,4 +52,24 @@ export async function bundleBackend(root) {
     },
   });
   return path.join(outDir, BUNDLE);
+}
+
+/**
+ * V8's code cache of the driver and the bundle, made by this Node so that a first start, which
+ * has no cache of its own yet, need not compile them either. Another Node's V8 refuses it.
+ */
+export function seedCodeCache(root) {
+  const seedDir = path.join(root, 'dist', '.code-cache');
+  fs.rmSync(seedDir, { recursive: true, force: true });
+  const url = (file) => JSON.stringify(pathToFileURL(path.join(root, 'dist', file)).href);
+  const script = `
+    const { loadWithCodeCache } = await import(${url('toolkit/system/codeCache.js')});
+    const { driverBundleFiles } = await import(${url('toolkit/browser/driverCodeCache.js')});
+    const bundle = ${JSON.stringify(path.join(root, 'dist', 'main', BUNDLE))};
+    await loadWithCodeCache([...driverBundleFiles(), bundle], ${JSON.stringify(seedDir)}).save();`;
+  const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('Could not make the code cache of the backend.');
 }

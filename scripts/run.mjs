@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { isBuildCurrent, mtime, newestSource, stampBuild } from './buildStamp.mjs';
-import { bundleBackend } from './bundleBackend.mjs';
+import { bundleBackend, seedCodeCache } from './bundleBackend.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -78,6 +78,7 @@ async function build() {
 async function buildAll() {
   must(bin('tsc'), ['-b']);
   await bundleBackend(root);
+  seedCodeCache(root);
   copyStatic(path.join(root, 'toolkit', 'extension'), path.join(root, 'dist', 'extension'));
   // Website frames get the toolkit's own key-chord matcher as a content script.
   const { writeFrameMatcher } = await import(

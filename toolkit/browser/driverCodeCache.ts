@@ -8,9 +8,10 @@ const BUNDLES = ['playwright-core/lib/utilsBundle', 'playwright-core/lib/coreBun
 
 export type DriverCodeCache = Pick<CodeCache, 'complete' | 'save'>;
 
-export function loadDriverWithCodeCache(cacheDir: string): DriverCodeCache {
-  return loadWithCodeCache(
-    BUNDLES.map((bundle) => require.resolve(bundle)),
-    cacheDir,
-  );
+export function driverBundleFiles(): string[] {
+  return BUNDLES.map((bundle) => require.resolve(bundle));
+}
+
+export function loadDriverWithCodeCache(cacheDir: string, seedDir?: string): DriverCodeCache {
+  return loadWithCodeCache(driverBundleFiles(), cacheDir, seedDir);
 }

@@ -40,9 +40,13 @@ function readIfPresent(file: string): Buffer | undefined {
 }
 
 /** Runs one CommonJS file as `require` would, from a script compiled with the cache. */
-function loadFile(file: string, cacheDir: string): LoadedFile {
+function loadFile(file: string, cacheDir: string, seedDir: string | undefined): LoadedFile {
   const cacheFile = cacheFileOf(cacheDir, file);
-  const cachedData = readIfPresent(cacheFile);
+  const cachedData =
+    readIfPresent(cacheFile) ??
+    (seedDir === undefined
+      ? undefined
+      : readIfPresent(path.join(seedDir, path.basename(cacheFile))));
   const script = new vm.Script(Module.wrap(fs.readFileSync(file, 'utf8')), {
     filename: file,
     ...(cachedData ? { cachedData } : {}),
@@ -75,13 +79,20 @@ function loadFile(file: string, cacheDir: string): LoadedFile {
   };
 }
 
-/** Loads each file (absolute paths) once, taking what an earlier `require` loaded as it is. */
-export function loadWithCodeCache(files: readonly string[], cacheDir: string): CodeCache {
+/**
+ * Loads each file (absolute paths) once, taking what an earlier `require` loaded as it is. A file
+ * without a cache of its own in `cacheDir` takes the one the build left in `seedDir`, if V8 does.
+ */
+export function loadWithCodeCache(
+  files: readonly string[],
+  cacheDir: string,
+  seedDir?: string,
+): CodeCache {
   const loaded: LoadedFile[] = [];
   const exports = files.map((file) => {
     const earlier = require.cache[file];
     if (earlier) return earlier.exports;
-    const entry = loadFile(file, cacheDir);
+    const entry = loadFile(file, cacheDir, seedDir);
     loaded.push(entry);
     return entry.exports;
   });
