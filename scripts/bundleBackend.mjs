@@ -1,10 +1,15 @@
 // Builds the backend behind the entry point into one CommonJS file, dist/main/backend.cjs, that
 // the entry point loads through V8's code cache. The packages stay outside: their native parts
 // and the driver's own bundles are loaded from node_modules as before.
+//
+//   node scripts/bundleBackend.mjs
+// A process of its own: the bundler sets NODE_ENV for the process it runs in, which the tests
+// started after the build would inherit.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { build } from 'vite';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const BUNDLE = 'backend.cjs';
 
@@ -28,10 +33,8 @@ function keepModuleUrls(root, outDir) {
   };
 }
 
-export async function bundleBackend(root) {
+async function bundleBackend(root) {
   const outDir = path.join(root, 'dist', 'main');
-  // Only when building: `npm start` on an up-to-date checkout never loads the bundler.
-  const { build } = await import('vite');
   await build({
     configFile: false,
     root,
@@ -58,7 +61,7 @@ export async function bundleBackend(root) {
  * V8's code cache of the driver and the bundle, made by this Node so that a first start, which
  * has no cache of its own yet, need not compile them either. Another Node's V8 refuses it.
  */
-export function seedCodeCache(root) {
+function seedCodeCache(root) {
   const seedDir = path.join(root, 'dist', '.code-cache');
   fs.rmSync(seedDir, { recursive: true, force: true });
   const url = (file) => JSON.stringify(pathToFileURL(path.join(root, 'dist', file)).href);
@@ -73,3 +76,7 @@ export function seedCodeCache(root) {
   });
   if (result.status !== 0) throw new Error('Could not make the code cache of the backend.');
 }
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+await bundleBackend(root);
+seedCodeCache(root);

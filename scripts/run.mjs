@@ -5,7 +5,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { isBuildCurrent, mtime, newestSource, stampBuild } from './buildStamp.mjs';
-import { bundleBackend, seedCodeCache } from './bundleBackend.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bin = (name) => path.join(root, 'node_modules', '.bin', name);
@@ -77,8 +76,7 @@ async function build() {
 
 async function buildAll() {
   must(bin('tsc'), ['-b']);
-  await bundleBackend(root);
-  seedCodeCache(root);
+  must(process.execPath, [path.join(root, 'scripts', 'bundleBackend.mjs')]);
   copyStatic(path.join(root, 'toolkit', 'extension'), path.join(root, 'dist', 'extension'));
   // Website frames get the toolkit's own key-chord matcher as a content script.
   const { writeFrameMatcher } = await import(
