@@ -1,5 +1,4 @@
 // Vornel's backend entry point.
-import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,6 +7,7 @@ import {
   type DriverCodeCache,
 } from '../toolkit/browser/driverCodeCache.js';
 import { loadWithCodeCache } from '../toolkit/system/codeCache.js';
+import { findCurrentBundle } from './app/backendBundle.js';
 import { readEnvironment } from './app/environment.js';
 import { markNodeStarted, markStartup } from './app/startupTrace.js';
 
@@ -37,8 +37,8 @@ function loadDriver(): DriverCodeCache | undefined {
 
 /** The backend from its one-file build, through the code cache; its modules when not built. */
 async function loadBackend(): Promise<{ backend: Backend; cache?: DriverCodeCache }> {
-  const bundle = path.join(here, 'backend.cjs');
-  if (fs.existsSync(bundle)) {
+  const bundle = findCurrentBundle(path.join(here, '..'));
+  if (bundle) {
     const cache = loadWithCodeCache([bundle], path.join(cacheDir, 'backend'), seedDir);
     return { backend: cache.exports[0] as Backend, cache };
   }

@@ -23,6 +23,7 @@ function makeCheckout() {
     'scripts/bundleBackend.mjs',
     'dist/main/index.js',
     'dist/main/backend.cjs',
+    'dist/.tsbuild/main.tsbuildinfo',
     'dist/extension/manifest.json',
   ];
   for (const file of files) {
@@ -64,6 +65,10 @@ describe('the build stamp', () => {
     [
       'the backend bundle is missing',
       (root) => fs.rmSync(path.join(root, 'dist/main/backend.cjs')),
+    ],
+    [
+      'a compile ran on its own after the bundle',
+      (root) => fs.writeFileSync(path.join(root, 'dist/.tsbuild/main.tsbuildinfo'), 'x'),
     ],
     [
       'the bundling script changes',
