@@ -6,32 +6,50 @@ import {
   loadDriverWithCodeCache,
   type DriverCodeCache,
 } from '../toolkit/browser/driverCodeCache.js';
+import { loadWithCodeCache } from '../toolkit/system/codeCache.js';
+import { findCurrentBundle } from './app/backendBundle.js';
 import { readEnvironment } from './app/environment.js';
 import { markNodeStarted, markStartup } from './app/startupTrace.js';
 
 markNodeStarted();
 
+const here = path.dirname(fileURLToPath(import.meta.url));
+const { userDataDir } = readEnvironment({
+  env: process.env,
+  cwd: process.cwd(),
+  platform: process.platform,
+  homeDir: os.homedir(),
+});
+const cacheDir = path.join(userDataDir, 'Cache');
+// The build's own, for a first start.
+const seedDir = path.join(here, '..', '.code-cache');
+type Backend = typeof import('./backend.js');
+
 /** The browser driver, compiled from the code cache in the user-data directory when it has one. */
 function loadDriver(): DriverCodeCache | undefined {
-  const { userDataDir } = readEnvironment({
-    env: process.env,
-    cwd: process.cwd(),
-    platform: process.platform,
-    homeDir: os.homedir(),
-  });
   try {
-    return loadDriverWithCodeCache(path.join(userDataDir, 'Cache', 'driver'));
+    return loadDriverWithCodeCache(path.join(cacheDir, 'driver'), seedDir);
   } catch {
-    // The plain import below loads it, and reports what is wrong.
+    // The plain import loads it, and reports what is wrong.
     return undefined;
   }
+}
+
+/** The backend from its one-file build, through the code cache; its modules when not built. */
+async function loadBackend(): Promise<{ backend: Backend; cache?: DriverCodeCache }> {
+  const bundle = findCurrentBundle(path.join(here, '..'));
+  if (bundle) {
+    const cache = loadWithCodeCache([bundle], path.join(cacheDir, 'backend'), seedDir);
+    return { backend: cache.exports[0] as Backend, cache };
+  }
+  return { backend: await import('./backend.js') };
 }
 
 const driver = loadDriver();
 markStartup('driver-loaded');
 // After the driver, so that its import finds the bundles already loaded.
-const { findAppRoot } = await import('./app/appVersion.js');
-const { AlreadyRunning, startVornel } = await import('./app/startVornel.js');
+const { backend, cache: backendCache } = await loadBackend();
+const { AlreadyRunning, findAppRoot, startVornel } = backend;
 
 async function main(): Promise<number> {
   markStartup('modules-loaded');
@@ -39,15 +57,16 @@ async function main(): Promise<number> {
     const app = await startVornel({
       env: process.env,
       cwd: process.cwd(),
-      appRoot: findAppRoot(path.dirname(fileURLToPath(import.meta.url))),
+      appRoot: findAppRoot(here),
       headless: process.env.VORNEL_HEADLESS === '1',
     });
     for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
       process.once(signal, () => void app.quit());
     }
-    if (driver && !driver.complete) {
+    const stale = [driver, backendCache].filter((cache) => cache && !cache.complete);
+    if (stale.length > 0) {
       // Once the first screen is up; a cache that cannot be written is only a slower next start.
-      setTimeout(() => void driver.save().catch(() => {}), 2000).unref();
+      setTimeout(() => stale.forEach((cache) => void cache?.save().catch(() => {})), 2000).unref();
     }
     await app.whenQuit;
     return 0;

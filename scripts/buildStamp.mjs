@@ -11,10 +11,14 @@ const INPUT_FILES = [
   'package-lock.json',
   'scripts/run.mjs',
   'scripts/buildStamp.mjs',
+  'scripts/bundleBackend.mjs',
   'node_modules/.package-lock.json',
 ];
-const OUTPUTS = ['dist/main/index.js', 'dist/extension/manifest.json'];
+const OUTPUTS = ['dist/main/index.js', 'dist/main/backend.cjs', 'dist/extension/manifest.json'];
 const STAMP = path.join('dist', '.build-stamp');
+// A compile on its own (`tsc -b`) leaves the one-file backend behind the modules it was made from.
+const BUNDLE = 'dist/main/backend.cjs';
+const COMPILES = ['main', 'toolkit', 'shared'].map((name) => `dist/.tsbuild/${name}.tsbuildinfo`);
 
 export function mtime(file) {
   try {
@@ -50,6 +54,8 @@ export function newestSource(root, dirs) {
 export function isBuildCurrent(root) {
   const stamp = mtime(path.join(root, STAMP));
   if (stamp < 0 || OUTPUTS.some((file) => mtime(path.join(root, file)) < 0)) return false;
+  const bundled = mtime(path.join(root, BUNDLE));
+  if (COMPILES.some((file) => mtime(path.join(root, file)) > bundled)) return false;
   const inputs = INPUT_FILES.map((file) => mtime(path.join(root, file)));
   return Math.max(newestSource(root, INPUT_DIRS), ...inputs) <= stamp;
 }

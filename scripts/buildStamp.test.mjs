@@ -20,7 +20,10 @@ function makeCheckout() {
     'toolkit/extension/window.html',
     'tsconfig.json',
     'package.json',
+    'scripts/bundleBackend.mjs',
     'dist/main/index.js',
+    'dist/main/backend.cjs',
+    'dist/.tsbuild/main.tsbuildinfo',
     'dist/extension/manifest.json',
   ];
   for (const file of files) {
@@ -59,6 +62,18 @@ describe('the build stamp', () => {
       (root) => fs.writeFileSync(path.join(root, 'toolkit/extension/window.html'), 'x'),
     ],
     ['an output is missing', (root) => fs.rmSync(path.join(root, 'dist/main/index.js'))],
+    [
+      'the backend bundle is missing',
+      (root) => fs.rmSync(path.join(root, 'dist/main/backend.cjs')),
+    ],
+    [
+      'a compile ran on its own after the bundle',
+      (root) => fs.writeFileSync(path.join(root, 'dist/.tsbuild/main.tsbuildinfo'), 'x'),
+    ],
+    [
+      'the bundling script changes',
+      (root) => fs.writeFileSync(path.join(root, 'scripts/bundleBackend.mjs'), 'x'),
+    ],
   ])('rebuilds when %s', (_case, change) => {
     const root = makeCheckout();
     stampBuild(root, new Date(Date.now() - 1000));

@@ -76,6 +76,7 @@ async function build() {
 
 async function buildAll() {
   must(bin('tsc'), ['-b']);
+  must(process.execPath, [path.join(root, 'scripts', 'bundleBackend.mjs')]);
   copyStatic(path.join(root, 'toolkit', 'extension'), path.join(root, 'dist', 'extension'));
   // Website frames get the toolkit's own key-chord matcher as a content script.
   const { writeFrameMatcher } = await import(

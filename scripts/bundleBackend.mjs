@@ -1,0 +1,82 @@
+// Builds the backend behind the entry point into one CommonJS file, dist/main/backend.cjs, that
+// the entry point loads through V8's code cache. The packages stay outside: their native parts
+// and the driver's own bundles are loaded from node_modules as before.
+//
+//   node scripts/bundleBackend.mjs
+// A process of its own: the bundler sets NODE_ENV for the process it runs in, which the tests
+// started after the build would inherit.
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { build } from 'vite';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const BUNDLE = 'backend.cjs';
+
+/**
+ * Each module's `import.meta.url` as it would be in its compiled file beside the bundle, so that
+ * the helper scripts and workers it names are found where the compiler put them.
+ */
+function keepModuleUrls(root, outDir) {
+  return {
+    name: 'vornel-module-urls',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!code.includes('import.meta.url')) return undefined;
+      const compiled = path
+        .join(root, 'dist', path.relative(root, id))
+        .replace(/\.(?:ts|mts)$/, (ext) => (ext === '.mts' ? '.mjs' : '.js'));
+      const relative = path.relative(outDir, compiled).split(path.sep).join('/');
+      const url = `require("node:url").pathToFileURL(require("node:path").join(__dirname, ${JSON.stringify(relative)})).href`;
+      return { code: code.replaceAll('import.meta.url', url), map: null };
+    },
+  };
+}
+
+async function bundleBackend(root) {
+  const outDir = path.join(root, 'dist', 'main');
+  await build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    plugins: [keepModuleUrls(root, outDir)],
+    build: {
+      ssr: path.join(root, 'main', 'backend.ts'),
+      outDir,
+      emptyOutDir: false,
+      copyPublicDir: false,
+      // Readable stack traces without a source map: names and lines as written.
+      minify: false,
+      sourcemap: true,
+      target: 'node20',
+      rolldownOptions: {
+        output: { format: 'cjs', entryFileNames: BUNDLE, codeSplitting: false },
+      },
+    },
+  });
+  return path.join(outDir, BUNDLE);
+}
+
+/**
+ * V8's code cache of the driver and the bundle, made by this Node so that a first start, which
+ * has no cache of its own yet, need not compile them either. Another Node's V8 refuses it.
+ */
+function seedCodeCache(root) {
+  const seedDir = path.join(root, 'dist', '.code-cache');
+  fs.rmSync(seedDir, { recursive: true, force: true });
+  const url = (file) => JSON.stringify(pathToFileURL(path.join(root, 'dist', file)).href);
+  const script = `
+    const { loadWithCodeCache } = await import(${url('toolkit/system/codeCache.js')});
+    const { driverBundleFiles } = await import(${url('toolkit/browser/driverCodeCache.js')});
+    const bundle = ${JSON.stringify(path.join(root, 'dist', 'main', BUNDLE))};
+    await loadWithCodeCache([...driverBundleFiles(), bundle], ${JSON.stringify(seedDir)}).save();`;
+  const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('Could not make the code cache of the backend.');
+}
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+await bundleBackend(root);
+seedCodeCache(root);
