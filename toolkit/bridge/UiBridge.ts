@@ -11,7 +11,7 @@
 // deliveries' numbers.
 import type { Frame, Page } from 'playwright-core';
 import { EventBatcher, type EventBatchTuning, type EventTag } from './EventBatcher.js';
-import { packEvents } from './packEvents.js';
+import { EventPacker } from './EventPacker.js';
 import type { PageChannel } from './PageChannel.js';
 import { readBindingCall, readBridgeMessage } from './readWireMessages.js';
 import type { BridgeReply, WireEvent } from '../extension/wire/bridgeMessages.js';
@@ -100,6 +100,7 @@ export class UiBridge {
   private workerDeliveries = 0;
   private readonly lostEvents: EventTag[] = [];
   private readonly workerDeliveryChars: number;
+  private readonly packer = new EventPacker();
 
   constructor(
     private readonly page: Page,
@@ -251,6 +252,7 @@ export class UiBridge {
     this.frameId = undefined;
     this.workerReady = false;
     this.batcher.dispose();
+    this.packer.dispose();
   }
 
   // Only the UI frame's own binding gets here, and only a worker of the extension qualifies.
@@ -275,7 +277,7 @@ export class UiBridge {
     const lost = this.lostEvents.splice(0);
     try {
       if (this.workerReady && inChannel && chars >= this.workerDeliveryChars) {
-        const packed = await packEvents(events);
+        const packed = await this.packer.pack(events);
         await this.channel.call(this.frameId, DELIVER_PACKED_SOURCE, [
           this.deliverName,
           packed,

@@ -1,6 +1,7 @@
 // Both ends of a packed delivery: the backend's packing and the delivery worker's unpacking,
 // the worker's own script run against a stand-in for its global scope.
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { EventPacker } from './EventPacker.js';
 import { packEvents } from './packEvents.js';
 
 interface WorkerScope {
@@ -41,7 +42,15 @@ const output = (data: string) => [
   ['1:session:s', 7, 'terminal.onSessionData', { sessionId: 's', data }],
 ];
 
-describe('packed deliveries', () => {
+const packer = new EventPacker();
+afterAll(() => packer.dispose());
+
+const packers: [string, (events: unknown[]) => Promise<string>][] = [
+  ['packed on the event loop', packEvents],
+  ["packed on the packer's thread", (events) => packer.pack(events)],
+];
+
+describe.each(packers)('deliveries %s', (_where, pack) => {
   it.each([
     ['lines with CR LF', 'drwxr-xr-x 2 root root 4096 Jan  1 bin\r\n'.repeat(5000)],
     ['escape sequences and control characters', '\x1b[1;31mred\x1b[0m\t\x07\x00\x7f\b\r\n'],
@@ -50,10 +59,19 @@ describe('packed deliveries', () => {
     ['quotes and backslashes', '"C:\\path\\" \\u0041'],
   ])('come through unchanged: %s', async (_name, data) => {
     const lost = [['1:session:t', 3]];
-    await deliverPacked(await packEvents(output(data)), lost);
+    await deliverPacked(await pack(output(data)), lost);
     expect(scope.posted.splice(0)).toEqual([[output(data), lost]]);
   });
 
+  it('shrink terminal output to a fraction and travel in plain base64', async () => {
+    const text = 'lrwxrwxrwx 1 root root 7 Apr  1 2026 lib -> usr/lib\r\n'.repeat(4000);
+    const packed = await pack(output(text));
+    expect(packed).toMatch(/^[A-Za-z0-9+/]+=*$/);
+    expect(packed.length).toBeLessThan(text.length / 10);
+  });
+});
+
+describe('packed deliveries', () => {
   it('carries events without payload and an empty delivery', async () => {
     const events = [
       ['1:', 0, 'app.onOpenNewTab'],
@@ -65,13 +83,6 @@ describe('packed deliveries', () => {
       [events, []],
       [[], []],
     ]);
-  });
-
-  it('shrinks terminal output to a fraction and travels in plain base64', async () => {
-    const text = 'lrwxrwxrwx 1 root root 7 Apr  1 2026 lib -> usr/lib\r\n'.repeat(4000);
-    const packed = await packEvents(output(text));
-    expect(packed).toMatch(/^[A-Za-z0-9+/]+=*$/);
-    expect(packed.length).toBeLessThan(text.length / 10);
   });
 
   it('never offers itself where the browser cannot inflate, so deliveries go into the frame', async () => {
@@ -100,5 +111,42 @@ describe('packed deliveries', () => {
       [[], [['1:session:t', 3], ...tags]],
       [[], tags],
     ]);
+  });
+});
+
+describe("the packer's thread", () => {
+  it('leaves the event loop out of writing the JSON text', async () => {
+    const events = output('total 0\r\n'.repeat(2000));
+    const stringify = vi.spyOn(JSON, 'stringify');
+    try {
+      const packed = packer.pack(events);
+      expect(stringify).not.toHaveBeenCalledWith(events);
+      await deliverPacked(await packed, []);
+    } finally {
+      stringify.mockRestore();
+    }
+    expect(scope.posted.splice(0)).toEqual([[events, []]]);
+  });
+
+  it('answers each of several packings under way at once with its own events', async () => {
+    const batches = ['a', 'b', 'c', 'd', 'e'].map((name, index) =>
+      output(`${name}\r\n`.repeat(1000 * (index + 1))),
+    );
+    const packed = await Promise.all(batches.map((events) => packer.pack(events)));
+    for (const each of packed) await deliverPacked(each, []);
+    expect(scope.posted.splice(0)).toEqual(batches.map((events) => [events, []]));
+  });
+
+  it('packs on the event loop what cannot travel to its thread', async () => {
+    const events = [['1:', 0, 'app.onNotice', { text: 'kept', callback: () => {} }]];
+    await deliverPacked(await packer.pack(events), []);
+    expect(scope.posted.splice(0)).toEqual([[[['1:', 0, 'app.onNotice', { text: 'kept' }]], []]]);
+  });
+
+  it('fails what is still being packed when it stops, rather than leaving it waiting', async () => {
+    const own = new EventPacker();
+    const packed = own.pack(output('x'.repeat(100_000)));
+    own.dispose();
+    await expect(packed).rejects.toThrow('The packer has stopped.');
   });
 });

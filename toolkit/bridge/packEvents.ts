@@ -1,6 +1,7 @@
 // Large deliveries cross the DevTools pipe packed: the pipe costs far more per byte than
 // deflating does (it parses and copies every character several times on its way), and
-// terminal output shrinks several times over. The delivery worker unpacks them.
+// terminal output shrinks several times over. The delivery worker unpacks them. The bridge
+// packs on a thread of its own (EventPacker); this is the same packing on the event loop.
 import { promisify } from 'node:util';
 import { deflateRaw } from 'node:zlib';
 
