@@ -1,37 +1,13 @@
-// The backend's one-file build as the entry point loads it. Each load in a process of its own:
-// within one process V8 keeps what it compiled and would never read the stored cache.
-import { spawnSync } from 'node:child_process';
+// The backend's one-file build as the entry point loads it.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
+import { loadInFreshProcess } from '../test/support/codeCacheProbe.js';
 
 const dist = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../dist');
 const bundle = path.join(dist, 'main', 'backend.cjs');
-const codeCache = path.join(dist, 'toolkit', 'system', 'codeCache.js');
-
-interface LoadReport {
-  complete: boolean;
-  exports: Record<string, string>;
-}
-
-function loadInFreshProcess(cacheDir: string): LoadReport {
-  const script = `
-    const { loadWithCodeCache } = await import(${JSON.stringify(pathToFileURL(codeCache).href)});
-    const cache = loadWithCodeCache([${JSON.stringify(bundle)}], ${JSON.stringify(cacheDir)});
-    await cache.save();
-    const exports = Object.fromEntries(
-      Object.entries(cache.exports[0]).map(([name, value]) => [name, typeof value]),
-    );
-    console.log(JSON.stringify({ complete: cache.complete, exports }));`;
-  const run = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
-    encoding: 'utf8',
-  });
-  expect(run.stderr).toBe('');
-  expect(run.status).toBe(0);
-  return JSON.parse(run.stdout.trim()) as LoadReport;
-}
 
 const dirs: string[] = [];
 afterEach(() => dirs.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
@@ -48,11 +24,17 @@ describe('the backend bundle', () => {
     dirs.push(dir);
     const cacheDir = path.join(dir, 'Cache', 'backend');
     const entry = { AlreadyRunning: 'function', findAppRoot: 'function', startVornel: 'function' };
-    expect(loadInFreshProcess(cacheDir)).toEqual({ complete: false, exports: entry });
+    expect(loadInFreshProcess(bundle, cacheDir, { typesOnly: true })).toEqual({
+      complete: false,
+      exports: entry,
+    });
     const files = fs.readdirSync(cacheDir);
     expect(files.filter((name) => name.endsWith('.v8cache'))).toHaveLength(1);
     for (const name of files) expect(fs.statSync(path.join(cacheDir, name)).mode & 0o077).toBe(0);
-    expect(loadInFreshProcess(cacheDir)).toEqual({ complete: true, exports: entry });
+    expect(loadInFreshProcess(bundle, cacheDir, { typesOnly: true })).toEqual({
+      complete: true,
+      exports: entry,
+    });
   });
 
   it("gives each module its own compiled file's location, so the scripts it names are found", () => {

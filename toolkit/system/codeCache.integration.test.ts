@@ -1,41 +1,16 @@
-// Each load in a process of its own: within one process V8 keeps what it compiled and would
-// never read a stored cache.
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-
-const built = path.resolve(
-  path.dirname(fileURLToPath(import.meta.url)),
-  '../../dist/toolkit/system/codeCache.js',
-);
+import {
+  BUILT_CODE_CACHE as built,
+  loadInFreshProcess,
+} from '../../test/support/codeCacheProbe.js';
 
 const MODULE_SOURCE = `
 function greet(name) { return 'hello ' + name; }
 module.exports = { greeting: greet('cache'), lengths: [1, 22, 333].map(String).map((s) => s.length) };
 `;
-
-interface LoadReport {
-  complete: boolean;
-  exports: unknown;
-}
-
-function loadInFreshProcess(file: string, cacheDir: string, seedDir?: string): LoadReport {
-  const script = `
-    const { loadWithCodeCache } = await import(${JSON.stringify(pathToFileURL(built).href)});
-    const cache = loadWithCodeCache(
-      [${JSON.stringify(file)}], ${JSON.stringify(cacheDir)}, ${JSON.stringify(seedDir)});
-    await cache.save();
-    console.log(JSON.stringify({ complete: cache.complete, exports: cache.exports[0] }));`;
-  const run = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
-    encoding: 'utf8',
-  });
-  expect(run.stderr).toBe('');
-  expect(run.status).toBe(0);
-  return JSON.parse(run.stdout.trim()) as LoadReport;
-}
 
 const dirs: string[] = [];
 afterEach(() => dirs.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
@@ -60,7 +35,7 @@ describe("the build's code cache for a first start", () => {
     const { file, cacheDir, seedDir } = makeFixture();
     loadInFreshProcess(file, seedDir);
     expect(cacheFilesIn(seedDir)).toHaveLength(1);
-    expect(loadInFreshProcess(file, cacheDir, seedDir)).toEqual({
+    expect(loadInFreshProcess(file, cacheDir, { seedDir })).toEqual({
       complete: true,
       exports: loaded,
     });
@@ -73,12 +48,12 @@ describe("the build's code cache for a first start", () => {
     for (const name of cacheFilesIn(seedDir)) {
       fs.writeFileSync(path.join(seedDir, name), 'from another Node');
     }
-    expect(loadInFreshProcess(file, cacheDir, seedDir)).toEqual({
+    expect(loadInFreshProcess(file, cacheDir, { seedDir })).toEqual({
       complete: false,
       exports: loaded,
     });
     expect(cacheFilesIn(cacheDir)).toHaveLength(1);
-    expect(loadInFreshProcess(file, cacheDir, seedDir)).toEqual({
+    expect(loadInFreshProcess(file, cacheDir, { seedDir })).toEqual({
       complete: true,
       exports: loaded,
     });
@@ -88,7 +63,7 @@ describe("the build's code cache for a first start", () => {
     const { file, cacheDir, seedDir } = makeFixture();
     loadInFreshProcess(file, seedDir);
     fs.writeFileSync(file, MODULE_SOURCE.replace("'hello '", "'hi '"));
-    expect(loadInFreshProcess(file, cacheDir, seedDir)).toEqual({
+    expect(loadInFreshProcess(file, cacheDir, { seedDir })).toEqual({
       complete: false,
       exports: { ...loaded, greeting: 'hi cache' },
     });
