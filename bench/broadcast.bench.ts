@@ -113,8 +113,10 @@ const tabIds = (vornel: LaunchedVornel) =>
 
 async function openSshTabs(vornel: LaunchedVornel): Promise<string[]> {
   const row = vornel.ui.locator('.item-row', { hasText: 'Fan' });
-  if ((await row.count()) === 0)
-    await vornel.ui.getByRole('button', { name: 'Expand Bench' }).click();
+  const expand = vornel.ui.getByRole('button', { name: 'Expand Bench' });
+  // The tree may still be drawing after the unlock.
+  await row.or(expand).first().waitFor();
+  if ((await row.count()) === 0) await expand.click();
   await row.dblclick();
   for (let i = 1; i < TABS; i += 1) await vornel.window.keyboard.press('Control+Shift+KeyT');
   await waitUntil(async () => (await tabIds(vornel)).length === TABS, 'the tabs');

@@ -134,8 +134,11 @@ if (command === 'start') {
     try {
       const result = JSON.parse(fs.readFileSync(report, 'utf8'));
       const skipped = result.numPendingTests + result.numTodoTests;
+      // A file whose setup failed fails no test of its own: its tests only count as skipped.
+      const failedFiles = result.testResults.filter((file) => file.status === 'failed').length;
       console.log(
-        `\ntests: ${result.numPassedTests} passed, ${result.numFailedTests} failed, ${skipped} skipped`,
+        `\ntests: ${result.numPassedTests} passed, ${result.numFailedTests} failed, ${skipped} skipped` +
+          (failedFiles > 0 ? `; ${failedFiles} file${failedFiles === 1 ? '' : 's'} failed` : ''),
       );
     } catch {
       status ||= 1;

@@ -7,6 +7,7 @@ import { startSshServer, type SshTestServer } from '../support/sshServer.mjs';
 import type { TestVornel } from './harness.js';
 import { dialog, PASTE_DIALOG, setClipboard, waitForTerminalFocus } from './guardsSupport.js';
 import { startUnlockedVornel, waitForTerminalText } from './sessionsSupport.js';
+import { revealTreeRow } from './treeSupport.js';
 
 let server: SshTestServer;
 let vornel: TestVornel;
@@ -66,8 +67,7 @@ async function runIn(id: string, command: string, expected: string): Promise<voi
 
 describe('broadcast groups', () => {
   it('opens three SSH tabs and a local shell, each with its own name in $TAG', async () => {
-    if ((await ui().locator('.item-row', { hasText: 'Alpha' }).count()) === 0)
-      await ui().getByRole('button', { name: 'Expand Lab' }).click();
+    await revealTreeRow(ui(), 'Lab', 'Alpha');
     for (const name of NAMES) {
       await ui().locator('.item-row', { hasText: name }).dblclick();
       await expect.poll(activeTabId).toMatch(/^session-srv-/);

@@ -18,6 +18,7 @@ import {
   waitForTerminalFocus,
   waitForTerminalText,
 } from './guardsSupport.js';
+import { revealTreeRow } from './treeSupport.js';
 
 let server: SshTestServer;
 let vornel: TestVornel;
@@ -29,10 +30,7 @@ const type = (text: string) => vornel.window.keyboard.type(text);
 beforeAll(async () => {
   server = await startSshServer();
   vornel = await startVornelWithAlpha(server);
-  const row = vornel.ui.locator('.item-row', { hasText: 'Alpha' });
-  if ((await row.count()) === 0)
-    await vornel.ui.getByRole('button', { name: 'Expand Lab' }).click();
-  await row.dblclick();
+  await (await revealTreeRow(vornel.ui, 'Lab', 'Alpha')).dblclick();
   sessionId = (await activeTabId(vornel))!;
   const prompt = (t: string) => /[$#] ?$/.test(t);
   const text = await waitForTerminalText(

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSshServer, type SshTestServer } from '../support/sshServer.mjs';
 import type { TestVornel } from './harness.js';
 import { readTabRow, startVornelWithAlpha, waitForTerminalText } from './sessionsSupport.js';
+import { revealTreeRow } from './treeSupport.js';
 
 let server: SshTestServer;
 let vornel: TestVornel;
@@ -38,10 +39,7 @@ async function waitForRemotePrompt(id: string): Promise<void> {
 }
 
 async function openAlphaFromTree(): Promise<void> {
-  const row = vornel.ui.locator('.item-row', { hasText: 'Alpha' });
-  if ((await row.count()) === 0)
-    await vornel.ui.getByRole('button', { name: 'Expand Lab' }).click();
-  await row.dblclick();
+  await (await revealTreeRow(vornel.ui, 'Lab', 'Alpha')).dblclick();
 }
 
 describe('an SSH system', () => {

@@ -2,6 +2,7 @@
 // the site's frame in the window.
 import type { BrowserFrame } from '../../toolkit/index.js';
 import { startTestVornel, waitFor, type TestVornel } from './harness.js';
+import { revealTreeRow } from './treeSupport.js';
 
 export const WEBSITE_MASTER_PASSWORD = 'correct horse website';
 
@@ -61,9 +62,7 @@ export async function startWebsiteVornel(options: {
 }
 
 export async function openWebsiteFromTree(ui: BrowserFrame, title: string): Promise<void> {
-  const row = ui.locator('.item-row', { hasText: title });
-  if ((await row.count()) === 0) await ui.getByRole('button', { name: 'Expand Consoles' }).click();
-  await row.dblclick();
+  await (await revealTreeRow(ui, 'Consoles', title)).dblclick();
 }
 
 /** The frame in the window's website layer that shows an address starting with `prefix`. */
