@@ -15,6 +15,9 @@ import type { WindowOptions } from './window/windowTypes.js';
 
 export const TOOLKIT_VERSION = '0.1.0';
 
+/** How long the browser may take to end at quit before it is killed. */
+export const BROWSER_CLOSE_GRACE_MS = 5_000;
+
 export interface DesktopOptions {
   browserPath: string;
   /** The browser's profile lives here. */
@@ -56,6 +59,8 @@ export class Desktop {
     readonly extensionOrigin: string,
     readonly browserVersion: string,
     private readonly browserSession: CDPSession | undefined,
+    /** The browser's own process, to end it when it does not end on request. */
+    readonly browserProcessId: number | undefined,
   ) {
     this.firstPage = context.pages()[0];
     context.on('close', () => {
@@ -109,13 +114,17 @@ export class Desktop {
       const session = browser
         ? await browser.newBrowserCDPSession()
         : await context.newCDPSession(page);
-      await refusePermissions(session);
+      const [browserProcessId] = await Promise.all([
+        readBrowserProcessId(session),
+        refusePermissions(session),
+      ]);
       return new Desktop(
         context,
         { ...options, extensionDir },
         origin,
         version,
         browser ? session : undefined,
+        browserProcessId,
       );
     } catch (error) {
       await context.close().catch(() => {});
@@ -183,6 +192,36 @@ export class Desktop {
   async quit(): Promise<void> {
     if (this.quitting) return;
     this.quitting = true;
-    await this.context.close().catch(() => {});
+    const closed = this.context.close().catch(() => {});
+    // A browser that does not end on request must not keep the program from quitting.
+    if (await settlesWithin(closed, BROWSER_CLOSE_GRACE_MS)) return;
+    this.killBrowser();
+    await settlesWithin(closed, BROWSER_CLOSE_GRACE_MS);
   }
+
+  /** Ends a browser that stopped answering; every call still waiting on it then fails. */
+  killBrowser(): void {
+    if (this.browserProcessId === undefined) return;
+    try {
+      process.kill(this.browserProcessId, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+  }
+}
+
+async function readBrowserProcessId(session: CDPSession): Promise<number | undefined> {
+  try {
+    const { processInfo } = await session.send('SystemInfo.getProcessInfo');
+    return processInfo.find((info) => info.type === 'browser')?.id;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether the promise settled within `ms`. */
+function settlesWithin(promise: Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<boolean>((resolve) => (timer = setTimeout(() => resolve(false), ms)));
+  return Promise.race([promise.then(() => true), late]).finally(() => clearTimeout(timer));
 }

@@ -10,6 +10,7 @@ export { REFUSED_CALL_MESSAGE, type UiBridge, type UiBridgeOptions } from './bri
 export { PreparedJson } from './bridge/preparedJson.js';
 export type { EventBatchTuning } from './bridge/EventBatcher.js';
 export {
+  BROWSER_CLOSE_GRACE_MS,
   Desktop,
   TOOLKIT_VERSION,
   type DesktopOptions,

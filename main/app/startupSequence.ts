@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import {
+  BROWSER_CLOSE_GRACE_MS,
   openExternal,
   openWithSystem,
   type AppWindow,
@@ -107,13 +108,20 @@ export async function runStartupSequence(context: SequenceContext): Promise<Runn
   };
   const open = (url: string) => openExternal(url, { platform, opener: context.externalOpener });
   let relaunchAfterQuit = false;
-  const quit = () =>
+  const quit = () => {
+    // A browser that stops answering would hold every part that closes something in it: once
+    // the grace is over it is killed, so those calls fail and the rest shuts down.
+    const watchdog = setTimeout(() => desktop.killBrowser(), BROWSER_CLOSE_GRACE_MS);
     // A part that fails to shut down must not keep the program from ending.
-    lifetime
+    return lifetime
       .dispose()
       .catch(() => {})
       .then(() => installUpdateOnQuit(updates, relaunchAfterQuit, context.env))
-      .finally(resolveQuit);
+      .finally(() => {
+        clearTimeout(watchdog);
+        resolveQuit();
+      });
+  };
   const updates = registerUpdaterIpc(registry, {
     settings: readUpdateSettings(context.appRoot, context.version, context.env),
     isDevelopment: environment.isDevelopment,

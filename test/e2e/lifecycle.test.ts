@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { listBridgeMembers } from '../../shared/src/index.js';
-import { acquireInstanceLock } from '../../toolkit/index.js';
+import { acquireInstanceLock, BROWSER_CLOSE_GRACE_MS } from '../../toolkit/index.js';
 import { createWindow } from '../../main/app/createWindow.js';
 import { startVornel, StartupFailure, type RunningVornel } from '../../main/app/startVornel.js';
 import { HandlerRegistry } from '../../main/ipc/handlerRegistry.js';
@@ -87,6 +87,15 @@ function activeTimers(): number {
   return process.getActiveResourcesInfo().filter((kind) => kind === 'Timeout').length;
 }
 
+/** Gone, or a zombie its parent has not collected yet. */
+function hasEnded(pid: number): boolean {
+  try {
+    return fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.startsWith('Z') ?? true;
+  } catch {
+    return true;
+  }
+}
+
 function isRunning(pid: number): boolean {
   try {
     process.kill(pid, 0);
@@ -157,6 +166,22 @@ describe('start-up and shut-down', () => {
         (running) => !running,
       ),
     ).toBe(false);
+    await expectNothingLeft(setup, timersBefore);
+  });
+
+  it('kills a browser that does not end at quit, and still leaves nothing behind', async () => {
+    const setup = prepare();
+    const timersBefore = activeTimers();
+    const app = await start(setup);
+    const pid = app.desktop.browserProcessId!;
+    expect(hasEnded(pid)).toBe(false);
+    // Stopped, it never answers the request to close.
+    process.kill(pid, 'SIGSTOP');
+    const began = Date.now();
+    await app.quit();
+    expect(Date.now() - began).toBeGreaterThanOrEqual(BROWSER_CLOSE_GRACE_MS - 100);
+    expect(Date.now() - began).toBeLessThan(BROWSER_CLOSE_GRACE_MS + 3000);
+    expect(await waitFor(() => hasEnded(pid), Boolean)).toBe(true);
     await expectNothingLeft(setup, timersBefore);
   });
 
