@@ -177,11 +177,16 @@ describe('start-up and shut-down', () => {
     expect(hasEnded(pid)).toBe(false);
     // Stopped, it never answers the request to close.
     process.kill(pid, 'SIGSTOP');
-    const began = Date.now();
-    await app.quit();
-    expect(Date.now() - began).toBeGreaterThanOrEqual(BROWSER_CLOSE_GRACE_MS - 100);
-    expect(Date.now() - began).toBeLessThan(BROWSER_CLOSE_GRACE_MS + 3000);
-    expect(await waitFor(() => hasEnded(pid), Boolean)).toBe(true);
+    try {
+      const began = Date.now();
+      await app.quit();
+      expect(Date.now() - began).toBeGreaterThanOrEqual(BROWSER_CLOSE_GRACE_MS - 100);
+      expect(Date.now() - began).toBeLessThan(BROWSER_CLOSE_GRACE_MS + 3000);
+      expect(await waitFor(() => hasEnded(pid), Boolean)).toBe(true);
+    } finally {
+      // A failing run must not leave a stopped browser behind.
+      if (!hasEnded(pid)) process.kill(pid, 'SIGKILL');
+    }
     await expectNothingLeft(setup, timersBefore);
   });
 
