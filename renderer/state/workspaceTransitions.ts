@@ -44,7 +44,10 @@ export function applyWorkspaceLoad(state: AppState, load: WorkspaceLoad): AppSta
       appearance: { ...state.appearance, workspaceTheme: load.theme },
       overlays: {
         ...state.overlays,
-        websiteProxy: { ...state.overlays.websiteProxy, form: load.proxy },
+        // A load that lands while the dialog is open leaves the user's unsaved edits alone.
+        websiteProxy: state.overlays.websiteProxy.open
+          ? state.overlays.websiteProxy
+          : { ...state.overlays.websiteProxy, form: load.proxy },
       },
     },
     { expandedFolders: load.expandedFolders ?? undefined, expandedFoldersLoaded: true },

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createStartState } from '../state/appState.js';
+import { applyWorkspaceLoad } from '../state/workspaceTransitions.js';
 import {
   closeWebsiteProxyDialog,
   describeSavedProxy,
@@ -47,6 +48,25 @@ describe('the proxy dialog', () => {
       form: { enabled: true, host: 'proxy.lab', port: 1080 },
     });
     expect(editWebsiteProxyForm(state, { port: undefined }).overlays.websiteProxy.form).toEqual({
+      enabled: true,
+      host: 'proxy.lab',
+    });
+  });
+
+  it('takes the stored settings from a load, except into an open dialog with edits', () => {
+    const stored = { enabled: true as const, host: '10.0.0.5', port: 1080 };
+    const load = {
+      snapshot: { folders: [], servers: [], websites: [], credentials: [] },
+      expandedFolders: undefined,
+      proxy: stored,
+      theme: undefined,
+    };
+    expect(applyWorkspaceLoad(createStartState(), load).overlays.websiteProxy.form).toEqual(stored);
+    const editing = editWebsiteProxyForm(openWebsiteProxyDialog(createStartState()), {
+      enabled: true,
+      host: 'proxy.lab',
+    });
+    expect(applyWorkspaceLoad(editing, load).overlays.websiteProxy.form).toEqual({
       enabled: true,
       host: 'proxy.lab',
     });

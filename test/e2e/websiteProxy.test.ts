@@ -79,8 +79,18 @@ async function setProxy(enabled: boolean, host = '', port = ''): Promise<void> {
     .click();
   const dialog = vornel.ui.getByRole('dialog', { name: 'Website proxy settings' });
   await dialog.waitFor();
+  // The site's view lies over the UI until the dialog's cover reaches it: a click before then
+  // would land on the site.
+  await expect
+    .poll(() =>
+      vornel.window
+        .locator('.website-view')
+        .evaluateAll((views) => views.every((v) => getComputedStyle(v).visibility === 'hidden')),
+    )
+    .toBe(true);
   const box = dialog.getByLabel('Enable SOCKS5 proxy for embedded websites');
   if ((await box.isChecked()) !== enabled) await box.click();
+  await expect.poll(() => box.isChecked()).toBe(enabled);
   if (enabled) {
     await dialog.getByLabel('Proxy host').fill(host);
     await dialog.getByLabel('Proxy port').fill(port);
