@@ -1,4 +1,5 @@
-// The foot of a form dialog: its error, if any, above Cancel and the one action it offers.
+// The foot of a form dialog: its error, if any, above Cancel and the one action it offers (none
+// until the dialog has something to act on).
 export interface DialogFooterProps {
   error: string | undefined;
   busy: boolean;
@@ -7,7 +8,7 @@ export interface DialogFooterProps {
   busyAction: string;
   /** Beside `busy`, what else keeps the action from being taken. */
   actionDisabled?: boolean;
-  onAction: () => void;
+  onAction?: (() => void) | undefined;
   onCancel: () => void;
 }
 
@@ -24,14 +25,16 @@ export function DialogFooter(props: DialogFooterProps) {
         <button type="button" className="button" onClick={props.onCancel} disabled={busy}>
           Cancel
         </button>
-        <button
-          type="button"
-          className="button primary"
-          onClick={props.onAction}
-          disabled={busy || props.actionDisabled === true}
-        >
-          {busy ? props.busyAction : props.action}
-        </button>
+        {props.onAction && (
+          <button
+            type="button"
+            className="button primary"
+            onClick={props.onAction}
+            disabled={busy || props.actionDisabled === true}
+          >
+            {busy ? props.busyAction : props.action}
+          </button>
+        )}
       </div>
     </>
   );

@@ -3,6 +3,7 @@
 import { useMemo, useState } from 'react';
 import type { CredentialRecord } from '../../shared/src/workspace/records.js';
 import type { ImportDefaults } from '../../shared/src/workspace/importRecords.js';
+import { DialogFooter } from '../common/DialogFooter.js';
 import { ImportDefaultsPanel } from './ImportDefaultsPanel.js';
 import { ImportPreviewTable } from './ImportPreviewTable.js';
 import { ImportProgressLine } from './ImportProgressLine.js';
@@ -99,26 +100,15 @@ export function ImportPreviewDialog({ screen, credentials, actions }: ImportPrev
         )}
         {preview && <ImportPreviewTable rows={shown} autoFocus />}
         {slow && <ImportProgressLine progress={screen.progress} importing={importing} />}
-        {screen.error !== undefined && (
-          <p className="dialog-error" role="alert">
-            {screen.error}
-          </p>
-        )}
-        <footer className="dialog-buttons">
-          <button type="button" className="button" onClick={actions.close} disabled={busy}>
-            Cancel
-          </button>
-          {preview && (
-            <button
-              type="button"
-              className="button primary"
-              onClick={actions.importRows}
-              disabled={busy || preview.validRowCount === 0}
-            >
-              {busy ? 'Importing...' : `Import ${preview.validRowCount} Rows`}
-            </button>
-          )}
-        </footer>
+        <DialogFooter
+          error={screen.error}
+          busy={busy}
+          action={`Import ${preview?.validRowCount ?? 0} Rows`}
+          busyAction="Importing..."
+          actionDisabled={preview?.validRowCount === 0}
+          onAction={preview ? actions.importRows : undefined}
+          onCancel={actions.close}
+        />
       </section>
     </div>
   );

@@ -44,6 +44,13 @@ function argumentsOf(backend: ReturnType<typeof createTestBackend>, member: stri
 
 const screenOf = (ctx: AppContext) => readImportScreen(ctx.store.getState());
 
+/** Holds the member's answer until the test gives it. */
+function holdAnswer(backend: ReturnType<typeof createTestBackend>, member: string) {
+  let finish: (value: unknown) => void = () => undefined;
+  backend.answer(member, () => new Promise((resolve) => (finish = resolve)));
+  return (value?: unknown) => finish(value);
+}
+
 describe('starting an import', () => {
   it('previews the picked file with empty defaults and opens the dialog', async () => {
     const { backend, ctx } = setUp();
@@ -154,11 +161,7 @@ describe('refreshing and importing', () => {
   it('refuses Escape, Cancel and a second start while busy', async () => {
     const { backend, ctx } = setUp();
     await startImport(ctx);
-    let finish: (value: unknown) => void = () => undefined;
-    backend.answer(
-      'workspace.applyImportFileV2',
-      () => new Promise((resolve) => (finish = resolve)),
-    );
+    const finish = holdAnswer(backend, 'workspace.applyImportFileV2');
     const importing = importPreviewedRows(ctx);
     expect(screenOf(ctx)?.busy).toBe(true);
     handleEscape(ctx, false);
@@ -180,11 +183,7 @@ describe('refreshing and importing', () => {
 
     ctx.store.update((s) => setVaultStatus(s, { isConfigured: true, isUnlocked: true }));
     await startImport(ctx);
-    let finish: (value: unknown) => void = () => undefined;
-    backend.answer(
-      'workspace.applyImportFileV2',
-      () => new Promise((resolve) => (finish = resolve)),
-    );
+    const finish = holdAnswer(backend, 'workspace.applyImportFileV2');
     const importing = importPreviewedRows(ctx);
     ctx.store.update((s) => lockWorkspace(s, locked));
     finish({ workspace: imported, importedRowCount: 1, skippedRowCount: 0 });
@@ -209,11 +208,7 @@ describe('progress', () => {
   it('shows the newest event of the file being worked on once an interval, and no others', async () => {
     const { backend, ctx } = setUp();
     const remove = subscribeImportScreenCommands(ctx);
-    let finish: (value: unknown) => void = () => undefined;
-    backend.answer(
-      'workspace.previewImportFilePacked',
-      () => new Promise((resolve) => (finish = resolve)),
-    );
+    const finish = holdAnswer(backend, 'workspace.previewImportFilePacked');
     const starting = startImport(ctx);
     await settle();
     const event = { filePath: FILE, operation: 'preview', phase: 'rows', done: 2000, total: 10000 };
