@@ -81,30 +81,37 @@ function hasEnded(pid: number): boolean {
 }
 
 describe.skipIf(process.platform !== 'linux')('the browser started before the driver', () => {
-  it('is the one the program runs on, started before the driver loaded', async () => {
-    const setup = prepare();
-    const child = spawn(process.execPath, [path.join(repoRoot, 'dist', 'main', 'index.js')], {
-      env: { ...setup.env, VORNEL_HEADLESS: '1', VORNEL_STARTUP_TRACE: '1' },
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
-    let stderr = '';
-    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-    const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
-    const phases = () => [...stderr.matchAll(/^vornel-startup (\S+) /gm)].map((m) => m[1]);
-    try {
-      expect(await waitFor(phases, (seen) => seen.includes('vault-drawn'), 60_000)).toContain(
-        'vault-drawn',
-      );
-      const seen = phases();
-      expect(seen.indexOf('browser-spawned')).toBeGreaterThanOrEqual(0);
-      expect(seen.indexOf('browser-spawned')).toBeLessThan(seen.indexOf('driver-loaded'));
-      expect(setup.browserStarts()).toHaveLength(1);
-    } finally {
-      child.kill('SIGTERM');
-    }
-    expect(await exited).toBe(0);
-    expect(await waitFor(() => hasEnded(setup.browserStarts()[0]!), Boolean)).toBe(true);
-  });
+  it.each<[string, (program: number, browser: number) => void]>([
+    ['the program is asked to quit', (program) => process.kill(program, 'SIGTERM')],
+    ['the browser crashes', (_program, browser) => process.kill(browser, 'SIGKILL')],
+  ])(
+    'is the one the program runs on, started before the driver loaded, until %s',
+    async (_case, end) => {
+      const setup = prepare();
+      const child = spawn(process.execPath, [path.join(repoRoot, 'dist', 'main', 'index.js')], {
+        env: { ...setup.env, VORNEL_HEADLESS: '1', VORNEL_STARTUP_TRACE: '1' },
+        stdio: ['ignore', 'ignore', 'pipe'],
+      });
+      let stderr = '';
+      child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+      const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+      const phases = () => [...stderr.matchAll(/^vornel-startup (\S+) /gm)].map((m) => m[1]);
+      try {
+        expect(await waitFor(phases, (seen) => seen.includes('vault-drawn'), 60_000)).toContain(
+          'vault-drawn',
+        );
+        const seen = phases();
+        expect(seen.indexOf('browser-spawned')).toBeGreaterThanOrEqual(0);
+        expect(seen.indexOf('browser-spawned')).toBeLessThan(seen.indexOf('driver-loaded'));
+        expect(setup.browserStarts()).toHaveLength(1);
+        end(child.pid!, setup.browserStarts()[0]!);
+        expect(await exited).toBe(0);
+      } finally {
+        child.kill('SIGKILL');
+      }
+      expect(await waitFor(() => hasEnded(setup.browserStarts()[0]!), Boolean)).toBe(true);
+    },
+  );
 
   it('is ended, and the lock given back, when start-up fails before the driver took it', async () => {
     const setup = prepare();
