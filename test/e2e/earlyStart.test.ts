@@ -3,6 +3,7 @@
 // meantime replaces it, and a second launch starts none.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { findBrowser } from '../../toolkit/browser/findBrowser.js';
@@ -164,6 +165,24 @@ describe.skipIf(process.platform !== 'linux')('the browser started before the dr
     } finally {
       await app.quit();
     }
+  });
+
+  it('is not started on a profile another browser holds', async () => {
+    const setup = prepare();
+    const profileDir = path.join(setup.userDataDir, 'Browser');
+    fs.mkdirSync(profileDir, { recursive: true });
+    // The lock link of a live process on this computer: this one.
+    fs.symlinkSync(`${os.hostname()}-${process.pid}`, path.join(profileDir, 'SingletonLock'));
+    const early = await startEarly({
+      env: setup.env,
+      cwd: process.cwd(),
+      appRoot: repoRoot,
+      headless: true,
+    });
+    if (typeof early !== 'object') throw new Error(`The early start gave ${String(early)}.`);
+    running.push(early);
+    expect(early.browser).toBeUndefined();
+    expect(setup.browserStarts()).toEqual([]);
   });
 
   it('is not started by a second launch, which leaves at once', async () => {
