@@ -64,6 +64,9 @@ export class Desktop {
     private readonly browserSession: CDPSession | undefined,
     /** The browser's own process, to end it when it does not end on request. */
     readonly browserProcessId: number | undefined,
+    private readonly permissionsRefused: Promise<void>,
+    /** Read while the start-up went on, for the first window. */
+    private firstDarkAppearance: Promise<boolean> | undefined,
   ) {
     this.firstPage = context.pages()[0];
     context.on('close', () => {
@@ -106,6 +109,7 @@ export class Desktop {
       const workerUrl = new URL(worker.url());
       const origin = `${workerUrl.protocol}//${workerUrl.host}`;
       const page = context.pages()[0] ?? (await context.newPage());
+      const darkAppearance = readDarkAppearance(page);
       const version = context.browser()?.version() ?? 'unknown';
       // Permission overrides last as long as the session that set them: this one lives with
       // the browser.
@@ -113,17 +117,18 @@ export class Desktop {
       const session = browser
         ? await browser.newBrowserCDPSession()
         : await context.newCDPSession(page);
-      const [browserProcessId] = await Promise.all([
-        readBrowserProcessId(session),
-        refusePermissions(session),
-      ]);
+      // Needed once a window opens; the start-up goes on meanwhile.
+      const permissionsRefused = refusePermissions(session);
+      permissionsRefused.catch(() => {});
       return new Desktop(
         context,
         { ...options, extensionDir },
         origin,
         version,
         browser ? session : undefined,
-        browserProcessId,
+        await readBrowserProcessId(session),
+        permissionsRefused,
+        darkAppearance,
       );
     } catch (error) {
       await context.close().catch(() => {});
@@ -137,6 +142,8 @@ export class Desktop {
 
   /** Opens an app window; the first one takes over the window the browser opened with. */
   async openWindow(options: OpenWindowOptions): Promise<AppWindow> {
+    // No page of the program may ask for a permission before it is refused.
+    await this.permissionsRefused;
     const page = this.firstPage ?? (await this.context.newPage());
     this.firstPage = undefined;
     const uiUrl = /^[a-z][a-z0-9+.-]*:/i.test(options.ui)
@@ -164,14 +171,9 @@ export class Desktop {
 
   /** Whether the system uses a dark appearance at this moment. */
   async prefersDarkAppearance(): Promise<boolean> {
-    const page = this.firstPage ?? this.context.pages()[0];
-    if (!page) return false;
-    return page
-      .evaluate(() => {
-        const view = globalThis as unknown as { matchMedia(query: string): { matches: boolean } };
-        return view.matchMedia('(prefers-color-scheme: dark)').matches;
-      })
-      .catch(() => false);
+    const early = this.firstDarkAppearance;
+    this.firstDarkAppearance = undefined;
+    return early ?? readDarkAppearance(this.firstPage ?? this.context.pages()[0]);
   }
 
   get openWindows(): AppWindow[] {
@@ -207,6 +209,16 @@ export class Desktop {
       // already gone
     }
   }
+}
+
+function readDarkAppearance(page: Page | undefined): Promise<boolean> {
+  if (!page) return Promise.resolve(false);
+  return page
+    .evaluate(() => {
+      const view = globalThis as unknown as { matchMedia(query: string): { matches: boolean } };
+      return view.matchMedia('(prefers-color-scheme: dark)').matches;
+    })
+    .catch(() => false);
 }
 
 async function readBrowserProcessId(session: CDPSession): Promise<number | undefined> {
