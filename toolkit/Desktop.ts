@@ -64,9 +64,6 @@ export class Desktop {
     private readonly browserSession: CDPSession | undefined,
     /** The browser's own process, to end it when it does not end on request. */
     readonly browserProcessId: number | undefined,
-    private readonly permissionsRefused: Promise<void>,
-    /** Read while the start-up went on, for the first window. */
-    private firstDarkAppearance: Promise<boolean> | undefined,
   ) {
     this.firstPage = context.pages()[0];
     context.on('close', () => {
@@ -109,7 +106,6 @@ export class Desktop {
       const workerUrl = new URL(worker.url());
       const origin = `${workerUrl.protocol}//${workerUrl.host}`;
       const page = context.pages()[0] ?? (await context.newPage());
-      const darkAppearance = readDarkAppearance(page);
       const version = context.browser()?.version() ?? 'unknown';
       // Permission overrides last as long as the session that set them: this one lives with
       // the browser.
@@ -117,18 +113,17 @@ export class Desktop {
       const session = browser
         ? await browser.newBrowserCDPSession()
         : await context.newCDPSession(page);
-      // Needed once a window opens; the start-up goes on meanwhile.
-      const permissionsRefused = refusePermissions(session);
-      permissionsRefused.catch(() => {});
+      const [browserProcessId] = await Promise.all([
+        readBrowserProcessId(session),
+        refusePermissions(session),
+      ]);
       return new Desktop(
         context,
         { ...options, extensionDir },
         origin,
         version,
         browser ? session : undefined,
-        await readBrowserProcessId(session),
-        permissionsRefused,
-        darkAppearance,
+        browserProcessId,
       );
     } catch (error) {
       await context.close().catch(() => {});
@@ -142,8 +137,6 @@ export class Desktop {
 
   /** Opens an app window; the first one takes over the window the browser opened with. */
   async openWindow(options: OpenWindowOptions): Promise<AppWindow> {
-    // No page of the program may ask for a permission before it is refused.
-    await this.permissionsRefused;
     const page = this.firstPage ?? (await this.context.newPage());
     this.firstPage = undefined;
     const uiUrl = /^[a-z][a-z0-9+.-]*:/i.test(options.ui)
@@ -171,9 +164,14 @@ export class Desktop {
 
   /** Whether the system uses a dark appearance at this moment. */
   async prefersDarkAppearance(): Promise<boolean> {
-    const early = this.firstDarkAppearance;
-    this.firstDarkAppearance = undefined;
-    return early ?? readDarkAppearance(this.firstPage ?? this.context.pages()[0]);
+    const page = this.firstPage ?? this.context.pages()[0];
+    if (!page) return false;
+    return page
+      .evaluate(() => {
+        const view = globalThis as unknown as { matchMedia(query: string): { matches: boolean } };
+        return view.matchMedia('(prefers-color-scheme: dark)').matches;
+      })
+      .catch(() => false);
   }
 
   get openWindows(): AppWindow[] {
@@ -209,16 +207,6 @@ export class Desktop {
       // already gone
     }
   }
-}
-
-function readDarkAppearance(page: Page | undefined): Promise<boolean> {
-  if (!page) return Promise.resolve(false);
-  return page
-    .evaluate(() => {
-      const view = globalThis as unknown as { matchMedia(query: string): { matches: boolean } };
-      return view.matchMedia('(prefers-color-scheme: dark)').matches;
-    })
-    .catch(() => false);
 }
 
 async function readBrowserProcessId(session: CDPSession): Promise<number | undefined> {
