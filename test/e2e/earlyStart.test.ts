@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { findBrowser } from '../../toolkit/browser/findBrowser.js';
-import { acquireInstanceLock } from '../../toolkit/index.js';
+import { acquireInstanceLock, BROWSER_CLOSE_GRACE_MS } from '../../toolkit/index.js';
 import { startEarly, type EarlyStart } from '../../main/app/earlyStart.js';
 import { startVornel, StartupFailure } from '../../main/app/startVornel.js';
 import { WINDOW_STATE_FILE } from '../../main/app/windowState.js';
@@ -164,6 +164,32 @@ describe.skipIf(process.platform !== 'linux')('the browser started before the dr
       expect(status).toBeDefined();
     } finally {
       await app.quit();
+    }
+  });
+
+  it('is killed by the quit watchdog when it stops answering', async () => {
+    const setup = prepare();
+    const early = await startEarlyIn(setup);
+    const app = await startVornel({
+      env: setup.env,
+      cwd: process.cwd(),
+      appRoot: repoRoot,
+      headless: true,
+      early,
+    });
+    const pid = early.browser!.pid!;
+    expect(early.browser!.wasTaken).toBe(true);
+    expect(app.desktop.browserProcessId).toBe(pid);
+    // Stopped, it never answers the request to close.
+    process.kill(pid, 'SIGSTOP');
+    try {
+      const began = Date.now();
+      await app.quit();
+      expect(Date.now() - began).toBeGreaterThanOrEqual(BROWSER_CLOSE_GRACE_MS - 100);
+      expect(await waitFor(() => hasEnded(pid), Boolean)).toBe(true);
+    } finally {
+      // A failing run must not leave a stopped browser behind.
+      if (!hasEnded(pid)) process.kill(pid, 'SIGKILL');
     }
   });
 
