@@ -15,6 +15,7 @@ import { median } from './measure.js';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const PHASES = [
   'node-started',
+  'browser-spawned',
   'driver-loaded',
   'modules-loaded',
   'backend-loaded',

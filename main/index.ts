@@ -7,7 +7,9 @@ import {
   type DriverCodeCache,
 } from '../toolkit/browser/driverCodeCache.js';
 import { loadWithCodeCache } from '../toolkit/system/codeCache.js';
+import { findAppRoot } from './app/appVersion.js';
 import { findCurrentBundle } from './app/backendBundle.js';
+import { startEarly } from './app/earlyStart.js';
 import { readEnvironment } from './app/environment.js';
 import { markNodeStarted, markStartup } from './app/startupTrace.js';
 
@@ -45,11 +47,19 @@ async function loadBackend(): Promise<{ backend: Backend; cache?: DriverCodeCach
   return { backend: await import('./backend.js') };
 }
 
+const appRoot = findAppRoot(here);
+const headless = process.env.VORNEL_HEADLESS === '1';
+// Before the driver loads: the browser's launch takes about as long, and the two overlap.
+const started = await startEarly({ env: process.env, cwd: process.cwd(), appRoot, headless });
+// The running instance was asked to come forward; no driver, no browser.
+if (started === 'already-running') process.exit(0);
+const early = typeof started === 'object' ? started : undefined;
+
 const driver = loadDriver();
 markStartup('driver-loaded');
 // After the driver, so that its import finds the bundles already loaded.
 const { backend, cache: backendCache } = await loadBackend();
-const { AlreadyRunning, findAppRoot, startVornel } = backend;
+const { AlreadyRunning, startVornel } = backend;
 
 async function main(): Promise<number> {
   markStartup('modules-loaded');
@@ -57,8 +67,9 @@ async function main(): Promise<number> {
     const app = await startVornel({
       env: process.env,
       cwd: process.cwd(),
-      appRoot: findAppRoot(here),
-      headless: process.env.VORNEL_HEADLESS === '1',
+      appRoot,
+      headless,
+      early,
     });
     for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
       process.once(signal, () => void app.quit());

@@ -1,11 +1,12 @@
 // The desktop toolkit: a Chromium-family browser driven over the DevTools pipe, with the
 // toolkit's extension loaded and a persistent profile for the website views' storage.
-import fs from 'node:fs';
 import path from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
-import { buildBrowserArgs } from './browser/browserArgs.js';
+import { driverCommandLine } from './browser/driverArgs.js';
+import type { EarlyBrowser } from './browser/earlyBrowser.js';
+import { planPersistentLaunch } from './browser/launchOptions.js';
 import { launchOnOwnProfile } from './system/profileLock.js';
-import { writeProfilePreferences } from './browser/profilePreferences.js';
+import { prepareProfile } from './browser/profilePreferences.js';
 import type { BridgeMember } from './bridge/bridgeMember.js';
 import type { UiBridgeOptions } from './bridge/UiBridge.js';
 import { guardBindingFaults } from './bridge/bindingFaults.js';
@@ -32,6 +33,8 @@ export interface DesktopOptions {
   /** Size and place of the first window, known before the browser starts. */
   firstWindow: { width: number; height: number; x?: number | undefined; y?: number | undefined };
   env?: Readonly<Record<string, string | undefined>>;
+  /** The browser started before the driver loaded, for the driver to take over. */
+  early?: EarlyBrowser | undefined;
   /** Told as each phase of the launch ends, for a start-up trace. */
   onPhase?: (phase: 'browser-launched' | 'extension-ready') => void;
 }
@@ -70,34 +73,30 @@ export class Desktop {
   }
 
   static async launch(options: DesktopOptions): Promise<Desktop> {
-    fs.mkdirSync(options.profileDir, { recursive: true, mode: 0o700 });
-    writeProfilePreferences(options.profileDir);
     const extensionDir = path.resolve(options.extensionDir);
-    const isRoot = process.getuid?.() === 0;
-    const env = Object.fromEntries(
-      Object.entries(options.env ?? process.env).filter(
-        (entry): entry is [string, string] => entry[1] !== undefined,
-      ),
+    const launch = planPersistentLaunch(options);
+    let early = options.early;
+    if (early && !(early.isWaiting && early.runs(driverCommandLine(launch)))) {
+      // Started for other options than these: a browser of the driver's own is the right one.
+      await early.end();
+      early = undefined;
+    }
+    // The early browser's profile was readied before it started; it is in use now.
+    if (!early) prepareProfile(options.profileDir);
+    const context = await launchOnOwnProfile(
+      launch.userDataDir,
+      {
+        ...launch,
+        args: [...launch.args],
+        ignoreDefaultArgs: [...launch.ignoreDefaultArgs],
+        env: { ...launch.env },
+        viewport: null,
+        handleSIGINT: false,
+        handleSIGTERM: false,
+        handleSIGHUP: false,
+      },
+      early && { browser: early, beforeOwnSpawn: () => prepareProfile(options.profileDir) },
     );
-    const context = await launchOnOwnProfile(options.profileDir, {
-      executablePath: options.browserPath,
-      headless: options.headless,
-      viewport: null,
-      // The sandbox cannot run as root; everyone else keeps it.
-      chromiumSandbox: !isRoot,
-      ignoreDefaultArgs: ['--enable-automation'],
-      args: [
-        ...buildBrowserArgs({ extensionDir, ...options.firstWindow }),
-        ...(options.devtools ? ['--auto-open-devtools-for-tabs'] : []),
-        // Without the sandbox (root only) the browser shows a warning bar over the app on
-        // every start; the flag that hides it changes nothing else the app relies on.
-        ...(isRoot ? ['--test-type'] : []),
-      ],
-      env,
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
-    });
     options.onPhase?.('browser-launched');
     try {
       const worker =

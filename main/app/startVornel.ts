@@ -1,18 +1,13 @@
 // The backend's start-up: settings, the instance lock and the browser's launch first; the rest of
 // the backend loads and the database opens while the browser starts.
 import os from 'node:os';
-import path from 'node:path';
-import {
-  acquireInstanceLock,
-  chooseDialogProgram,
-  Desktop,
-  Dialogs,
-  findBrowser,
-} from '../../toolkit/index.js';
+import { acquireInstanceLock, chooseDialogProgram, Desktop, Dialogs } from '../../toolkit/index.js';
 import { AsyncDisposableStore } from '../../shared/src/lifecycle/disposable.js';
 import { HandlerRegistry } from '../ipc/handlerRegistry.js';
 import { readAppVersion } from './appVersion.js';
 import type { createWindow } from './createWindow.js';
+import { planDesktopLaunch } from './desktopLaunch.js';
+import type { EarlyStart } from './earlyStart.js';
 import { prepareUserDataDir, readEnvironment } from './environment.js';
 import {
   describeStartupFailure,
@@ -20,7 +15,6 @@ import {
   STARTUP_FAILURE_TITLE,
 } from './startupFailure.js';
 import type { RunningVornel } from './startupSequence.js';
-import { loadWindowState } from './windowState.js';
 import { markStartup } from './startupTrace.js';
 
 export type { RunningVornel } from './startupSequence.js';
@@ -35,6 +29,8 @@ export interface StartOptions {
   registry?: HandlerRegistry;
   /** Opens the main window; a test puts in one that fails, to see what start-up undoes. */
   createWindow?: typeof createWindow;
+  /** The instance lock, and the browser, the entry point took before the driver loaded. */
+  early?: EarlyStart | undefined;
 }
 
 export class StartupFailure extends Error {
@@ -51,10 +47,6 @@ export class AlreadyRunning extends Error {
   constructor() {
     super('Vornel is already running for this user-data directory; it was asked to come forward.');
   }
-}
-
-function extensionDirOf(appRoot: string): string {
-  return path.join(appRoot, 'dist', 'extension');
 }
 
 /**
@@ -77,31 +69,32 @@ export async function startVornel(options: StartOptions): Promise<RunningVornel>
   // Everything started from here on, shut down in reverse order, once: on quit or on a failure.
   const lifetime = new AsyncDisposableStore();
   try {
+    const early = options.early;
+    if (early) {
+      lifetime.add(() => early.lock.release());
+      // Ends it unless the driver took it over.
+      if (early.browser) lifetime.add(() => early.browser?.end());
+    }
     const version = readAppVersion(options.appRoot);
 
     prepareUserDataDir(environment.userDataDir);
-    const lock = await acquireInstanceLock(environment.userDataDir);
+    const lock = early?.lock ?? (await acquireInstanceLock(environment.userDataDir));
     if (!lock) throw new AlreadyRunning();
-    lifetime.add(() => lock.release());
+    if (!early) lifetime.add(() => lock.release());
 
-    const extensionDir = extensionDirOf(options.appRoot);
-    const firstWindow = loadWindowState(environment.userDataDir);
     // The browser starts first: loading the rest of the backend and opening the database
     // happen while it does.
-    const launching = Desktop.launch({
-      browserPath: findBrowser({
-        configuredPath: environment.browserPath,
-        platform,
-        searchPath: options.env.PATH ?? '',
-        env: options.env,
-      }),
-      profileDir: path.join(environment.userDataDir, 'Browser'),
-      extensionDir,
-      headless: options.headless,
-      devtools: environment.isDevelopment,
-      development: environment.isDevelopment,
-      firstWindow,
+    const launchOptions = planDesktopLaunch({
+      environment,
       env: options.env,
+      appRoot: options.appRoot,
+      headless: options.headless,
+      platform,
+    });
+    const { extensionDir } = launchOptions;
+    const launching = Desktop.launch({
+      ...launchOptions,
+      early: early?.browser,
       onPhase: markStartup,
     });
     // Awaited below or by the shutdown; a failure meanwhile is not an unhandled one.

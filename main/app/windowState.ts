@@ -1,7 +1,8 @@
 // The main window's size, place and maximized state, kept in window-state.json between runs.
 import fs from 'node:fs';
 import path from 'node:path';
-import { WINDOW_COORDINATE_LIMIT, wholeCoordinate } from '../../toolkit/index.js';
+// Not the toolkit's index: the entry point reads this before the browser driver has loaded.
+import { WINDOW_COORDINATE_LIMIT, wholeCoordinate } from '../../toolkit/window/windowBounds.js';
 
 export const WINDOW_STATE_FILE = 'window-state.json';
 export const defaultWindowSize = { width: 1440, height: 900 } as const;

@@ -50,3 +50,9 @@ export function writeProfilePreferences(profileDir: string): void {
     mode: 0o600,
   });
 }
+
+/** Makes the profile folder its owner's alone and writes the preferences into it. */
+export function prepareProfile(profileDir: string): void {
+  fs.mkdirSync(profileDir, { recursive: true, mode: 0o700 });
+  writeProfilePreferences(profileDir);
+}

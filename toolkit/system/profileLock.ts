@@ -1,58 +1,39 @@
-// The browser keeps one process per profile and marks it with a SingletonLock link naming
-// "<host>-<pid>". A second browser on the same profile fails with a message about the
-// browser's internals; ours says what holds the profile and what to do.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+// Starting the browser on the profile, with our message when another browser holds it.
 import { chromium, type BrowserContext } from 'playwright-core';
-import { isProcessAlive } from './ownerFile.js';
+import type { EarlyBrowser } from '../browser/earlyBrowser.js';
+import {
+  describeProfileInUse,
+  findProfileLockOwner,
+  isProfileInUseFailure,
+} from './profileLockOwner.js';
 
-const LOCK_NAME = 'SingletonLock';
-
-export function describeProfileInUse(profileDir: string, pid?: number): string {
-  const holder = pid === undefined ? 'Another browser process' : `Another process (${pid})`;
-  return (
-    `${holder} is using Vornel's browser profile in "${profileDir}". ` +
-    'Close it, or end that process, then start Vornel again.'
-  );
-}
-
-/** The live process on this computer that holds the profile, if any. */
-export function findProfileLockOwner(
-  profileDir: string,
-  hostname = os.hostname(),
-): number | undefined {
-  let target: string;
-  try {
-    target = fs.readlinkSync(path.join(profileDir, LOCK_NAME));
-  } catch {
-    return undefined;
-  }
-  const match = /^(.*)-(\d+)$/.exec(target);
-  if (!match || match[1] !== hostname) return undefined;
-  const pid = Number(match[2]);
-  return isProcessAlive(pid) ? pid : undefined;
-}
-
-/** Whether a launch failed because another browser holds the profile. */
-export function isProfileInUseFailure(error: unknown): boolean {
-  const message = error instanceof Error ? error.message : String(error);
-  return /ProcessSingleton|profile (?:directory )?(?:is|appears to be) (?:already )?in use/i.test(
-    message,
-  );
-}
+export { describeProfileInUse, findProfileLockOwner, isProfileInUseFailure };
 
 type PersistentLaunchOptions = NonNullable<Parameters<typeof chromium.launchPersistentContext>[1]>;
 
-/** Starts the browser on the profile, or fails with our message when another one holds it. */
+export interface EarlyHandOver {
+  browser: EarlyBrowser;
+  /** Readies the profile again when the driver spawns a browser of its own after all. */
+  beforeOwnSpawn: () => void;
+}
+
+/**
+ * Starts the browser on the profile, or fails with our message when another one holds it. A
+ * browser started early, after the same check, is handed to the driver instead of a new one.
+ */
 export async function launchOnOwnProfile(
   profileDir: string,
   options: PersistentLaunchOptions,
+  early?: EarlyHandOver,
 ): Promise<BrowserContext> {
-  const holder = findProfileLockOwner(profileDir);
-  if (holder !== undefined) throw new Error(describeProfileInUse(profileDir, holder));
+  // The early browser holds the lock itself; it was checked before it started.
+  if (!early) {
+    const holder = findProfileLockOwner(profileDir);
+    if (holder !== undefined) throw new Error(describeProfileInUse(profileDir, holder));
+  }
+  const launch = () => chromium.launchPersistentContext(profileDir, options);
   try {
-    return await chromium.launchPersistentContext(profileDir, options);
+    return early ? await early.browser.handOver(launch, early.beforeOwnSpawn) : await launch();
   } catch (error) {
     if (isProfileInUseFailure(error)) {
       throw new Error(describeProfileInUse(profileDir), { cause: error });
