@@ -48,15 +48,18 @@ export interface ProcessMemory {
   pssFileKiB: number;
 }
 
-/** A process's proportional set size in KiB, whole and its file-backed part. */
-export function readPssParts(pid: number): { pss: number; file: number } {
+/**
+ * A process's proportional set size in KiB, whole and its file-backed part, and its resident
+ * size: what its PSS would be were it the only process mapping its pages.
+ */
+export function readPssParts(pid: number): { pss: number; file: number; rss: number } {
   try {
     const rollup = fs.readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8');
     const read = (name: string) =>
       Number(new RegExp(`^${name}:\\s+(\\d+) kB`, 'm').exec(rollup)?.[1] ?? 0);
-    return { pss: read('Pss'), file: read('Pss_File') };
+    return { pss: read('Pss'), file: read('Pss_File'), rss: read('Rss') };
   } catch {
-    return { pss: 0, file: 0 };
+    return { pss: 0, file: 0, rss: 0 };
   }
 }
 

@@ -5,6 +5,7 @@
 import { spawn } from 'node:child_process';
 import os from 'node:os';
 import { fileURLToPath } from 'node:url';
+import { listLaunchTuning } from '../main/app/launchEnvironment.js';
 import { median } from './measure.js';
 import { openBenchDisplay } from './display.js';
 import type { MemorySample, ScenarioResult } from './memoryScenario.js';
@@ -42,7 +43,9 @@ const browserFile = (sample: MemorySample) =>
 
 function describe(label: string, samples: readonly MemorySample[]): string[] {
   const lines = [
-    `  ${label} (${samples.length} samples): backend ${(median(samples.map((s) => s.backendKiB)) / MIB).toFixed(0)} MiB, ` +
+    `  ${label} (${samples.length} samples): backend ${(median(samples.map((s) => s.backendKiB)) / MIB).toFixed(0)} MiB ` +
+      `(anonymous ${(median(samples.map((s) => s.backendKiB - s.backendFileKiB)) / MIB).toFixed(0)} MiB; ` +
+      `alone ${(median(samples.map((s) => s.backendAloneKiB)) / MIB).toFixed(0)} MiB), ` +
       `browser ${(median(samples.map(browserTotal)) / MIB).toFixed(0)} MiB in ` +
       `${median(samples.map((s) => s.browser.length))} processes ` +
       `(file-backed ${(median(samples.map(browserFile)) / MIB).toFixed(0)} MiB, ` +
@@ -68,6 +71,10 @@ function describe(label: string, samples: readonly MemorySample[]): string[] {
   return lines;
 }
 
+const tuning = listLaunchTuning(process.platform)
+  .map(([name]) => `${name}=${process.env[name] ?? '(unset)'}`)
+  .join(' ');
+if (tuning) console.log(`backend environment: ${tuning}`);
 console.log(
   `load before: ${os
     .loadavg()

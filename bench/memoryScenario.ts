@@ -2,12 +2,14 @@
 // line of JSON): the memory at rest, then with the scenario's tabs open.
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { removeLaunchEnvironment } from '../main/app/launchEnvironment.js';
 import {
   countBrowsers,
   readBrowserMemory,
   readGroupResidentKiB,
   readParentPids,
   readPssKiB,
+  readPssParts,
   type ProcessMemory,
 } from './measure.js';
 import {
@@ -25,6 +27,10 @@ const PAGE = `<!doctype html><title>site</title><h1>Console</h1>
 
 export interface MemorySample {
   backendKiB: number;
+  /** The part of the backend's PSS in file pages: Node's own code, shared with other Node processes. */
+  backendFileKiB: number;
+  /** The backend's PSS were it the only Node process running (its resident size). */
+  backendAloneKiB: number;
   /** The local shells the terminals run, children of the backend. */
   shellsKiB: number;
   browser: ProcessMemory[];
@@ -42,7 +48,7 @@ export interface ScenarioResult {
 function sampleMemory(): MemorySample {
   // The backend is this process: read first, before the reading of the others' pages adds to it.
   global.gc?.();
-  const backendKiB = readPssKiB(process.pid);
+  const backend = readPssParts(process.pid);
   const browser = readBrowserMemory(process.pid);
   const inBrowser = new Set(browser.map((p) => p.pid));
   const parents = readParentPids();
@@ -51,7 +57,9 @@ function sampleMemory(): MemorySample {
     if (parent === process.pid && !inBrowser.has(pid)) shellsKiB += readPssKiB(pid);
   }
   return {
-    backendKiB,
+    backendKiB: backend.pss,
+    backendFileKiB: backend.file,
+    backendAloneKiB: backend.rss,
     shellsKiB,
     browser,
     browsers: countBrowsers(),
@@ -115,6 +123,8 @@ async function openWebsites(vornel: BenchVornel, urls: readonly string[]): Promi
   }
 }
 
+// As the program's entry does: this process is the backend, started with the launcher's environment.
+removeLaunchEnvironment(process.env);
 const [mode, scenario] = process.argv.slice(2);
 const sites =
   scenario === 'websites'

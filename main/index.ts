@@ -11,9 +11,12 @@ import { findAppRoot } from './app/appVersion.js';
 import { findCurrentBundle } from './app/backendBundle.js';
 import { startEarly } from './app/earlyStart.js';
 import { readEnvironment } from './app/environment.js';
+import { removeLaunchEnvironment } from './app/launchEnvironment.js';
 import { markNodeStarted, markStartup } from './app/startupTrace.js';
 
 markNodeStarted();
+// The launcher's allocator settings are this process's own; shells and the browser get the user's.
+removeLaunchEnvironment(process.env);
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const { userDataDir } = readEnvironment({

@@ -11,7 +11,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 // The runtime shipped with a release: a current LTS line, from the npm registry.
@@ -161,15 +161,21 @@ function nativeBuildFor(runtimeDir, moduleDir, cacheDir) {
   return path.join(cached, 'build');
 }
 
-const LAUNCHER = `#!/bin/sh
+/** The launcher; its environment comes from the built program, as `npm start` gives it. */
+async function writeLauncher() {
+  const { writeLaunchEnvironmentShell } = await import(
+    pathToFileURL(path.join(root, 'dist', 'main', 'app', 'launchEnvironment.js')).href
+  );
+  return `#!/bin/sh
 # Starts the installed version that "current" names; an update switches that link.
 here=$(CDPATH= cd -- "$(dirname -- "$(readlink -f -- "$0")")/.." && pwd)
 app="$here/current"
 if [ -x "$app/runtime/bin/node" ]; then node="$app/runtime/bin/node"; else node=node; fi
-exec "$node" "$app/dist/main/index.js" "$@"
+${writeLaunchEnvironmentShell()}exec "$node" "$app/dist/main/index.js" "$@"
 `;
+}
 
-function main() {
+async function main() {
   const options = parseArgs(process.argv.slice(2));
   const manifest = JSON.parse(fs.readFileSync(path.join(root, 'package.json'), 'utf8'));
   const version = options.version ?? manifest.version;
@@ -235,7 +241,9 @@ function main() {
   fs.writeFileSync(path.join(appDir, 'packaged.json'), `${JSON.stringify(packaged, null, 2)}\n`);
 
   fs.mkdirSync(path.join(stage, 'vornel', 'bin'), { recursive: true });
-  fs.writeFileSync(path.join(stage, 'vornel', 'bin', 'vornel'), LAUNCHER, { mode: 0o755 });
+  fs.writeFileSync(path.join(stage, 'vornel', 'bin', 'vornel'), await writeLauncher(), {
+    mode: 0o755,
+  });
   fs.symlinkSync(path.join('versions', version), path.join(stage, 'vornel', 'current'));
 
   const archive = path.join(out, `${name}.tar.gz`);
@@ -253,4 +261,4 @@ function main() {
   console.log(`${archive} (${(entry.size / 1024 / 1024).toFixed(1)} MiB, runtime ${runtime})`);
 }
 
-main();
+await main();

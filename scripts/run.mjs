@@ -94,8 +94,19 @@ const [command = 'start', ...rest] = process.argv.slice(2);
 ensureDependencies();
 await build();
 
+/** The environment the packaged launcher gives the backend too, so both run and measure alike. */
+async function launchEnvironment() {
+  const { addLaunchEnvironment } = await import(
+    pathToFileURL(path.join(root, 'dist', 'main', 'app', 'launchEnvironment.js')).href
+  );
+  return addLaunchEnvironment(process.env, process.platform);
+}
+
 if (command === 'start') {
-  process.exit(run(process.execPath, [path.join(root, 'dist', 'main', 'index.js'), ...rest]));
+  const env = await launchEnvironment();
+  process.exit(
+    run(process.execPath, [path.join(root, 'dist', 'main', 'index.js'), ...rest], { env }),
+  );
 } else if (command === 'test') {
   // The checks read the sources only, so they run beside the tests; each one's output is held
   // back and shown whole once it is done.
@@ -152,10 +163,11 @@ if (command === 'start') {
   const files = fs.existsSync(dir)
     ? fs.readdirSync(dir).filter((f) => f.endsWith('.bench.js'))
     : [];
+  const env = await launchEnvironment();
   let status = 0;
   for (const file of files.filter((f) => !only || f.startsWith(only)).sort()) {
     console.log(`\n== ${file.replace(/\.bench\.js$/, '')}`);
-    status ||= run(process.execPath, ['--expose-gc', path.join(dir, file)]);
+    status ||= run(process.execPath, ['--expose-gc', path.join(dir, file)], { env });
   }
   process.exit(status);
 } else if (command === 'package') {

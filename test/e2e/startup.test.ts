@@ -82,6 +82,34 @@ describe('start-up failure', () => {
   });
 });
 
+describe("the launcher's environment", () => {
+  it("reaches no program the backend starts, while the user's own settings do", async () => {
+    const dir = makeTempDir();
+    scratch.push(dir);
+    const seen = path.join(dir, 'seen.json');
+    const program = path.join(dir, 'zenity');
+    // The error box's program, started by the backend: it tells what environment it got.
+    fs.writeFileSync(
+      program,
+      `#!${process.execPath}\n` +
+        `const { MALLOC_ARENA_MAX, MALLOC_TRIM_THRESHOLD_, VORNEL_LAUNCHER_ADDED } = process.env;\n` +
+        `require('fs').writeFileSync(${JSON.stringify(seen)}, JSON.stringify({ MALLOC_ARENA_MAX, MALLOC_TRIM_THRESHOLD_, VORNEL_LAUNCHER_ADDED }));\n`,
+      { mode: 0o755 },
+    );
+    const userDataDir = path.join(dir, 'data');
+    fs.mkdirSync(path.join(userDataDir, 'vornel.sqlite'), { recursive: true });
+    const run = await runVornel({
+      VORNEL_USER_DATA_DIR: userDataDir,
+      VORNEL_DIALOG_PROGRAM: program,
+      MALLOC_ARENA_MAX: '4',
+      MALLOC_TRIM_THRESHOLD_: '1048576',
+      VORNEL_LAUNCHER_ADDED: 'MALLOC_TRIM_THRESHOLD_',
+    });
+    expect(run.code).toBe(1);
+    expect(JSON.parse(fs.readFileSync(seen, 'utf8'))).toEqual({ MALLOC_ARENA_MAX: '4' });
+  });
+});
+
 describe('a second launch', () => {
   it('asks the running instance to come forward and exits', async () => {
     const vornel = await startTestVornel();

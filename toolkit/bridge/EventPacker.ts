@@ -18,6 +18,15 @@ parentPort.on('message', ([id, events]) => {
 });
 `;
 
+// The thread and its heap cost the backend about 12 MiB; output comes in bursts, so it goes
+// when a burst is long over and the next one starts another.
+const IDLE_MS = 30_000;
+
+export interface EventPackerOptions {
+  /** How long the thread stays without work before it ends. */
+  idleMs?: number;
+}
+
 interface Waiting {
   resolve: (packed: string) => void;
   reject: (error: Error) => void;
@@ -28,11 +37,24 @@ export class EventPacker {
   private readonly waiting = new Map<number, Waiting>();
   private lastId = 0;
   private broken = false;
+  private threads = 0;
+  private idleTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly idleMs: number;
+
+  constructor(options: EventPackerOptions = {}) {
+    this.idleMs = options.idleMs ?? IDLE_MS;
+  }
+
+  /** Whether a packing thread is alive: from the first packing until it has ended. */
+  get threadRunning(): boolean {
+    return this.threads > 0;
+  }
 
   /** The events' packed text (see packEvents), in the order asked. */
   pack(events: unknown[]): Promise<string> {
     const worker = this.broken ? undefined : this.start();
     if (!worker) return packEvents(events);
+    this.stopIdleTimer();
     this.lastId += 1;
     const id = this.lastId;
     return new Promise((resolve, reject) => {
@@ -42,12 +64,14 @@ export class EventPacker {
       } catch {
         // Not plain data after all: the JSON writer here still takes what it can.
         this.waiting.delete(id);
+        this.startIdleTimer();
         resolve(packEvents(events));
       }
     });
   }
 
   dispose(): void {
+    this.stopIdleTimer();
     const worker = this.worker;
     this.worker = undefined;
     this.broken = true;
@@ -64,21 +88,46 @@ export class EventPacker {
       this.broken = true;
       return undefined;
     }
+    this.threads += 1;
+    worker.once('exit', () => (this.threads -= 1));
     worker.unref();
     worker.on('message', ([id, packed, error]: [number, string | undefined, string?]) => {
       const entry = this.waiting.get(id);
       this.waiting.delete(id);
       if (packed !== undefined) entry?.resolve(packed);
       else entry?.reject(new Error(error ?? 'The events could not be packed.'));
+      this.startIdleTimer();
     });
     worker.on('error', (error) => {
+      if (this.worker !== worker) return;
       // The backend packs on its own thread from now on; what was waiting is lost.
+      this.stopIdleTimer();
       this.broken = true;
       this.worker = undefined;
       this.fail(error);
     });
     this.worker = worker;
     return worker;
+  }
+
+  private startIdleTimer(): void {
+    if (this.waiting.size > 0 || !this.worker) return;
+    this.stopIdleTimer();
+    this.idleTimer = setTimeout(() => this.stopThread(), this.idleMs);
+    this.idleTimer.unref();
+  }
+
+  private stopIdleTimer(): void {
+    if (this.idleTimer !== undefined) clearTimeout(this.idleTimer);
+    this.idleTimer = undefined;
+  }
+
+  private stopThread(): void {
+    this.idleTimer = undefined;
+    const worker = this.worker;
+    if (!worker || this.waiting.size > 0) return;
+    this.worker = undefined;
+    void worker.terminate();
   }
 
   private fail(error: Error): void {

@@ -143,6 +143,54 @@ describe("the packer's thread", () => {
     expect(scope.posted.splice(0)).toEqual([[[['1:', 0, 'app.onNotice', { text: 'kept' }]], []]]);
   });
 
+  it('starts no thread before the first packing, and packs right with the one it starts', async () => {
+    const own = new EventPacker();
+    try {
+      expect(own.threadRunning).toBe(false);
+      const events = output('first\r\n'.repeat(3000));
+      const packed = own.pack(events);
+      expect(own.threadRunning).toBe(true);
+      await deliverPacked(await packed, []);
+      expect(scope.posted.splice(0)).toEqual([[events, []]]);
+    } finally {
+      own.dispose();
+    }
+  });
+
+  it('ends its thread once idle and starts another for the next packing', async () => {
+    const own = new EventPacker({ idleMs: 20 });
+    try {
+      await own.pack(output('burst\r\n'.repeat(1000)));
+      await vi.waitFor(() => expect(own.threadRunning).toBe(false));
+      const events = output('next burst\r\n'.repeat(1000));
+      const packed = own.pack(events);
+      expect(own.threadRunning).toBe(true);
+      await deliverPacked(await packed, []);
+      expect(scope.posted.splice(0)).toEqual([[events, []]]);
+    } finally {
+      own.dispose();
+    }
+  });
+
+  it('keeps its thread while packings are under way, however short its idle time', async () => {
+    const own = new EventPacker({ idleMs: 0 });
+    try {
+      const batches = Array.from({ length: 12 }, (_, index) =>
+        output(`${index}\r\n`.repeat(500 * (index + 1))),
+      );
+      const packed: string[] = [];
+      // Some start together, some after the thread may just have ended.
+      for (const [index, events] of batches.entries()) {
+        if (index % 3 === 0) await new Promise((resolve) => setTimeout(resolve, 5));
+        packed.push(await own.pack(events));
+      }
+      for (const each of packed) await deliverPacked(each, []);
+      expect(scope.posted.splice(0)).toEqual(batches.map((events) => [events, []]));
+    } finally {
+      own.dispose();
+    }
+  });
+
   it('fails what is still being packed when it stops, rather than leaving it waiting', async () => {
     const own = new EventPacker();
     const packed = own.pack(output('x'.repeat(100_000)));
