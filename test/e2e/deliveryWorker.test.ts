@@ -107,12 +107,22 @@ describe('deliveries straight to the delivery worker', () => {
     await sendNumbered('gone', 0, 10);
     expect(await waitForSeen(10)).toEqual(labels(0, 10));
     const workersBefore = listDeliveryWorkers();
-    for (const worker of vornel.window.workers()) {
-      if (!worker.url().includes('/deliveryWorker.js')) continue;
-      await worker.evaluate(() => (self as unknown as { close(): void }).close()).catch(() => {});
-    }
+    const closing = vornel.window
+      .workers()
+      .filter((worker) => worker.url().includes('/deliveryWorker.js'))
+      .map((worker) =>
+        worker.evaluate(() => (self as unknown as { close(): void }).close()).catch(() => {}),
+      );
     const directBefore = vornel.appWindow.bridge.directDeliveryCount;
-    await sendNumbered('gone', 10, 60);
+    // A burst at once, so that deliveries are on their way and being packed as it goes.
+    for (let index = 10; index < 40; index += 1) {
+      vornel.app.events.emit('terminal', 'onSessionData', {
+        sessionId: 'gone',
+        data: label(index) + FILLER,
+      });
+    }
+    await Promise.all(closing);
+    await sendNumbered('gone', 40, 60);
     // One last event behind all the others: a repeat would have had to come before it.
     vornel.app.events.emit('terminal', 'onSessionData', { sessionId: 'gone', data: 'the end.' });
     expect(await waitForSeen(61)).toEqual([...labels(0, 60), 'the end.']);
@@ -121,6 +131,29 @@ describe('deliveries straight to the delivery worker', () => {
     await sendNumbered('gone', 60, 63);
     await waitForSeen(64);
     expect(vornel.appWindow.bridge.directDeliveryCount).toBeGreaterThan(directBefore);
+  });
+
+  it('loses nothing when the worker closes while it unpacks a delivery', async () => {
+    await watchSession('unpacking');
+    await sendNumbered('unpacking', 0, 3);
+    expect(await waitForSeen(3)).toEqual(labels(0, 3));
+    // The next delivery finds its worker gone before the events are out.
+    for (const worker of vornel.window.workers()) {
+      if (!worker.url().includes('/deliveryWorker.js')) continue;
+      await worker.evaluate(() => {
+        const scope = self as unknown as { close(): void };
+        Response.prototype.json = () => {
+          scope.close();
+          return new Promise(() => {});
+        };
+      });
+    }
+    await sendNumbered('unpacking', 3, 20);
+    vornel.app.events.emit('terminal', 'onSessionData', {
+      sessionId: 'unpacking',
+      data: 'the end.',
+    });
+    expect(await waitForSeen(21)).toEqual([...labels(0, 20), 'the end.']);
   });
 
   it('gives a reloaded frame its own events once each, straight through its new worker', async () => {

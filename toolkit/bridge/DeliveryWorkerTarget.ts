@@ -5,11 +5,13 @@
 import type { Page, Worker } from 'playwright-core';
 import type { EventTag } from '../extension/wire/bridgeMessages.js';
 
-// Run in the worker by the driver; the worker's script defines the global it names.
+// Run in the worker by the driver; the worker's script defines the global it names. Its
+// promise settles once the events are posted on to the frame: a worker that closes while still
+// unpacking must fail the call, or the events would be lost unnoticed.
 function deliverInWorker([name, packed, lost, tags]: [string, string, EventTag[], EventTag[]]) {
   const deliver = (globalThis as unknown as Record<string, unknown>)[name];
   if (typeof deliver !== 'function') throw new Error('The worker takes no deliveries.');
-  deliver(packed, lost, tags);
+  return (deliver as (...args: unknown[]) => Promise<void>)(packed, lost, tags);
 }
 
 /** The worker's global that takes packed deliveries from the backend. */

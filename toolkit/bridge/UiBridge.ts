@@ -316,22 +316,18 @@ export class UiBridge {
             return;
           } catch {
             // It may have got there before its worker went: the frame drops repeated events.
-            await this.channel.call(this.frameId, DELIVER_SOURCE, [
-              this.deliverName,
-              JSON.stringify(events),
-              lost,
-            ]);
-            return;
           }
+        } else if (this.workerReady) {
+          await this.channel.call(this.frameId, DELIVER_PACKED_SOURCE, [
+            this.deliverName,
+            packed,
+            lost,
+            tags,
+          ]);
+          this.workerDeliveries += 1;
+          return;
         }
-        await this.channel.call(this.frameId, DELIVER_PACKED_SOURCE, [
-          this.deliverName,
-          packed,
-          lost,
-          tags,
-        ]);
-        this.workerDeliveries += 1;
-        return;
+        // Its worker went (also while this was packed): as text, as the frame has none now.
       }
       // Many small events cross the pipe far faster as one JSON text than as separate values.
       const args = [this.deliverName, JSON.stringify(events), lost] as const;
