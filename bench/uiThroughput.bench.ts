@@ -257,6 +257,7 @@ try {
     const profile = round === 1 ? await startUiProfile(vornel) : undefined;
     const backendProfile = round === 1 ? await startBackendProfile() : undefined;
     const workerBefore = vornel.appWindow.bridge.workerDeliveryCount;
+    const directBefore = vornel.appWindow.bridge.directDeliveryCount;
     const programMetrics = await startUiMetrics(vornel);
     const cpuBefore = process.cpuUsage();
     const {
@@ -270,6 +271,7 @@ try {
     await profile?.stop();
     await backendProfile?.stop();
     const workerDeliveries = vornel.appWindow.bridge.workerDeliveryCount - workerBefore;
+    const directDeliveries = vornel.appWindow.bridge.directDeliveryCount - directBefore;
     const directProfile = round === 1 ? await startUiProfile(vornel, 'direct') : undefined;
     const { directMs, directFrames, transferMs, directThread } = await writeDirectly(
       vornel,
@@ -282,7 +284,8 @@ try {
     ratios.push(programRate / directRate);
     console.log(
       `round ${round}: through the program ${programMs.toFixed(0)} ms, ${programRate.toFixed(1)} MB/s ` +
-        `(${workerDeliveries} deliveries through the UI frame's worker, the widget waited ` +
+        `(${workerDeliveries} deliveries through the UI frame's worker, ${directDeliveries} of ` +
+        `them straight to its target, the widget waited ` +
         `${waitedMs.toFixed(0)} ms for output; ${pieces} writes of ` +
         `${(megabytes / pieces).toFixed(2)} MB on average, ${frames} frames drawn); ` +
         `direct xterm.js write ${directMs.toFixed(0)} ms, ${directRate.toFixed(1)} MB/s ` +

@@ -231,4 +231,34 @@ describe('a website whose renderer crashed', () => {
     );
     expect(ran).toContain('pasted-5');
   });
+
+  it('still carries large output through the delivery worker, in order, after the crash', async () => {
+    const ui = crashedProbe;
+    if (!ui) throw new Error('The crash above did not happen.');
+    await ui.evaluate(`(() => {
+      window.afterCrash = [];
+      vornelApp.terminal.onSessionData((event) => {
+        if (event.sessionId === 'after-crash') window.afterCrash.push(event.data.slice(0, 6));
+      });
+    })()`);
+    const workerBefore = vornel.appWindow.bridge.workerDeliveryCount;
+    const filler = 'w'.repeat(60_000);
+    const expected: string[] = [];
+    for (let index = 0; index < 40; index += 1) {
+      const label = `c${String(index).padStart(5, '0')}`;
+      expected.push(label);
+      vornel.app.events.emit('terminal', 'onSessionData', {
+        sessionId: 'after-crash',
+        data: label + filler,
+      });
+      await new Promise((resolve) => setTimeout(resolve, 3));
+    }
+    const seen = await waitFor(
+      () => ui.evaluate<string[]>('window.afterCrash'),
+      (labels) => labels.length >= expected.length,
+      15_000,
+    );
+    expect(seen).toEqual(expected);
+    expect(vornel.appWindow.bridge.workerDeliveryCount).toBeGreaterThan(workerBefore);
+  });
 });

@@ -3,14 +3,16 @@
 // it, both on the toolkit's own protocol session (`PageChannel`). Calls from any other frame
 // are refused before they reach a handler.
 //
-// Large deliveries go packed through the frame's delivery worker once the frame has claimed
-// it, so that unpacking them does not cost the frame's main thread, and the pipe never waits
-// for that thread. Small ones are evaluated in the frame itself: the browser runs that at
+// Large deliveries go packed to the frame's delivery worker once the frame has claimed it,
+// straight to the worker's own target where the driver reaches it, else through the frame:
+// unpacking them does not cost the frame's main thread, and the pipe never waits for that
+// thread. Small ones are evaluated in the frame itself: the browser runs that at
 // once, while the worker's message to the frame may wait for the next frame to be drawn after
 // input, and an echo must not wait. The frame puts the two ways back in order by the
 // deliveries' numbers.
 import type { Frame, Page } from 'playwright-core';
 import { EventBatcher, type EventBatchTuning, type EventTag } from './EventBatcher.js';
+import { DeliveryWorkerTarget } from './DeliveryWorkerTarget.js';
 import { EventPacker } from './EventPacker.js';
 import type { PageChannel } from './PageChannel.js';
 import { readBindingCall, readBridgeMessage } from './readWireMessages.js';
@@ -45,6 +47,14 @@ function deliverPackedInFrame(name: string, packed: string, lost: EventTag[], ta
 const DELIVER_SOURCE = deliverInFrame.toString();
 const DELIVER_PACKED_SOURCE = deliverPackedInFrame.toString();
 const ANSWER_SOURCE = answerInFrame.toString();
+
+// Has the frame start a fresh delivery worker in place of the one at `url`, which is gone.
+function replaceWorkerInFrame(name: string, url: string) {
+  const deliver = (globalThis as unknown as Record<string, { replaceWorker?: unknown }>)[name];
+  if (typeof deliver?.replaceWorker === 'function') deliver.replaceWorker(url);
+}
+
+const REPLACE_WORKER_SOURCE = replaceWorkerInFrame.toString();
 
 export type RequestHandler = (channel: string, args: unknown[]) => unknown;
 export type NotificationHandler = (channel: string, args: unknown[]) => void;
@@ -98,9 +108,11 @@ export class UiBridge {
   /** Whether the frame's delivery worker has offered itself. */
   private workerReady = false;
   private workerDeliveries = 0;
+  private directDeliveries = 0;
   private readonly lostEvents: EventTag[] = [];
   private readonly workerDeliveryChars: number;
   private readonly packer = new EventPacker();
+  private readonly workerTarget: DeliveryWorkerTarget;
 
   constructor(
     private readonly page: Page,
@@ -112,6 +124,7 @@ export class UiBridge {
     options: UiBridgeOptions = {},
   ) {
     this.workerDeliveryChars = options.workerDeliveryChars ?? WORKER_DELIVERY_CHARS;
+    this.workerTarget = new DeliveryWorkerTarget(page, (url) => this.replaceLostWorker(url));
     this.batcher = new EventBatcher({
       ...options.batching,
       deliver: (batch, tags, chars) => this.deliver(batch, tags, chars),
@@ -168,6 +181,7 @@ export class UiBridge {
         return undefined;
       case 'hello':
         this.workerReady = false;
+        this.workerTarget.follow(undefined);
         this.batcher.restartNumbering();
         return undefined;
       case 'drag':
@@ -187,6 +201,11 @@ export class UiBridge {
   /** Deliveries whose text went through the UI frame's delivery worker; for benchmarks and tests. */
   get workerDeliveryCount(): number {
     return this.workerDeliveries;
+  }
+
+  /** Of those, the ones handed straight to the worker's own target; for benchmarks and tests. */
+  get directDeliveryCount(): number {
+    return this.directDeliveries;
   }
 
   /** Calls refused because they came from another frame; for tests and diagnostics. */
@@ -253,11 +272,22 @@ export class UiBridge {
     this.workerReady = false;
     this.batcher.dispose();
     this.packer.dispose();
+    this.workerTarget.dispose();
   }
 
   // Only the UI frame's own binding gets here, and only a worker of the extension qualifies.
   private claimWorker(url: string): void {
-    if (url.startsWith(this.deliveryWorkerPrefix)) this.workerReady = true;
+    if (!url.startsWith(this.deliveryWorkerPrefix)) return;
+    this.workerReady = true;
+    this.workerTarget.follow(url);
+  }
+
+  // Until the frame claims the fresh worker, deliveries go into the frame unpacked: one posted
+  // to the gone worker would never arrive.
+  private replaceLostWorker(url: string): void {
+    this.workerReady = false;
+    if (!this.channel.hasDocument(this.frameId)) return;
+    this.channel.call(this.frameId, REPLACE_WORKER_SOURCE, [this.deliverName, url]).catch(() => {});
   }
 
   private async deliver(
@@ -278,14 +308,26 @@ export class UiBridge {
     try {
       if (this.workerReady && inChannel && chars >= this.workerDeliveryChars) {
         const packed = await this.packer.pack(events);
-        await this.channel.call(this.frameId, DELIVER_PACKED_SOURCE, [
-          this.deliverName,
-          packed,
-          lost,
-          tags,
-        ]);
-        this.workerDeliveries += 1;
-        return;
+        if (this.workerTarget.reachable) {
+          try {
+            await this.workerTarget.deliver(packed, lost, tags);
+            this.workerDeliveries += 1;
+            this.directDeliveries += 1;
+            return;
+          } catch {
+            // It may have got there before its worker went: the frame drops repeated events.
+          }
+        } else if (this.workerReady) {
+          await this.channel.call(this.frameId, DELIVER_PACKED_SOURCE, [
+            this.deliverName,
+            packed,
+            lost,
+            tags,
+          ]);
+          this.workerDeliveries += 1;
+          return;
+        }
+        // Its worker went (also while this was packed): as text, as the frame has none now.
       }
       // Many small events cross the pipe far faster as one JSON text than as separate values.
       const args = [this.deliverName, JSON.stringify(events), lost] as const;

@@ -20,14 +20,19 @@
       .pipeThrough(new DecompressionStream('deflate-raw'));
     return new Response(inflated).json();
   };
-  // Deliveries come from the frame, with their events' tags: one that cannot be unpacked goes
-  // back as those events lost, so the frame does not wait for them.
-  self.onmessage = (event: MessageEvent<unknown>) => {
-    const [packed, lost, tags] = event.data as [string, unknown[], unknown[]];
+  // Deliveries come with their events' tags: one that cannot be unpacked goes on as those
+  // events lost, so the frame does not wait for them.
+  const take = (packed: string, lost: unknown[], tags: unknown[]): Promise<void> =>
     unpack(packed).then(
       (events) => scope.postMessage([events, lost]),
       () => scope.postMessage([[], [...lost, ...tags]]),
     );
+  // From the backend straight, or by way of the frame where the backend cannot reach the
+  // worker itself. The backend's delivery module names this global.
+  Object.defineProperty(self, '__vornelDeliverPacked', { value: take });
+  self.onmessage = (event: MessageEvent<unknown>) => {
+    const [packed, lost, tags] = event.data as [string, unknown[], unknown[]];
+    void take(packed, lost, tags);
   };
   // Without the decompressor the worker never offers itself, and every delivery goes straight
   // into the frame: slower, but nothing is lost.

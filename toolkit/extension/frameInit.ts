@@ -173,16 +173,18 @@ function installUiFrame(config: FrameConfig): void {
   };
 
   Object.defineProperty(window, 'vornelApp', { value: Object.freeze(app), enumerable: true });
-  const sendToWorker = startDeliveryWorker(config, deliver, (url) => {
+  const workers = startDeliveryWorker(config, deliver, (url) => {
     binding({ type: 'worker', url }).catch(() => {});
   });
   // Large deliveries come packed, for the worker to unpack; their tags travel beside them, so
   // a delivery the worker cannot unpack is passed over rather than waited for.
   Object.defineProperty(deliver, 'packed', {
     value: (packed: string, lost: EventTag[], tags: EventTag[]) => {
-      if (!sendToWorker(packed, lost, tags)) deliver([], [...lost, ...tags]);
+      if (!workers.send(packed, lost, tags)) deliver([], [...lost, ...tags]);
     },
   });
+  // The backend saw the worker's target go: what it would post to it now would never arrive.
+  Object.defineProperty(deliver, 'replaceWorker', { value: workers.replace });
   Object.defineProperty(window, config.deliverName, { value: deliver });
 
   guardFrame(config);
@@ -201,6 +203,13 @@ function guardFrame(config: FrameConfig): void {
   });
 }
 
+interface DeliveryWorkers {
+  /** Posts a packed delivery to the claimed worker; false while there is none. */
+  send(packed: string, lost: EventTag[], tags: EventTag[]): boolean;
+  /** Starts a fresh worker in place of the one at `url`, if that is still the current one. */
+  replace(url: string): void;
+}
+
 /**
  * Starts the worker that large deliveries come through once the backend has it; until then,
  * and whenever it cannot start, they come straight into the frame.
@@ -209,9 +218,10 @@ function startDeliveryWorker(
   config: FrameConfig,
   deliver: (events: WireEvent[], lost?: EventTag[]) => void,
   claim: (url: string) => void,
-): (packed: string, lost: EventTag[], tags: EventTag[]) => boolean {
+): DeliveryWorkers {
   const origin = new URL(config.windowUrl).origin;
   let current: Worker | undefined;
+  let currentUrl = '';
   let ready: Worker | undefined;
   const send = (packed: string, lost: EventTag[], tags: EventTag[]) => {
     if (!ready) return false;
@@ -219,7 +229,12 @@ function startDeliveryWorker(
     return true;
   };
   // Served by the extension only: a UI loaded from elsewhere keeps the direct way.
-  if (location.origin !== origin) return send;
+  if (location.origin !== origin) return { send, replace: () => {} };
+  const replace = (url: string) => {
+    if (url !== currentUrl || !current) return;
+    if (ready === current) ready = undefined;
+    start(current);
+  };
   const start = (retiring: Worker | undefined) => {
     const url = `${origin}/deliveryWorker.js?frame=${crypto.randomUUID()}`;
     let worker: Worker;
@@ -229,6 +244,7 @@ function startDeliveryWorker(
       return;
     }
     current = worker;
+    currentUrl = url;
     let received = 0;
     worker.onmessage = (event: MessageEvent<unknown>) => {
       const data = event.data;
@@ -250,7 +266,7 @@ function startDeliveryWorker(
     };
   };
   start(undefined);
-  return send;
+  return { send, replace };
 }
 
 function installWindowFrame(config: FrameConfig): void {
