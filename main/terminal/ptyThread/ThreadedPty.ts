@@ -86,7 +86,7 @@ export class ThreadedPty implements TerminalProgram {
   }
 
   noteExit(exitCode: number, signal: number): void {
-    this.ended = signal ? { exitCode, signal } : { exitCode };
+    this.ended = { exitCode, signal };
     if (this.readerClosed) return this.tellExit();
     this.closeTimer = setTimeout(() => this.link.send(['close', this.id]), READ_AFTER_EXIT_MS);
   }
