@@ -4,6 +4,7 @@
 // meanwhile and hands the backend the output as larger joined chunks. The thread starts with
 // the first terminal and stops a while after the last one has ended, so a backend without
 // terminals does not carry it.
+import fs from 'node:fs';
 import { Worker } from 'node:worker_threads';
 import * as pty from 'node-pty';
 import { loadNativePty, type LoadedNativePty, type NativeFork } from './nativePty.js';
@@ -13,6 +14,8 @@ import { ThreadedPty, type TerminalProgram } from './ThreadedPty.js';
 /** Output (bytes) that may wait on the thread per terminal while the backend is busy. */
 export const THREAD_HOLD_BYTES = 256_000;
 export const THREAD_IDLE_STOP_MS = 30_000;
+/** How long an ended program's terminal is still read, for output of jobs that outlive it. */
+export const READ_AFTER_EXIT_MS = 200;
 
 type ReaderMessage = ['data', number, [number, string][]] | ['closed', number];
 
@@ -80,6 +83,7 @@ export class PtyThread {
       id,
       forked.pid,
       { send: (message) => this.worker?.postMessage(message) },
+      openSlave(forked.pty),
       (done) => this.forget(done),
     );
     this.programs.set(id, program);
@@ -106,6 +110,7 @@ export class PtyThread {
         nativePath: this.native?.file ?? loadNativePty().file,
         progress: progress.buffer,
         holdBytes: this.options.holdBytes ?? THREAD_HOLD_BYTES,
+        readAfterExitMs: READ_AFTER_EXIT_MS,
       },
     });
     worker.unref();
@@ -164,5 +169,16 @@ export class PtyThread {
     if (this.worker !== worker) return;
     this.worker = undefined;
     for (const program of [...this.programs.values()]) program.noteReaderLost();
+  }
+}
+
+// Without it, the pty drops what the program printed last if this thread has not read it by the
+// time the program ends (seen under load: the end of a `seq` missing, with the library's own
+// reader too). Not the controlling terminal of the backend.
+function openSlave(ptsName: string): number | undefined {
+  try {
+    return fs.openSync(ptsName, fs.constants.O_RDWR | fs.constants.O_NOCTTY);
+  } catch {
+    return undefined;
   }
 }

@@ -1,5 +1,6 @@
 // One program whose terminal the reading thread reads. Its exit is told once both the
 // program has ended and the thread has sent everything it read (or gave up waiting for it).
+import fs from 'node:fs';
 import type * as pty from 'node-pty';
 
 export type TerminalProgram = Pick<
@@ -13,9 +14,6 @@ export type ProgramExit = { exitCode: number; signal?: number };
 export interface ReaderLink {
   send(message: [string, number, ...unknown[]]): void;
 }
-
-/** How long an ended program's terminal is still read, for output of jobs that outlive it. */
-export const READ_AFTER_EXIT_MS = 200;
 
 class Emitter<T> {
   private readonly listeners = new Set<(value: T) => void>();
@@ -35,8 +33,8 @@ export class ThreadedPty implements TerminalProgram {
   private readonly exit = new Emitter<ProgramExit>();
   private ended: ProgramExit | undefined;
   private readerClosed = false;
-  private closeTimer: ReturnType<typeof setTimeout> | undefined;
   private told = false;
+  private slaveReleased = false;
 
   readonly onData = this.data.event;
   readonly onExit = this.exit.event;
@@ -45,6 +43,8 @@ export class ThreadedPty implements TerminalProgram {
     readonly id: number,
     readonly pid: number,
     private readonly link: ReaderLink,
+    /** The terminal's other side, held open until everything printed has been read. */
+    private readonly slaveFd: number | undefined,
     private readonly onDone: (program: ThreadedPty) => void,
   ) {}
 
@@ -82,25 +82,34 @@ export class ThreadedPty implements TerminalProgram {
 
   noteReaderClosed(): void {
     this.readerClosed = true;
+    this.releaseSlave();
     this.tellExit();
   }
 
   noteExit(exitCode: number, signal: number): void {
     this.ended = { exitCode, signal };
     if (this.readerClosed) return this.tellExit();
-    this.closeTimer = setTimeout(() => this.link.send(['close', this.id]), READ_AFTER_EXIT_MS);
+    this.link.send(['close', this.id]);
   }
 
   /** The thread is gone: nothing more will be read. */
   noteReaderLost(): void {
-    this.readerClosed = true;
-    this.tellExit();
+    this.noteReaderClosed();
+  }
+
+  private releaseSlave(): void {
+    if (this.slaveFd === undefined || this.slaveReleased) return;
+    this.slaveReleased = true;
+    try {
+      fs.closeSync(this.slaveFd);
+    } catch {
+      // already closed
+    }
   }
 
   private tellExit(): void {
     if (!this.ended || !this.readerClosed || this.told) return;
     this.told = true;
-    if (this.closeTimer !== undefined) clearTimeout(this.closeTimer);
     this.onDone(this);
     this.exit.fire(this.ended);
   }

@@ -15,6 +15,12 @@ const progress = new Int32Array(workerData.progress);
 const HOLD_BYTES = workerData.holdBytes;
 const POST_GAP_MS = 1;
 const WRITE_RETRY_MS = 5;
+// After the program's end: how long the terminal must be silent before it is closed, and how
+// long a job that outlives the program and keeps printing is read at most.
+const QUIET_MS = 20;
+const READ_AFTER_EXIT_MS = workerData.readAfterExitMs;
+// A job that outlives the program may keep printing: only so much is read at the close.
+const LEFT_MAX_BYTES = 1_048_576;
 const terminals = new Map();
 // Batches are numbered; the backend stores the number of the last one it has taken.
 let posted = 0;
@@ -88,12 +94,16 @@ function open(id, fd) {
     writes: [],
     offset: 0,
     timer: undefined,
+    lastRead: 0,
+    closeBy: undefined,
+    closeTimer: undefined,
     done: false,
   };
   terminals.set(id, terminal);
   socket.on('data', (chunk) => {
     terminal.chunks.push(chunk);
     terminal.bytes += chunk.length;
+    terminal.lastRead = performance.now();
     if (terminal.bytes >= HOLD_BYTES) updateReading(terminal);
     postWhenTaken();
   });
@@ -115,9 +125,41 @@ function finish(id, terminal) {
   }
   terminals.delete(id);
   if (terminal.timer !== undefined) clearTimeout(terminal.timer);
+  if (terminal.closeTimer !== undefined) clearTimeout(terminal.closeTimer);
   terminal.writes = [];
   terminal.socket.destroy();
   parentPort.postMessage(['closed', id]);
+}
+
+// The backend holds the terminal's other side open, so the pty keeps what the program printed
+// last instead of dropping it when the program ends; it is read to the end before the close.
+function closeWhenQuiet(id, terminal) {
+  terminal.closeTimer = undefined;
+  if (terminal.done) return;
+  const now = performance.now();
+  if (now - terminal.lastRead < QUIET_MS && now < terminal.closeBy) {
+    terminal.closeTimer = setTimeout(() => closeWhenQuiet(id, terminal), QUIET_MS);
+    return;
+  }
+  readWhatIsLeft(terminal);
+  finish(id, terminal);
+}
+
+// Also what waits while reading is held. Only here, while the descriptor is surely still open.
+function readWhatIsLeft(terminal) {
+  const buffer = Buffer.allocUnsafe(65536);
+  for (let read = 0; read < LEFT_MAX_BYTES; ) {
+    let count;
+    try {
+      count = fs.readSync(terminal.fd, buffer, 0, buffer.length, null);
+    } catch {
+      return; // EAGAIN: nothing more now; EIO: the other side is closed
+    }
+    if (count <= 0) return;
+    terminal.chunks.push(Buffer.from(buffer.subarray(0, count)));
+    terminal.bytes += count;
+    read += count;
+  }
 }
 
 function write(terminal, data) {
@@ -161,6 +203,9 @@ parentPort.on('message', ([kind, id, a, b]) => {
   } else if (kind === 'hold' || kind === 'release') {
     terminal.held = kind === 'hold';
     updateReading(terminal);
-  } else if (kind === 'close') finish(id, terminal);
+  } else if (kind === 'close') {
+    terminal.closeBy ??= performance.now() + READ_AFTER_EXIT_MS;
+    terminal.closeTimer ??= setTimeout(() => closeWhenQuiet(id, terminal), QUIET_MS);
+  }
 });
 `;
