@@ -29,6 +29,8 @@ import {
   TERMINAL_NAME,
   type Environment,
 } from './sessionSettings.js';
+import { PtyThread } from './ptyThread/PtyThread.js';
+import type { TerminalProgram } from './ptyThread/ThreadedPty.js';
 import { prepareSshLaunch, type SessionSecretAccess } from './sshLaunch.js';
 import type { TerminalEventSink } from './terminalEventSink.js';
 
@@ -37,9 +39,15 @@ export type { SessionSecretAccess } from './sshLaunch.js';
 export const VAULT_LOCKED_MESSAGE = 'Vault is locked. Unlock with your master password first.';
 export const EMPTY_SHELL_MESSAGE = 'Unable to start the local shell: SHELL is set but empty.';
 
-export type SpawnPty = (file: string, args: string[], options: pty.IPtyForkOptions) => pty.IPty;
+export type { TerminalProgram } from './ptyThread/ThreadedPty.js';
+export type SpawnPty = (
+  file: string,
+  args: string[],
+  options: pty.IPtyForkOptions,
+) => TerminalProgram;
 
 export interface TerminalSessionManagerOptions {
+  /** Off the backend's thread on POSIX by default (see PtyThread). */
   spawn?: SpawnPty;
   /** Read at each open; the backend's own environment by default. */
   getEnvironment?: () => Environment;
@@ -72,7 +80,7 @@ export interface TerminalSessionStats {
 
 interface ManagedSession {
   kind: 'ssh' | 'local';
-  process: pty.IPty;
+  process: TerminalProgram;
   credentials: SessionCredentials | undefined;
   askpass: AskpassChannel | undefined;
   output: OutputCoalescer;
@@ -86,6 +94,7 @@ export const ECHO_WAIT_MS = 1_000;
 export class TerminalSessionManager {
   private readonly sessions = new Map<string, ManagedSession>();
   private readonly spawn: SpawnPty;
+  private readonly ptyThread: PtyThread | undefined;
   private readonly getEnvironment: () => Environment;
   private readonly homeDir: () => string;
   private readonly now: () => number;
@@ -96,7 +105,9 @@ export class TerminalSessionManager {
   private readonly echoGather = new EchoGather();
 
   constructor(private readonly options: TerminalSessionManagerOptions = {}) {
-    this.spawn = options.spawn ?? pty.spawn;
+    // The pty library reads Windows consoles on threads of its own already.
+    this.ptyThread = options.spawn || process.platform === 'win32' ? undefined : new PtyThread();
+    this.spawn = options.spawn ?? this.ptyThread?.spawn ?? pty.spawn;
     this.getEnvironment = options.getEnvironment ?? (() => process.env);
     this.homeDir = options.homeDir ?? os.homedir;
     this.now = options.now ?? Date.now;
@@ -120,7 +131,7 @@ export class TerminalSessionManager {
     const launch = await prepareSshLaunch(serverId, access, env);
     const sessionStartTime = this.now();
     const sshAuthWindow = resolveSshAuthWindow(launch.server.sshAuthWindow);
-    let program: pty.IPty | undefined;
+    let program: TerminalProgram | undefined;
     const credentials = new SessionCredentials({
       sessionId,
       ...(launch.credential ? { credentialId: launch.credential.id } : {}),
@@ -299,6 +310,7 @@ export class TerminalSessionManager {
     for (const sessionId of [...this.sessions.keys()]) this.closeSession(sessionId);
     this.heldInput.dispose();
     this.echoGather.dispose();
+    this.ptyThread?.dispose();
   }
 
   /**
@@ -359,7 +371,7 @@ export class TerminalSessionManager {
     rows: number,
     env: Record<string, string>,
     what: string,
-  ): pty.IPty {
+  ): TerminalProgram {
     try {
       return this.spawn(file, args, {
         name: TERMINAL_NAME,
@@ -422,7 +434,7 @@ export class TerminalSessionManager {
   }
 }
 
-function signal(program: pty.IPty, name: NodeJS.Signals): void {
+function signal(program: TerminalProgram, name: NodeJS.Signals): void {
   try {
     program.kill(name);
   } catch {
