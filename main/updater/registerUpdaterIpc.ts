@@ -2,7 +2,7 @@
 // install requests, and the development-only simulation of the update dialog's events.
 import path from 'node:path';
 import type { Disposer } from '../../shared/src/lifecycle/disposable.js';
-import type { UpdateSimulation } from '../../shared/src/updater/records.js';
+import type { UpdateAvailableEvent, UpdateSimulation } from '../../shared/src/updater/records.js';
 import type { HandlerRegistry } from '../ipc/handlerRegistry.js';
 import type { UiEvents } from '../ipc/uiEvents.js';
 import { findReleaseNotes } from './releaseNotesSources.js';
@@ -46,6 +46,9 @@ export function registerUpdaterIpc(
   const logError = options.logError ?? ((...parts: unknown[]) => console.error(...parts));
   const logWarning = options.logWarning ?? ((...parts: unknown[]) => console.warn(...parts));
   const { events } = options;
+  // Events reach only the listeners there are when they arrive; a UI that starts listening
+  // after this start's check has answered asks for its notice instead.
+  let notice: UpdateAvailableEvent | null = null;
   const updater = new Updater(options.settings, options.stagingDir, {
     onUpdateAvailable: (version, rawNotes) => {
       void findReleaseNotes({
@@ -54,15 +57,17 @@ export function registerUpdaterIpc(
         appRoot: options.appRoot,
         releaseNotesHost: options.settings.releaseNotesHost,
         filterChangelog: options.filterChangelog,
-      }).then((releaseNotes) =>
-        events.emit('updater', 'onUpdateAvailable', { version, releaseNotes }),
-      );
+      }).then((releaseNotes) => {
+        notice = { version, releaseNotes };
+        events.emit('updater', 'onUpdateAvailable', notice);
+      });
     },
     onDownloadProgress: (percent) => events.emit('updater', 'onDownloadProgress', { percent }),
     onUpdateDownloaded: () => events.emit('updater', 'onUpdateDownloaded'),
     onError: (error) => logError('Auto-updater error:', error),
   });
   const dispose = registry.group('updater', {
+    availableUpdate: async () => notice,
     startDownload: async () => {
       try {
         await updater.downloadUpdate();

@@ -12,6 +12,8 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ReleaseRefused } from './downloadRelease.js';
 import { currentVersionDir } from './installRelease.js';
+import { HandlerRegistry } from '../ipc/handlerRegistry.js';
+import { registerUpdaterIpc } from './registerUpdaterIpc.js';
 import { Updater, type UpdaterEvents } from './Updater.js';
 import { readUpdateSettings } from './updateSettings.js';
 
@@ -140,6 +142,41 @@ describe('a verified update', () => {
     const log: string[] = [];
     await makeUpdater(root, log).checkForUpdates();
     expect(log).toEqual([]);
+  });
+});
+
+describe('the notice of a check', () => {
+  it('is kept for a UI that asks after the event was sent', async () => {
+    const root = installBase();
+    serve.archive = makeArchive('0.1.1');
+    serve.feed = feedFor('0.1.1', serve.archive);
+    const registry = new HandlerRegistry();
+    const sent: unknown[] = [];
+    const app = path.join(root, 'versions', '0.1.0');
+    const handle = registerUpdaterIpc(registry, {
+      settings: {
+        ...readUpdateSettings(app, '0.1.0', {}),
+        feedUrl,
+        publicKey,
+        allowLoopbackHttp: true,
+      },
+      isDevelopment: false,
+      appRoot: app,
+      stagingDir: path.join(dir, 'staging'),
+      // No window listens yet: the event is sent into nothing.
+      events: { emit: (...event) => (sent.push(event), false), emitUrgent: () => false },
+      filterChangelog: (markdown) => markdown,
+      quitAndInstall: () => undefined,
+    });
+    try {
+      expect(await registry.invoke('updater.availableUpdate')).toBeNull();
+      handle.checkForUpdates();
+      await expect.poll(() => sent.length).toBe(1);
+      expect(await registry.invoke('updater.availableUpdate')).toEqual((sent[0] as unknown[])[2]);
+      expect(await registry.invoke('updater.availableUpdate')).toMatchObject({ version: '0.1.1' });
+    } finally {
+      handle.dispose();
+    }
   });
 });
 

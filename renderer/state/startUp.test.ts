@@ -7,6 +7,7 @@ import {
 } from './testBridge.js';
 import { startApp } from './startUp.js';
 import { startSyncEffects } from './syncEffects.js';
+import { dismissUpdateNotice } from './overlayTransitions.js';
 import { NO_VAULT_BRIDGE_MESSAGE } from './environment.js';
 import { toggleTabBarPosition, toggleUnsafePasteProtection } from './commands.js';
 
@@ -127,5 +128,34 @@ describe('covering website views', () => {
       'websiteView.uncoverViews',
       'websiteView.coverViews',
     ]);
+  });
+});
+
+describe('the update notice', () => {
+  const notice = { version: '2.0.0', releaseNotes: '## [2.0.0]' };
+
+  it.each([
+    ['sent before the UI listened', 'asked', notice],
+    ['sent while the UI listens', 'event', notice],
+    ['no newer release', 'none', undefined],
+  ] as const)('%s', async (_case, way, shown) => {
+    const backend = createTestBackend();
+    if (way === 'asked') backend.answer('updater.availableUpdate', () => notice);
+    const { ctx } = start({}, backend);
+    if (way === 'event') backend.emit('updater.onUpdateAvailable', notice);
+    await settle();
+    expect(ctx.store.getState().overlays.updateNotice).toEqual(shown);
+  });
+
+  it('is not shown again from the answer once the event brought it and it was closed', async () => {
+    const backend = createTestBackend();
+    let answer: (value: typeof notice) => void = () => undefined;
+    backend.answer('updater.availableUpdate', () => new Promise((resolve) => (answer = resolve)));
+    const { ctx } = start({}, backend);
+    backend.emit('updater.onUpdateAvailable', notice);
+    ctx.store.update(dismissUpdateNotice);
+    answer(notice);
+    await settle();
+    expect(ctx.store.getState().overlays.updateNotice).toBeUndefined();
   });
 });

@@ -3,6 +3,7 @@ import { readPreferences, readSidebarLayout } from '../../shared/src/ui/preferen
 import { describeFailure } from '../bridge.js';
 import type { AppState } from './appState.js';
 import type { VaultStatus } from '../../shared/src/vault/records.js';
+import type { UpdateAvailableEvent } from '../../shared/src/updater/records.js';
 import { NO_VAULT_BRIDGE_MESSAGE, type AppContext } from './environment.js';
 import { applySidebarLayout } from '../sidebar/sidebarTransitions.js';
 import { setVaultError } from '../vault/vaultTransitions.js';
@@ -52,15 +53,24 @@ export function startApp(ctx: AppContext, firstVaultStatus?: Promise<VaultStatus
       .catch(() => undefined);
   }
   if (bridge?.updater) {
-    subscriptions.add(
-      bridge.updater.onUpdateAvailable((notice) =>
-        ctx.store.update((state) =>
-          withOverlays(state, {
-            updateNotice: { version: notice.version, releaseNotes: notice.releaseNotes ?? '' },
-          }),
-        ),
-      ),
-    );
+    const { updater } = bridge;
+    let noticed = false;
+    const showNotice = (notice: UpdateAvailableEvent) => {
+      noticed = true;
+      ctx.store.update((state) =>
+        withOverlays(state, {
+          updateNotice: { version: notice.version, releaseNotes: notice.releaseNotes ?? '' },
+        }),
+      );
+    };
+    subscriptions.add(updater.onUpdateAvailable(showNotice));
+    // The check may have answered before this listener was there.
+    updater
+      .availableUpdate?.()
+      .then((notice) => {
+        if (notice && !noticed && !subscriptions.isDisposed) showNotice(notice);
+      })
+      .catch(() => undefined);
   }
   ctx.store.update((state) => applyStoredPreferences(state, ctx));
 

@@ -73,6 +73,7 @@ export function createTestBackend(
     ['workspace.getTerminalTheme', () => null],
     ['workspace.getOnboardingCompleted', () => true],
     ['app.getVersion', () => '1.2.3'],
+    ['updater.availableUpdate', () => null],
   ]);
   const group = (name: string) =>
     new Proxy(

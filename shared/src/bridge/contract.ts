@@ -270,6 +270,8 @@ export interface UpdaterBridge {
   onUpdateAvailable: Subscription<UpdateAvailableEvent>;
   onDownloadProgress: Subscription<DownloadProgressEvent>;
   onUpdateDownloaded: Subscription;
+  /** The notice of this start's check, for a UI that subscribed after it was sent. */
+  availableUpdate(): Promise<UpdateAvailableEvent | null>;
   startDownload(): Promise<boolean>;
   quitAndInstall(): Promise<void>;
   devSimulate(simulation: UpdateSimulation): Promise<boolean>;

@@ -127,6 +127,7 @@ export const BRIDGE_MEMBERS = {
     onUpdateAvailable: S,
     onDownloadProgress: S,
     onUpdateDownloaded: S,
+    availableUpdate: R,
     startDownload: R,
     quitAndInstall: R,
     devSimulate: R,
