@@ -6,11 +6,15 @@ import fs from 'node:fs';
 import os from 'node:os';
 import type { ServerRecord } from '../shared/src/workspace/records.js';
 import { TerminalSessionManager } from '../main/terminal/TerminalSessionManager.js';
+import { THREAD_IDLE_STOP_MS } from '../main/terminal/ptyThread/PtyThread.js';
 import type { TerminalEventSink } from '../main/terminal/terminalEventSink.js';
 import { readParentPids } from './measure.js';
 
 const SESSIONS = Number(process.env.VORNEL_BENCH_SESSIONS ?? 100);
 const AT_ONCE = 10;
+// The terminals' reading thread keeps its own descriptors until it ends, idle, after the last
+// session: only what is still open after that is left behind.
+const BACK_WITHIN_MS = THREAD_IDLE_STOP_MS + 10_000;
 const SIZE = { cols: 120, rows: 32 };
 
 const sshSupport = (await import(
@@ -81,7 +85,7 @@ async function waitUntilBack(
     connections: connections(),
   });
   let seen = now();
-  while (Date.now() - began < 20_000) {
+  while (Date.now() - began < BACK_WITHIN_MS) {
     seen = now();
     if (
       seen.fds <= start.fds &&
