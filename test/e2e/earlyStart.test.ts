@@ -20,6 +20,7 @@ import {
   waitFor,
   writeScriptedDialogProgram,
 } from './harness.js';
+import { hasEnded } from '../support/processState.js';
 
 const scratch: string[] = [];
 const running: EarlyStart[] = [];
@@ -59,7 +60,10 @@ function prepare() {
   return { dir, env, dialog, userDataDir: env.VORNEL_USER_DATA_DIR, browserStarts };
 }
 
-async function startEarlyIn(setup: ReturnType<typeof prepare>): Promise<EarlyStart> {
+async function startEarlyIn(
+  setup: ReturnType<typeof prepare>,
+  { withBrowser = true } = {},
+): Promise<EarlyStart> {
   const early = await startEarly({
     env: setup.env,
     cwd: process.cwd(),
@@ -68,17 +72,8 @@ async function startEarlyIn(setup: ReturnType<typeof prepare>): Promise<EarlySta
   });
   if (typeof early !== 'object') throw new Error(`The early start gave ${String(early)}.`);
   running.push(early);
-  expect(early.browser?.pid).toBeGreaterThan(0);
+  if (withBrowser) expect(early.browser?.pid).toBeGreaterThan(0);
   return early;
-}
-
-/** Gone, or a zombie its parent has not collected yet. */
-function hasEnded(pid: number): boolean {
-  try {
-    return fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.startsWith('Z') ?? true;
-  } catch {
-    return true;
-  }
 }
 
 describe.skipIf(process.platform !== 'linux')('the browser started before the driver', () => {
@@ -199,14 +194,7 @@ describe.skipIf(process.platform !== 'linux')('the browser started before the dr
     fs.mkdirSync(profileDir, { recursive: true });
     // The lock link of a live process on this computer: this one.
     fs.symlinkSync(`${os.hostname()}-${process.pid}`, path.join(profileDir, 'SingletonLock'));
-    const early = await startEarly({
-      env: setup.env,
-      cwd: process.cwd(),
-      appRoot: repoRoot,
-      headless: true,
-    });
-    if (typeof early !== 'object') throw new Error(`The early start gave ${String(early)}.`);
-    running.push(early);
+    const early = await startEarlyIn(setup, { withBrowser: false });
     expect(early.browser).toBeUndefined();
     expect(setup.browserStarts()).toEqual([]);
   });

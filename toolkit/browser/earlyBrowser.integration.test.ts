@@ -13,6 +13,7 @@ import { driverCommandLine, type PersistentLaunch } from './driverArgs.js';
 import { EarlyBrowser, type BrowserCommandLine } from './earlyBrowser.js';
 import { findBrowser } from './findBrowser.js';
 import { prepareProfile } from './profilePreferences.js';
+import { hasEnded } from '../../test/support/processState.js';
 
 const isRoot = process.getuid?.() === 0;
 const browserPath = findBrowser({
@@ -70,15 +71,6 @@ function spawnEarly(commandLine: BrowserCommandLine): EarlyBrowser {
   const early = EarlyBrowser.spawn(commandLine);
   pids.push(early.pid!);
   return early;
-}
-
-/** Gone, or a zombie its parent has not collected yet. */
-function hasEnded(pid: number): boolean {
-  try {
-    return fs.readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]?.startsWith('Z') ?? true;
-  } catch {
-    return true;
-  }
 }
 
 async function waitUntilEnded(pid: number, timeoutMs = 10_000): Promise<boolean> {
