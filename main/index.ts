@@ -1,5 +1,4 @@
 // Vornel's backend entry point.
-import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import {
@@ -10,7 +9,7 @@ import { loadWithCodeCache } from '../toolkit/system/codeCache.js';
 import { findAppRoot } from './app/appVersion.js';
 import { findCurrentBundle } from './app/backendBundle.js';
 import { startEarly } from './app/earlyStart.js';
-import { readEnvironment } from './app/environment.js';
+import { readProcessEnvironment } from './app/environment.js';
 import { removeLaunchEnvironment } from './app/launchEnvironment.js';
 import { markNodeStarted, markStartup } from './app/startupTrace.js';
 
@@ -19,11 +18,10 @@ markNodeStarted();
 removeLaunchEnvironment(process.env);
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const { userDataDir } = readEnvironment({
+const { userDataDir } = readProcessEnvironment({
   env: process.env,
   cwd: process.cwd(),
   platform: process.platform,
-  homeDir: os.homedir(),
 });
 const cacheDir = path.join(userDataDir, 'Cache');
 // The build's own, for a first start.

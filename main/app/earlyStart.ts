@@ -2,14 +2,13 @@
 // the browser, so that its launch overlaps the driver's load (a few tenths of a second each).
 // Only the lock's answer is final here; anything else that goes wrong leaves the browser to the
 // start-up proper, which then reports it as it always has.
-import os from 'node:os';
 import { EarlyBrowser } from '../../toolkit/browser/earlyBrowser.js';
 import { plannedCommandLine } from '../../toolkit/browser/launchOptions.js';
 import { prepareProfile } from '../../toolkit/browser/profilePreferences.js';
 import { findProfileLockOwner } from '../../toolkit/system/profileLockOwner.js';
 import { acquireInstanceLock, type InstanceLock } from '../../toolkit/system/singleInstance.js';
 import { planDesktopLaunch } from './desktopLaunch.js';
-import { prepareUserDataDir, readEnvironment } from './environment.js';
+import { prepareUserDataDir, readProcessEnvironment } from './environment.js';
 import { markStartup } from './startupTrace.js';
 
 export interface EarlyStart {
@@ -33,12 +32,7 @@ export async function startEarly(
   options: EarlyStartOptions,
 ): Promise<EarlyStart | 'already-running' | undefined> {
   const platform = options.platform ?? process.platform;
-  const environment = readEnvironment({
-    env: options.env,
-    cwd: options.cwd,
-    platform,
-    homeDir: os.homedir(),
-  });
+  const environment = readProcessEnvironment({ env: options.env, cwd: options.cwd, platform });
   let lock: InstanceLock | undefined;
   try {
     prepareUserDataDir(environment.userDataDir);

@@ -1,5 +1,6 @@
 // The process-wide settings, read once from the environment before the toolkit starts.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 export const DEFAULT_RENDERER_URL = 'http://127.0.0.1:4173';
@@ -45,6 +46,13 @@ export function readEnvironment(context: EnvironmentContext): VornelEnvironment 
     dialogProgram: env.VORNEL_DIALOG_PROGRAM || undefined,
     externalOpener: env.VORNEL_EXTERNAL_OPENER || undefined,
   };
+}
+
+/** This process's settings: its environment and folder, on this computer's home directory. */
+export function readProcessEnvironment(
+  context: Omit<EnvironmentContext, 'homeDir'>,
+): VornelEnvironment {
+  return readEnvironment({ ...context, homeDir: os.homedir() });
 }
 
 /**

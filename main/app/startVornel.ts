@@ -1,6 +1,5 @@
 // The backend's start-up: settings, the instance lock and the browser's launch first; the rest of
 // the backend loads and the database opens while the browser starts.
-import os from 'node:os';
 import { acquireInstanceLock, chooseDialogProgram, Desktop, Dialogs } from '../../toolkit/index.js';
 import { AsyncDisposableStore } from '../../shared/src/lifecycle/disposable.js';
 import { HandlerRegistry } from '../ipc/handlerRegistry.js';
@@ -8,7 +7,7 @@ import { readAppVersion } from './appVersion.js';
 import type { createWindow } from './createWindow.js';
 import { planDesktopLaunch } from './desktopLaunch.js';
 import type { EarlyStart } from './earlyStart.js';
-import { prepareUserDataDir, readEnvironment } from './environment.js';
+import { prepareUserDataDir, readProcessEnvironment } from './environment.js';
 import {
   describeStartupFailure,
   STARTUP_FAILURE_LOG_PREFIX,
@@ -56,12 +55,7 @@ export class AlreadyRunning extends Error {
  */
 export async function startVornel(options: StartOptions): Promise<RunningVornel> {
   const platform = options.platform ?? process.platform;
-  const environment = readEnvironment({
-    env: options.env,
-    cwd: options.cwd,
-    platform,
-    homeDir: os.homedir(),
-  });
+  const environment = readProcessEnvironment({ env: options.env, cwd: options.cwd, platform });
   const dialogs = new Dialogs(
     chooseDialogProgram(platform, environment.dialogProgram, options.env.PATH ?? ''),
   );
@@ -77,7 +71,8 @@ export async function startVornel(options: StartOptions): Promise<RunningVornel>
     }
     const version = readAppVersion(options.appRoot);
 
-    prepareUserDataDir(environment.userDataDir);
+    // The early start prepared the folder and took the lock already.
+    if (!early) prepareUserDataDir(environment.userDataDir);
     const lock = early?.lock ?? (await acquireInstanceLock(environment.userDataDir));
     if (!lock) throw new AlreadyRunning();
     if (!early) lifetime.add(() => lock.release());

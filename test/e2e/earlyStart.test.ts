@@ -60,16 +60,16 @@ function prepare() {
   return { dir, env, dialog, userDataDir: env.VORNEL_USER_DATA_DIR, browserStarts };
 }
 
+/** How the entry point starts the program in a prepared folder. */
+function startOptions(setup: ReturnType<typeof prepare>, appRoot = repoRoot) {
+  return { env: setup.env, cwd: process.cwd(), appRoot, headless: true };
+}
+
 async function startEarlyIn(
   setup: ReturnType<typeof prepare>,
   { withBrowser = true } = {},
 ): Promise<EarlyStart> {
-  const early = await startEarly({
-    env: setup.env,
-    cwd: process.cwd(),
-    appRoot: repoRoot,
-    headless: true,
-  });
+  const early = await startEarly(startOptions(setup));
   if (typeof early !== 'object') throw new Error(`The early start gave ${String(early)}.`);
   running.push(early);
   if (withBrowser) expect(early.browser?.pid).toBeGreaterThan(0);
@@ -114,10 +114,7 @@ describe.skipIf(process.platform !== 'linux')('the browser started before the dr
     const early = await startEarlyIn(setup);
     // No package.json: the version cannot be read, before the browser's launch is asked for.
     const failure = await startVornel({
-      env: setup.env,
-      cwd: process.cwd(),
-      appRoot: path.join(setup.dir, 'missing'),
-      headless: true,
+      ...startOptions(setup, path.join(setup.dir, 'missing')),
       early,
     }).catch((error: unknown) => error);
 
@@ -137,13 +134,7 @@ describe.skipIf(process.platform !== 'linux')('the browser started before the dr
       path.join(setup.userDataDir, WINDOW_STATE_FILE),
       JSON.stringify({ width: 1300, height: 800, isMaximized: false }),
     );
-    const app = await startVornel({
-      env: setup.env,
-      cwd: process.cwd(),
-      appRoot: repoRoot,
-      headless: true,
-      early,
-    });
+    const app = await startVornel({ ...startOptions(setup), early });
     try {
       expect(early.browser!.wasTaken).toBe(false);
       expect(hasEnded(early.browser!.pid!)).toBe(true);
@@ -165,13 +156,7 @@ describe.skipIf(process.platform !== 'linux')('the browser started before the dr
   it('is killed by the quit watchdog when it stops answering', async () => {
     const setup = prepare();
     const early = await startEarlyIn(setup);
-    const app = await startVornel({
-      env: setup.env,
-      cwd: process.cwd(),
-      appRoot: repoRoot,
-      headless: true,
-      early,
-    });
+    const app = await startVornel({ ...startOptions(setup), early });
     const pid = early.browser!.pid!;
     expect(early.browser!.wasTaken).toBe(true);
     expect(app.desktop.browserProcessId).toBe(pid);

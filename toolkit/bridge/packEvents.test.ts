@@ -143,15 +143,19 @@ describe("the packer's thread", () => {
     expect(scope.posted.splice(0)).toEqual([[[['1:', 0, 'app.onNotice', { text: 'kept' }]], []]]);
   });
 
+  // The packing starts a thread, and what it packs unpacks as the same events.
+  const expectThreadPacksRight = async (packer: EventPacker, events: unknown[]) => {
+    const packed = packer.pack(events);
+    expect(packer.threadRunning).toBe(true);
+    await deliverPacked(await packed, []);
+    expect(scope.posted.splice(0)).toEqual([[events, []]]);
+  };
+
   it('starts no thread before the first packing, and packs right with the one it starts', async () => {
     const own = new EventPacker();
     try {
       expect(own.threadRunning).toBe(false);
-      const events = output('first\r\n'.repeat(3000));
-      const packed = own.pack(events);
-      expect(own.threadRunning).toBe(true);
-      await deliverPacked(await packed, []);
-      expect(scope.posted.splice(0)).toEqual([[events, []]]);
+      await expectThreadPacksRight(own, output('first\r\n'.repeat(3000)));
     } finally {
       own.dispose();
     }
@@ -162,11 +166,7 @@ describe("the packer's thread", () => {
     try {
       await own.pack(output('burst\r\n'.repeat(1000)));
       await vi.waitFor(() => expect(own.threadRunning).toBe(false));
-      const events = output('next burst\r\n'.repeat(1000));
-      const packed = own.pack(events);
-      expect(own.threadRunning).toBe(true);
-      await deliverPacked(await packed, []);
-      expect(scope.posted.splice(0)).toEqual([[events, []]]);
+      await expectThreadPacksRight(own, output('next burst\r\n'.repeat(1000)));
     } finally {
       own.dispose();
     }
