@@ -2,6 +2,10 @@ import { defineConfig } from 'vitest/config';
 
 const slow = ['**/*.integration.test.ts', 'test/e2e/**'];
 const timed = 'test/e2e/timing/**/*.test.ts';
+// The tests start and end many interactive shells, which read the machine's shell start-up
+// files. pyenv's there take a lock that a shell ended half-way leaves behind, and every later
+// shell then waits 60 s for it before its first prompt; a second is enough for a live one.
+const shellEnv = { PYENV_REHASH_TIMEOUT: '1' };
 
 export default defineConfig({
   test: {
@@ -33,6 +37,7 @@ export default defineConfig({
         test: {
           name: 'integration',
           environment: 'node',
+          env: shellEnv,
           include: ['**/*.integration.test.ts'],
           exclude: ['node_modules/**', 'dist/**', 'test/e2e/**'],
           testTimeout: 60_000,
@@ -43,6 +48,7 @@ export default defineConfig({
         test: {
           name: 'e2e',
           environment: 'node',
+          env: shellEnv,
           include: ['test/e2e/**/*.test.ts'],
           exclude: [timed, 'node_modules/**', 'dist/**'],
           testTimeout: 120_000,
@@ -61,6 +67,7 @@ export default defineConfig({
           // Bounds on how fast something happens: measured with nothing else running.
           name: 'e2e-timing',
           environment: 'node',
+          env: shellEnv,
           include: [timed],
           testTimeout: 120_000,
           hookTimeout: 120_000,

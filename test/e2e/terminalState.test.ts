@@ -65,6 +65,8 @@ it('keeps vi on screen, untouched, through two tab switches, and quits it with :
     10_000,
     editor,
   );
+  // vi writes its status line last and then puts the cursor on the file's first character.
+  await expect.poll(() => readWidget(editor).then((w) => w?.cursor)).toEqual([0, 0]);
   const inVi = await readWidget(editor);
   expect(inVi?.screen).toBe('alternate');
   const viScreen = await readTerminalText(vornel.ui, editor);
