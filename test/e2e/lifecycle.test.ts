@@ -212,3 +212,51 @@ describe('start-up and shut-down', () => {
     await expectNothingLeft(setup, timersBefore);
   });
 });
+
+describe('the first window', () => {
+  it("loads the UI beside the window's own set-up, and serves its calls only once the window is attached", async () => {
+    const setup = prepare();
+    let attachedAt = 0;
+    let uiRanWhileAttaching = false;
+    const app = await start(setup, (context) =>
+      createWindow({
+        ...context,
+        attach: async (appWindow) => {
+          const frame = appWindow.uiFrame!;
+          // The UI's script runs, and asks, while the backend has not attached the window yet.
+          uiRanWhileAttaching = await waitFor(
+            () =>
+              frame
+                .evaluate(() => performance.getEntriesByName('vornel-ui-script').length > 0)
+                .catch(() => false),
+            Boolean,
+          );
+          await frame.evaluate(() => {
+            const probe = window as unknown as ShellWindow & { answeredAt?: number };
+            void probe.vornelApp.vault.status().then(() => (probe.answeredAt = Date.now()));
+          });
+          await new Promise((resolve) => setTimeout(resolve, 300));
+          await context.attach(appWindow);
+          attachedAt = Date.now();
+        },
+      }),
+    );
+    try {
+      const mainWindow = app.mainWindow()!;
+      expect(uiRanWhileAttaching).toBe(true);
+      const answeredAt = await waitFor(
+        () =>
+          mainWindow.uiFrame!.evaluate(
+            () => (window as unknown as { answeredAt?: number }).answeredAt,
+          ),
+        (at) => at !== undefined,
+      );
+      expect(answeredAt).toBeGreaterThanOrEqual(attachedAt);
+      // The vault state asked for before the first render was served, not refused.
+      await mainWindow.uiFrame!.getByRole('button', { name: 'Create & Continue' }).waitFor();
+      expect(mainWindow.bridge.refusedCallCount).toBe(0);
+    } finally {
+      await app.quit();
+    }
+  });
+});

@@ -105,6 +105,9 @@ export class UiBridge {
   private frame: Frame | undefined;
   private frameId: string | undefined;
   private refusedCalls = 0;
+  /** The UI frame loads before the backend is ready for it: its messages wait here, in order. */
+  private readonly serving: Promise<void>;
+  private letIn: () => void = () => {};
   /** Whether the frame's delivery worker has offered itself. */
   private workerReady = false;
   private workerDeliveries = 0;
@@ -124,6 +127,7 @@ export class UiBridge {
     options: UiBridgeOptions = {},
   ) {
     this.workerDeliveryChars = options.workerDeliveryChars ?? WORKER_DELIVERY_CHARS;
+    this.serving = new Promise((resolve) => (this.letIn = resolve));
     this.workerTarget = new DeliveryWorkerTarget(page, (url) => this.replaceLostWorker(url));
     this.batcher = new EventBatcher({
       ...options.batching,
@@ -154,6 +158,7 @@ export class UiBridge {
 
   /** Serves one message of the frame `callerFrameId`; refuses every frame but the UI frame. */
   async handleCall(callerFrameId: string | undefined, message: unknown): Promise<unknown> {
+    await this.serving;
     if (this.frameId === undefined || callerFrameId !== this.frameId) {
       this.refusedCalls += 1;
       throw new Error(REFUSED_CALL_MESSAGE);
@@ -211,6 +216,11 @@ export class UiBridge {
   /** Calls refused because they came from another frame; for tests and diagnostics. */
   get refusedCallCount(): number {
     return this.refusedCalls;
+  }
+
+  /** From now on the frame's messages are served, those that waited first. */
+  serve(): void {
+    this.letIn();
   }
 
   /** The UI frame: the driver's frame for those who drive it, and its protocol id. */

@@ -14,7 +14,14 @@ function uiFrame(): HTMLIFrameElement {
   return document.getElementById('ui-frame') as HTMLIFrameElement;
 }
 
+// The load `uiStart.js` began for the page's first UI, taken by the first ask for that UI.
+let startedUi = (globalThis as { __vornelUiStart?: { url: string; loaded: Promise<void> } })
+  .__vornelUiStart;
+
 function loadUi(url: string): Promise<void> {
+  const started = startedUi;
+  startedUi = undefined;
+  if (started?.url === url) return started.loaded;
   const frame = uiFrame();
   return new Promise((resolve) => {
     frame.addEventListener('load', () => resolve(), { once: true });

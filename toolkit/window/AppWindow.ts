@@ -204,6 +204,7 @@ export class AppWindow {
     const params = new URLSearchParams({
       background: options.backgroundColor,
       channel: windowBindingName,
+      ui: setup.uiUrl,
     });
     this.windowUrl = `${setup.extensionOrigin}/window.html?${params.toString()}`;
   }
@@ -319,8 +320,12 @@ export class AppWindow {
     else await this.close();
   }
 
-  /** Loads the UI frame; resolves once its page has loaded. */
+  /**
+   * Lets the UI frame's calls reach the backend, from then on, and loads it unless the window
+   * page already began to; resolves once its page has loaded.
+   */
   async loadUi(): Promise<void> {
+    this.bridge.serve();
     await this.callWindowPage(loadUiFrame.toString(), [this.setup.uiUrl]);
   }
 
@@ -408,7 +413,8 @@ export class AppWindow {
     });
     context.on('page', this.handleOpenedPageEvent);
 
-    await page.goto(this.windowUrl);
+    // The UI frame starts loading with the page; its calls wait until `loadUi` lets them in.
+    await page.goto(this.windowUrl, { waitUntil: 'domcontentloaded' });
     const loaded = (await this.session.send('Page.getFrameTree')) as { frameTree: CdpFrameTree };
     this.uiFrameId = uiFrameIn(loaded.frameTree)?.id;
     const guarding = installNavigationGuard({
