@@ -8,6 +8,7 @@ import {
 import { loadWithCodeCache } from '../toolkit/system/codeCache.js';
 import { findAppRoot } from './app/appVersion.js';
 import { findCurrentBundle } from './app/backendBundle.js';
+import { refreshBrowserLauncher } from './app/desktopLaunch.js';
 import { startEarly } from './app/earlyStart.js';
 import { readProcessEnvironment } from './app/environment.js';
 import { removeLaunchEnvironment } from './app/launchEnvironment.js';
@@ -18,11 +19,12 @@ markNodeStarted();
 removeLaunchEnvironment(process.env);
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const { userDataDir } = readProcessEnvironment({
+const environment = readProcessEnvironment({
   env: process.env,
   cwd: process.cwd(),
   platform: process.platform,
 });
+const { userDataDir } = environment;
 const cacheDir = path.join(userDataDir, 'Cache');
 // The build's own, for a first start.
 const seedDir = path.join(here, '..', '.code-cache');
@@ -76,10 +78,14 @@ async function main(): Promise<number> {
       process.once(signal, () => void app.quit());
     }
     const stale = [driver, backendCache].filter((cache) => cache && !cache.complete);
-    if (stale.length > 0) {
-      // Once the first screen is up; a cache that cannot be written is only a slower next start.
-      setTimeout(() => stale.forEach((cache) => void cache?.save().catch(() => {})), 2000).unref();
-    }
+    // Once the first screen is up; a cache that cannot be written is only a slower next start.
+    setTimeout(() => {
+      stale.forEach((cache) => void cache?.save().catch(() => {}));
+      const platform = process.platform;
+      refreshBrowserLauncher({ environment, env: process.env, appRoot, headless, platform }).catch(
+        () => {},
+      );
+    }, 2000).unref();
     await app.whenQuit;
     return 0;
   } catch (error) {

@@ -5,6 +5,7 @@ import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { driverCommandLine } from './browser/driverArgs.js';
 import type { EarlyBrowser } from './browser/earlyBrowser.js';
 import { planPersistentLaunch } from './browser/launchOptions.js';
+import type { ResolvedLauncher } from './browser/launcherScript.js';
 import { launchOnOwnProfile } from './system/profileLock.js';
 import { prepareProfile } from './browser/profilePreferences.js';
 import type { BridgeMember } from './bridge/bridgeMember.js';
@@ -21,6 +22,8 @@ export const BROWSER_CLOSE_GRACE_MS = 5_000;
 
 export interface DesktopOptions {
   browserPath: string;
+  /** What the launcher script at `browserPath` runs, when known: that is run in its place. */
+  launcher?: ResolvedLauncher | undefined;
   /** The browser's profile lives here. */
   profileDir: string;
   /** The built extension: window page, frame scripts, content script, service worker. */

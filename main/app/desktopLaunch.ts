@@ -3,6 +3,7 @@
 import path from 'node:path';
 import { findBrowser } from '../../toolkit/browser/findBrowser.js';
 import type { DesktopLaunchOptions } from '../../toolkit/browser/launchOptions.js';
+import { readLauncherCache, saveLauncherCache } from '../../toolkit/browser/launcherScript.js';
 import type { VornelEnvironment } from './environment.js';
 import { loadWindowState } from './windowState.js';
 
@@ -18,16 +19,30 @@ export function extensionDirOf(appRoot: string): string {
   return path.join(appRoot, 'dist', 'extension');
 }
 
+function launcherCacheOf(userDataDir: string): string {
+  return path.join(userDataDir, 'Cache', 'browser-launcher.json');
+}
+
+function browserPathOf(context: LaunchContext): string {
+  const { environment, env } = context;
+  return findBrowser({
+    configuredPath: environment.browserPath,
+    platform: context.platform,
+    searchPath: env.PATH ?? '',
+    env,
+  });
+}
+
 /** Throws the user's message when no browser can be found. */
 export function planDesktopLaunch(context: LaunchContext): DesktopLaunchOptions {
   const { environment, env } = context;
+  const browserPath = browserPathOf(context);
   return {
-    browserPath: findBrowser({
-      configuredPath: environment.browserPath,
-      platform: context.platform,
-      searchPath: env.PATH ?? '',
-      env,
-    }),
+    browserPath,
+    launcher:
+      context.platform === 'win32'
+        ? undefined
+        : readLauncherCache(launcherCacheOf(environment.userDataDir), browserPath, env),
     profileDir: path.join(environment.userDataDir, 'Browser'),
     extensionDir: extensionDirOf(context.appRoot),
     headless: context.headless,
@@ -36,4 +51,19 @@ export function planDesktopLaunch(context: LaunchContext): DesktopLaunchOptions 
     firstWindow: loadWindowState(environment.userDataDir),
     env,
   };
+}
+
+/**
+ * Reads again what the browser's launcher script runs, for the next start to run that directly,
+ * unless this start already could. Slow (the script runs): once the first screen is up.
+ */
+export async function refreshBrowserLauncher(context: LaunchContext): Promise<void> {
+  if (context.platform === 'win32') return;
+  const plan = planDesktopLaunch(context);
+  if (plan.launcher) return;
+  await saveLauncherCache(
+    launcherCacheOf(context.environment.userDataDir),
+    plan.browserPath,
+    context.env,
+  );
 }

@@ -5,6 +5,7 @@ import type { DesktopOptions } from '../Desktop.js';
 import { buildBrowserArgs } from './browserArgs.js';
 import { driverCommandLine, type PersistentLaunch } from './driverArgs.js';
 import type { BrowserCommandLine } from './earlyBrowser.js';
+import { launcherFlagsBefore } from './launcherScript.js';
 
 export type DesktopLaunchOptions = Omit<DesktopOptions, 'onPhase' | 'early'>;
 
@@ -22,7 +23,7 @@ export function planPersistentLaunch(
   isRoot = process.getuid?.() === 0,
 ): PersistentLaunch {
   const extensionDir = path.resolve(options.extensionDir);
-  return {
+  const launch: PersistentLaunch = {
     executablePath: options.browserPath,
     // As the driver takes it.
     userDataDir: path.isAbsolute(options.profileDir)
@@ -40,6 +41,15 @@ export function planPersistentLaunch(
       ...(isRoot ? ['--test-type'] : []),
     ],
     env: browserEnvironment(options.env ?? process.env),
+  };
+  const { launcher } = options;
+  if (!launcher) return launch;
+  // What the launcher script would have run: its program, its switches before all others.
+  return {
+    ...launch,
+    executablePath: launcher.executable,
+    args: [...launcherFlagsBefore(launcher.flags, driverCommandLine(launch).args), ...launch.args],
+    env: { ...launch.env, ...launcher.env },
   };
 }
 
