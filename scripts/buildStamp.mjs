@@ -14,7 +14,12 @@ const INPUT_FILES = [
   'scripts/bundleBackend.mjs',
   'node_modules/.package-lock.json',
 ];
-const OUTPUTS = ['dist/main/index.js', 'dist/main/backend.cjs', 'dist/extension/manifest.json'];
+const OUTPUTS = [
+  'dist/main/index.js',
+  'dist/main/start.bundle.mjs',
+  'dist/main/backend.cjs',
+  'dist/extension/manifest.json',
+];
 const STAMP = path.join('dist', '.build-stamp');
 // A compile on its own (`tsc -b`) leaves the one-file backend behind the modules it was made from.
 const BUNDLE = 'dist/main/backend.cjs';

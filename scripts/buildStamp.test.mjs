@@ -22,6 +22,7 @@ function makeCheckout() {
     'package.json',
     'scripts/bundleBackend.mjs',
     'dist/main/index.js',
+    'dist/main/start.bundle.mjs',
     'dist/main/backend.cjs',
     'dist/.tsbuild/main.tsbuildinfo',
     'dist/extension/manifest.json',

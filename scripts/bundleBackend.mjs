@@ -1,6 +1,7 @@
 // Builds the backend behind the entry point into one CommonJS file, dist/main/backend.cjs, that
-// the entry point loads through V8's code cache. The packages stay outside: their native parts
-// and the driver's own bundles are loaded from node_modules as before.
+// the entry point loads through V8's code cache, and the start before it into one module. The
+// packages stay outside: their native parts and the driver's own bundles are loaded from
+// node_modules as before.
 //
 //   node scripts/bundleBackend.mjs
 // A process of its own: the bundler sets NODE_ENV for the process it runs in, which the tests
@@ -12,12 +13,13 @@ import { build } from 'vite';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const BUNDLE = 'backend.cjs';
+const START_BUNDLE = 'start.bundle.mjs';
 
 /**
  * Each module's `import.meta.url` as it would be in its compiled file beside the bundle, so that
  * the helper scripts and workers it names are found where the compiler put them.
  */
-function keepModuleUrls(root, outDir) {
+function keepModuleUrls(root, outDir, format) {
   return {
     name: 'vornel-module-urls',
     enforce: 'pre',
@@ -27,7 +29,10 @@ function keepModuleUrls(root, outDir) {
         .join(root, 'dist', path.relative(root, id))
         .replace(/\.(?:ts|mts)$/, (ext) => (ext === '.mts' ? '.mjs' : '.js'));
       const relative = path.relative(outDir, compiled).split(path.sep).join('/');
-      const url = `require("node:url").pathToFileURL(require("node:path").join(__dirname, ${JSON.stringify(relative)})).href`;
+      const url =
+        format === 'es'
+          ? `new URL(${JSON.stringify(relative)}, import.meta.url).href`
+          : `require("node:url").pathToFileURL(require("node:path").join(__dirname, ${JSON.stringify(relative)})).href`;
       return { code: code.replaceAll('import.meta.url', url), map: null };
     },
   };
@@ -39,7 +44,7 @@ async function bundleBackend(root) {
     configFile: false,
     root,
     logLevel: 'warn',
-    plugins: [keepModuleUrls(root, outDir)],
+    plugins: [keepModuleUrls(root, outDir, 'cjs')],
     build: {
       ssr: path.join(root, 'main', 'backend.ts'),
       outDir,
@@ -55,6 +60,34 @@ async function bundleBackend(root) {
     },
   });
   return path.join(outDir, BUNDLE);
+}
+
+/**
+ * The start and what it loads before the driver, into one module, dist/main/start.bundle.mjs: the
+ * entry point takes it over the start's modules while it is current.
+ */
+async function bundleStart(root) {
+  const outDir = path.join(root, 'dist', 'main');
+  await build({
+    configFile: false,
+    root,
+    logLevel: 'warn',
+    plugins: [keepModuleUrls(root, outDir, 'es')],
+    build: {
+      ssr: path.join(root, 'main', 'start.ts'),
+      outDir,
+      emptyOutDir: false,
+      copyPublicDir: false,
+      minify: false,
+      sourcemap: true,
+      target: 'node20',
+      rolldownOptions: {
+        // The backend has a build of its own, loaded after the driver.
+        external: [/^\.\/backend\.js$/],
+        output: { format: 'es', entryFileNames: START_BUNDLE, codeSplitting: false },
+      },
+    },
+  });
 }
 
 /**
@@ -79,4 +112,5 @@ function seedCodeCache(root) {
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 await bundleBackend(root);
+await bundleStart(root);
 seedCodeCache(root);

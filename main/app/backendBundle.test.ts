@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { findCurrentBundle } from './backendBundle.js';
+import { findCurrentBundle, START_BUNDLE } from './backendBundle.js';
 
 const dirs: string[] = [];
 afterEach(() => dirs.splice(0).forEach((dir) => fs.rmSync(dir, { recursive: true, force: true })));
@@ -44,6 +44,19 @@ describe('the backend build the entry point loads', () => {
     if (recompiled) fs.writeFileSync(path.join(dist, '.tsbuild', `${recompiled}.tsbuildinfo`), 'x');
     expect(findCurrentBundle(dist)).toBe(
       bundled ? path.join(dist, 'main', 'backend.cjs') : undefined,
+    );
+  });
+});
+
+describe('the start the entry point loads', () => {
+  it.each([
+    ['its bundle made after the compile', { ...compiled(60), [START_BUNDLE]: 30 }, true],
+    ['a compile of the toolkit after it', { ...compiled(10), [START_BUNDLE]: 30 }, false],
+    ['only the backend bundled', { ...compiled(60), 'main/backend.cjs': 30 }, false],
+  ])('with %s', (_case, files, bundled) => {
+    const dist = makeDist(files);
+    expect(findCurrentBundle(dist, START_BUNDLE)).toBe(
+      bundled ? path.join(dist, START_BUNDLE) : undefined,
     );
   });
 });

@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const BUNDLE = path.join('main', 'backend.cjs');
+/** The start itself, with everything it loads before the driver, in one file. */
+export const START_BUNDLE = path.join('main', 'start.bundle.mjs');
 const PROJECTS = ['main', 'toolkit', 'shared'];
 
 function mtimeOf(file: string): number | undefined {
@@ -15,8 +17,8 @@ function mtimeOf(file: string): number | undefined {
 }
 
 /** The bundle in `distDir`, when there is one at least as new as every compile of its sources. */
-export function findCurrentBundle(distDir: string): string | undefined {
-  const bundle = path.join(distDir, BUNDLE);
+export function findCurrentBundle(distDir: string, file = BUNDLE): string | undefined {
+  const bundle = path.join(distDir, file);
   const bundled = mtimeOf(bundle);
   if (bundled === undefined) return undefined;
   // A packaged build has no compiler records: its bundle is the build.
