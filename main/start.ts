@@ -28,12 +28,14 @@ const { userDataDir } = environment;
 const cacheDir = path.join(userDataDir, 'Cache');
 // The build's own, for a first start.
 const seedDir = path.join(here, '..', '.code-cache');
+// The driver's bundles in ASCII alone, when the build could make them.
+const copiesDir = path.join(here, '..', '.driver');
 type Backend = typeof import('./backend.js');
 
 /** The browser driver, compiled from the code cache in the user-data directory when it has one. */
 function loadDriver(): DriverCodeCache | undefined {
   try {
-    return loadDriverWithCodeCache(path.join(cacheDir, 'driver'), seedDir);
+    return loadDriverWithCodeCache(path.join(cacheDir, 'driver'), seedDir, copiesDir);
   } catch {
     // The plain import loads it, and reports what is wrong.
     return undefined;

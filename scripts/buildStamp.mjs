@@ -12,6 +12,7 @@ const INPUT_FILES = [
   'scripts/run.mjs',
   'scripts/buildStamp.mjs',
   'scripts/bundleBackend.mjs',
+  'scripts/asciiDriver.mjs',
   'node_modules/.package-lock.json',
 ];
 const OUTPUTS = [

@@ -91,18 +91,25 @@ async function bundleStart(root) {
 }
 
 /**
- * V8's code cache of the driver and the bundle, made by this Node so that a first start, which
- * has no cache of its own yet, need not compile them either. Another Node's V8 refuses it.
+ * The driver's bundles in ASCII alone, then V8's code cache of them and of the backend, made by
+ * this Node so that a first start, which has no cache of its own yet, need not compile them
+ * either. Another Node's V8 refuses it.
  */
 function seedCodeCache(root) {
   const seedDir = path.join(root, 'dist', '.code-cache');
   fs.rmSync(seedDir, { recursive: true, force: true });
   const url = (file) => JSON.stringify(pathToFileURL(path.join(root, 'dist', file)).href);
+  const copiesDir = JSON.stringify(path.join(root, 'dist', '.driver'));
   const script = `
     const { loadWithCodeCache } = await import(${url('toolkit/system/codeCache.js')});
-    const { driverBundleFiles } = await import(${url('toolkit/browser/driverCodeCache.js')});
+    const { driverBundleFiles, driverCodeFiles, asciiCopyPath } = await import(
+      ${url('toolkit/browser/driverCodeCache.js')}
+    );
+    const { writeAsciiDriver } = await import(${url('../scripts/asciiDriver.mjs')});
+    writeAsciiDriver(driverBundleFiles(), ${copiesDir}, asciiCopyPath);
     const bundle = ${JSON.stringify(path.join(root, 'dist', 'main', BUNDLE))};
-    await loadWithCodeCache([...driverBundleFiles(), bundle], ${JSON.stringify(seedDir)}).save();`;
+    const files = [...driverCodeFiles(${copiesDir}), bundle];
+    await loadWithCodeCache(files, ${JSON.stringify(seedDir)}).save();`;
   const result = spawnSync(process.execPath, ['--input-type=module', '-e', script], {
     cwd: root,
     stdio: 'inherit',

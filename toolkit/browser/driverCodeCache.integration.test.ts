@@ -6,6 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
+import { writeAsciiDriver } from '../../scripts/asciiDriver.mjs';
+import { asciiCopyPath, driverBundleFiles } from './driverCodeCache.js';
 
 const built = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -13,10 +15,15 @@ const built = path.resolve(
 );
 
 /** Starts a process that loads the driver through the cache, uses it, saves and reports. */
-function loadInFreshProcess(cacheDir: string): { complete: boolean; launches: boolean } {
+function loadInFreshProcess(
+  cacheDir: string,
+  copiesDir?: string,
+): { complete: boolean; launches: boolean } {
   const script = `
     const { loadDriverWithCodeCache } = await import(${JSON.stringify(pathToFileURL(built).href)});
-    const cache = loadDriverWithCodeCache(${JSON.stringify(cacheDir)});
+    const cache = loadDriverWithCodeCache(
+      ${JSON.stringify(cacheDir)}, undefined, ${JSON.stringify(copiesDir)}
+    );
     const { chromium } = await import('playwright-core');
     await cache.save();
     console.log(JSON.stringify({
@@ -67,5 +74,31 @@ describe('the driver code cache', () => {
     fs.writeFileSync(old, 'from an older driver');
     loadInFreshProcess(dir);
     expect(fs.existsSync(old)).toBe(false);
+  });
+});
+
+describe("the driver's copy in ASCII alone", () => {
+  it('is what the driver is read from, with a cache of its own, when the build made it', () => {
+    const dir = makeCacheDir();
+    const copies = path.join(path.dirname(dir), 'copies');
+    writeAsciiDriver(driverBundleFiles(), copies, asciiCopyPath);
+    const made = fs.readdirSync(copies);
+    expect(made).toHaveLength(2);
+    for (const name of made) expect(fs.readFileSync(path.join(copies, name))).not.toContain(0x80);
+    expect(loadInFreshProcess(dir, copies)).toEqual({ complete: false, launches: true });
+    const caches = fs.readdirSync(dir);
+    for (const name of made) {
+      expect(caches.some((cache) => cache.startsWith(name.replace(/\.js$/, '-')))).toBe(true);
+    }
+    expect(loadInFreshProcess(dir, copies)).toEqual({ complete: true, launches: true });
+  });
+
+  it('is passed over when it was made from another install of the driver', () => {
+    const dir = makeCacheDir();
+    const copies = path.join(path.dirname(dir), 'copies');
+    fs.mkdirSync(copies, { recursive: true });
+    // A copy of another driver build: its name carries that build's size and time.
+    fs.writeFileSync(path.join(copies, 'coreBundle-1-1.js'), 'throw new Error("wrong copy");');
+    expect(loadInFreshProcess(dir, copies)).toEqual({ complete: false, launches: true });
   });
 });

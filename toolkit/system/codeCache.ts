@@ -25,6 +25,12 @@ export interface CodeCache {
   save(): Promise<void>;
 }
 
+/** A file to load, and where its text comes from when that is a copy of it in ASCII alone. */
+export interface CodeFile {
+  file: string;
+  asciiCopy?: string | undefined;
+}
+
 function cacheFileOf(cacheDir: string, file: string): string {
   const { size, mtimeMs } = fs.statSync(file);
   const key = `${process.versions.v8}-${size}-${Math.round(mtimeMs)}`;
@@ -40,14 +46,19 @@ function readIfPresent(file: string): Buffer | undefined {
 }
 
 /** Runs one CommonJS file as `require` would, from a script compiled with the cache. */
-function loadFile(file: string, cacheDir: string, seedDir: string | undefined): LoadedFile {
-  const cacheFile = cacheFileOf(cacheDir, file);
+function loadFile(code: CodeFile, cacheDir: string, seedDir: string | undefined): LoadedFile {
+  const { file, asciiCopy } = code;
+  // A copy's text is another script, with a cache of its own.
+  const cacheFile = cacheFileOf(cacheDir, asciiCopy ?? file);
   const cachedData =
     readIfPresent(cacheFile) ??
     (seedDir === undefined
       ? undefined
       : readIfPresent(path.join(seedDir, path.basename(cacheFile))));
-  const script = new vm.Script(Module.wrap(fs.readFileSync(file, 'utf8')), {
+  // One byte a character: read and kept as such, with no decoding.
+  const text =
+    asciiCopy === undefined ? fs.readFileSync(file, 'utf8') : fs.readFileSync(asciiCopy, 'latin1');
+  const script = new vm.Script(Module.wrap(text), {
     filename: file,
     ...(cachedData ? { cachedData } : {}),
     importModuleDynamically: vm.constants.USE_MAIN_CONTEXT_DEFAULT_LOADER,
@@ -84,15 +95,16 @@ function loadFile(file: string, cacheDir: string, seedDir: string | undefined): 
  * without a cache of its own in `cacheDir` takes the one the build left in `seedDir`, if V8 does.
  */
 export function loadWithCodeCache(
-  files: readonly string[],
+  files: readonly (string | CodeFile)[],
   cacheDir: string,
   seedDir?: string,
 ): CodeCache {
   const loaded: LoadedFile[] = [];
-  const exports = files.map((file) => {
-    const earlier = require.cache[file];
+  const exports = files.map((given) => {
+    const code = typeof given === 'string' ? { file: given } : given;
+    const earlier = require.cache[code.file];
     if (earlier) return earlier.exports;
-    const entry = loadFile(file, cacheDir, seedDir);
+    const entry = loadFile(code, cacheDir, seedDir);
     loaded.push(entry);
     return entry.exports;
   });
