@@ -56,6 +56,8 @@ export class Desktop {
   private readonly windows = new Set<AppWindow>();
   private firstPage: Page | undefined;
   private quitting = false;
+  private processId: number | undefined;
+  private readonly ready: Promise<void>;
   private readonly disconnectListeners = new Set<() => void>();
   private readonly releaseBindingGuard = guardBindingFaults();
 
@@ -65,9 +67,12 @@ export class Desktop {
     readonly extensionOrigin: string,
     readonly browserVersion: string,
     private readonly browserSession: CDPSession | undefined,
-    /** The browser's own process, to end it when it does not end on request. */
-    readonly browserProcessId: number | undefined,
+    processId: Promise<number | undefined>,
+    permissionsRefused: Promise<void>,
   ) {
+    void processId.then((id) => (this.processId = id));
+    // Before any window loads a page; neither fails.
+    this.ready = Promise.all([processId, permissionsRefused]).then(() => {});
     this.firstPage = context.pages()[0];
     context.on('close', () => {
       this.releaseBindingGuard();
@@ -116,22 +121,25 @@ export class Desktop {
       const session = browser
         ? await browser.newBrowserCDPSession()
         : await context.newCDPSession(page);
-      const [browserProcessId] = await Promise.all([
-        readBrowserProcessId(session),
-        refusePermissions(session),
-      ]);
+      // The first window is set up meanwhile, and loads its page once both are done.
       return new Desktop(
         context,
         { ...options, extensionDir },
         origin,
         version,
         browser ? session : undefined,
-        browserProcessId,
+        readBrowserProcessId(session),
+        refusePermissions(session),
       );
     } catch (error) {
       await context.close().catch(() => {});
       throw error;
     }
+  }
+
+  /** The browser's own process, to end it when it does not end on request. */
+  get browserProcessId(): number | undefined {
+    return this.processId;
   }
 
   get versions(): { toolkit: string; chromium: string } {
@@ -157,24 +165,13 @@ export class Desktop {
       options,
       fitToScreens: !this.options.headless,
       browserSession: this.browserSession,
+      beforeLoad: this.ready,
       development: this.options.development === true,
       ...(options.bridge ? { bridge: options.bridge } : {}),
     });
     this.windows.add(window);
     window.on('closed', () => this.windows.delete(window));
     return window;
-  }
-
-  /** Whether the system uses a dark appearance at this moment. */
-  async prefersDarkAppearance(): Promise<boolean> {
-    const page = this.firstPage ?? this.context.pages()[0];
-    if (!page) return false;
-    return page
-      .evaluate(() => {
-        const view = globalThis as unknown as { matchMedia(query: string): { matches: boolean } };
-        return view.matchMedia('(prefers-color-scheme: dark)').matches;
-      })
-      .catch(() => false);
   }
 
   get openWindows(): AppWindow[] {

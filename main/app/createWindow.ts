@@ -34,7 +34,6 @@ function isWebAddress(url: string): boolean {
 
 export async function createWindow(context: CreateWindowContext): Promise<AppWindow> {
   const state = loadWindowState(context.userDataDir);
-  const dark = await context.desktop.prefersDarkAppearance();
   const hasPosition = state.x !== undefined && state.y !== undefined;
   const window = await context.desktop.openWindow({
     width: state.width,
@@ -43,7 +42,8 @@ export async function createWindow(context: CreateWindowContext): Promise<AppWin
     y: hasPosition ? state.y : undefined,
     minWidth: minimumWindowSize.width,
     minHeight: minimumWindowSize.height,
-    backgroundColor: dark ? DARK_BACKGROUND : LIGHT_BACKGROUND,
+    backgroundColor: LIGHT_BACKGROUND,
+    darkBackgroundColor: DARK_BACKGROUND,
     title: 'Vornel',
     ui: context.isDevelopment ? context.rendererUrl : context.uiPage,
     members: context.members,

@@ -79,3 +79,18 @@ describe('the title region', () => {
     await expect.poll(() => vornel.appWindow.getBounds()).toEqual(before);
   });
 });
+
+describe("the window's background", () => {
+  it("follows the system's appearance, light and dark", async () => {
+    const background = () =>
+      vornel.window.evaluate(() => getComputedStyle(document.body).backgroundColor);
+    try {
+      await vornel.window.emulateMedia({ colorScheme: 'dark' });
+      await expect.poll(background).toBe('rgb(17, 24, 33)');
+      await vornel.window.emulateMedia({ colorScheme: 'light' });
+      await expect.poll(background).toBe('rgb(243, 239, 231)');
+    } finally {
+      await vornel.window.emulateMedia({ colorScheme: 'light' });
+    }
+  });
+});

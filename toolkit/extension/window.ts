@@ -5,10 +5,17 @@ import type { WebsiteKeyMessage } from './wire/windowMessages.js';
 import { startWebsiteLayer } from './websiteLayer.js';
 
 const params = new URLSearchParams(location.search);
-document.documentElement.style.setProperty(
-  '--window-background',
-  params.get('background') ?? '#f3efe7',
-);
+// The page knows the system's appearance itself, and follows it when it changes.
+const darkAppearance = matchMedia('(prefers-color-scheme: dark)');
+const showBackground = () =>
+  document.documentElement.style.setProperty(
+    '--window-background',
+    (darkAppearance.matches ? params.get('darkBackground') : undefined) ??
+      params.get('background') ??
+      '#f3efe7',
+  );
+showBackground();
+darkAppearance.addEventListener('change', showBackground);
 
 function uiFrame(): HTMLIFrameElement {
   return document.getElementById('ui-frame') as HTMLIFrameElement;

@@ -105,6 +105,8 @@ export interface AppWindowSetup {
   bridge?: UiBridgeOptions;
   /** A browser-wide protocol session: the website layer watches its frames' renderers there. */
   browserSession?: CDPSession | undefined;
+  /** What must be done before the window loads its page. */
+  beforeLoad?: Promise<void> | undefined;
 }
 
 /** A drag of the title region: where it started, and the pointer's latest place not yet followed. */
@@ -203,6 +205,7 @@ export class AppWindow {
     );
     const params = new URLSearchParams({
       background: options.backgroundColor,
+      ...(options.darkBackgroundColor ? { darkBackground: options.darkBackgroundColor } : {}),
       channel: windowBindingName,
       ui: setup.uiUrl,
     });
@@ -402,6 +405,7 @@ export class AppWindow {
       this.session.send('Page.getFrameTree') as Promise<{ frameTree: CdpFrameTree }>,
       this.placeWindow(),
       this.installPageScripts(),
+      this.setup.beforeLoad,
     ]);
     // The main frame keeps its id across its documents: known before the window page loads,
     // so the window's first messages are not refused.

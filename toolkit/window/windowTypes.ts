@@ -16,6 +16,8 @@ export interface WindowOptions {
   minWidth: number;
   minHeight: number;
   backgroundColor: string;
+  /** The background while the system's appearance is dark; `backgroundColor` without it. */
+  darkBackgroundColor?: string | undefined;
   title: string;
 }
 
