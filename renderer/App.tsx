@@ -25,8 +25,13 @@ import { createBroadcastActions } from './broadcast/broadcastActions.js';
 import { holdsKeyboard } from './guards/guardSettings.js';
 import { subscribeWebsiteCommands } from './website/subscribeWebsiteCommands.js';
 
-// The vault screen comes first; the workspace's screens load beside it, in a bundle of their own.
-const loadWorkspaceScreens = () => import('./WorkspaceScreens.js');
+// The vault screen comes first; the workspace's screens, a bundle of their own, load once it has
+// been drawn, while the password is typed, so that their work does not hold its first frame.
+const loadWorkspaceScreens = () => {
+  // For the start-up trace and its tests: when the workspace's bundle was first asked for.
+  performance.mark('vornel-workspace-asked');
+  return import('./WorkspaceScreens.js');
+};
 const WorkspaceLayout = lazy(() =>
   loadWorkspaceScreens().then((module) => ({ default: module.WorkspaceLayout })),
 );
@@ -99,10 +104,27 @@ export function App({
   );
 }
 
+/** Whether `ready` has held since a frame was drawn: the frame callback, then the task after it. */
+function useDrawnOnce(ready: boolean): boolean {
+  const [drawn, setDrawn] = useState(false);
+  useEffect(() => {
+    if (!ready || drawn) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setDrawn(true))));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ready, drawn]);
+  return drawn;
+}
+
 function AppContent({ sessions }: { readonly sessions: SessionsWiring }) {
   const state = useAppState();
   useWindowHandlers();
   const unlocked = isVaultUnlocked(state);
+  // Behind the vault screen only once that screen is up; at once when the vault is open.
+  const layoutShown = useDrawnOnce(state.vault.status !== undefined) || unlocked;
   const ctx = useAppContext();
   // Behind a modal screen nothing can take the focus, so the keyboard stays in the dialog.
   const modal =
@@ -122,9 +144,11 @@ function AppContent({ sessions }: { readonly sessions: SessionsWiring }) {
   return (
     <>
       <div className="app-shell" inert={modal}>
-        <Suspense fallback={null}>
-          <WorkspaceLayout state={state} sessions={sessions} />
-        </Suspense>
+        {layoutShown && (
+          <Suspense fallback={null}>
+            <WorkspaceLayout state={state} sessions={sessions} />
+          </Suspense>
+        )}
       </div>
       {unlocked && (
         <Suspense fallback={null}>

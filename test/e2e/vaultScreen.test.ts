@@ -44,3 +44,19 @@ describe('the first-run screen', () => {
     await vornel.window.screenshot({ path: path.join(dir, 'vault-setup-first-run.png') });
   });
 });
+
+describe('the workspace behind the first-run screen', () => {
+  it('loads once that screen is drawn, and is ready behind it before the vault opens', async () => {
+    const order = await vornel.ui.evaluate(async () => {
+      const at = (name: string) => performance.getEntriesByName(name)[0]?.startTime;
+      while (at('vornel-workspace-asked') === undefined)
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      return { drawn: at('vornel-vault-drawn'), asked: at('vornel-workspace-asked')! };
+    });
+    expect(order.drawn).toBeDefined();
+    expect(order.asked).toBeGreaterThanOrEqual(order.drawn!);
+    await expect
+      .poll(() => vornel.ui.locator('.app-shell').evaluate((shell) => shell.childElementCount))
+      .toBeGreaterThan(0);
+  });
+});
