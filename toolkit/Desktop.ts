@@ -99,6 +99,8 @@ export class Desktop {
         ignoreDefaultArgs: [...launch.ignoreDefaultArgs],
         env: { ...launch.env },
         viewport: null,
+        // The driver would show every page a light system; they see the system's own.
+        colorScheme: null,
         handleSIGINT: false,
         handleSIGTERM: false,
         handleSIGHUP: false,

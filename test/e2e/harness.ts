@@ -65,17 +65,21 @@ export async function startTestVornel(
       if (disposed) return;
       disposed = true;
       await launched.close();
-      if (options.keepUserData) return;
-      // Helpers of a browser that has just quit (a headful one above all) may still be writing
-      // its profile for a moment.
-      await waitFor(
-        () => listProcessesNaming(userDataDir),
-        (pids) => pids.length === 0,
-        10_000,
-      );
-      fs.rmSync(userDataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+      if (!options.keepUserData) await removeUserDataDir(userDataDir);
     },
   };
+}
+
+/** Removes the user-data folder of a program that has quit, once its browser let go of it. */
+export async function removeUserDataDir(userDataDir: string): Promise<void> {
+  // Helpers of a browser that has just quit (a headful one above all) may still be writing its
+  // profile for a moment.
+  await waitFor(
+    () => listProcessesNaming(userDataDir),
+    (pids) => pids.length === 0,
+    10_000,
+  );
+  fs.rmSync(userDataDir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
 }
 
 /**

@@ -51,6 +51,28 @@ describe('a drop-down list in the real window', () => {
   });
 });
 
+describe("the system's dark appearance", () => {
+  it('reaches the window page and the UI, with no light one put in its place', async () => {
+    const display = await openTestDisplay();
+    const vornel = await startTestVornel({
+      headless: false,
+      // How a GTK desktop says it is dark; the browser reads its appearance from there.
+      env: { DISPLAY: display.display, GTK_THEME: 'Adwaita:dark' },
+    });
+    try {
+      const dark = () => matchMedia('(prefers-color-scheme: dark)').matches;
+      expect(await vornel.ui.evaluate(dark)).toBe(true);
+      expect(await vornel.window.evaluate(dark)).toBe(true);
+      await expect
+        .poll(() => vornel.window.evaluate(() => getComputedStyle(document.body).backgroundColor))
+        .toBe('rgb(17, 24, 33)');
+    } finally {
+      await vornel.dispose();
+      await display.dispose();
+    }
+  });
+});
+
 describe('development mode', () => {
   it('leaves the developer tools keys to the browser', async () => {
     // The UI comes from a development server; the built page serves as one.

@@ -1,9 +1,8 @@
 // The window's own frame in a real window system without a window manager: its title region
 // moves the window and maximizes it, as a decorated window's title bar would.
-import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openTestDisplay, type TestDisplay } from './display.js';
-import { startTestVornel, type TestVornel } from './harness.js';
+import { removeUserDataDir, startTestVornel, type TestVornel } from './harness.js';
 
 let display: TestDisplay;
 let vornel: TestVornel;
@@ -19,8 +18,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await vornel?.dispose();
   await display?.dispose();
-  // A headful browser may still be writing its profile for a moment after it closed.
-  if (vornel) fs.rmSync(vornel.userDataDir, { recursive: true, force: true, maxRetries: 10 });
+  if (vornel) await removeUserDataDir(vornel.userDataDir);
 });
 
 /** A point of the menu bar strip to the right of its last title: empty, so part of the title region. */
