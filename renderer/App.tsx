@@ -104,19 +104,32 @@ export function App({
   );
 }
 
-/** Whether `ready` has held since a frame was drawn: the frame callback, then the task after it. */
+/**
+ * Whether `ready` has held since a frame was drawn and the page was idle after it: the frame on
+ * its way to the screen first, then what can wait.
+ */
 function useDrawnOnce(ready: boolean): boolean {
   const [drawn, setDrawn] = useState(false);
   useEffect(() => {
     if (!ready || drawn) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => setDrawn(true))));
+    let stopIdle: (() => void) | undefined;
+    const frame = requestAnimationFrame(() => (stopIdle = whenIdle(() => setDrawn(true))));
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      stopIdle?.();
     };
   }, [ready, drawn]);
   return drawn;
+}
+
+/** Runs `run` once the page is idle, within a second; the remover cancels it. */
+function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(run);
+    return () => clearTimeout(timer);
+  }
+  const idle = requestIdleCallback(run, { timeout: 1000 });
+  return () => cancelIdleCallback(idle);
 }
 
 function AppContent({ sessions }: { readonly sessions: SessionsWiring }) {

@@ -38,15 +38,16 @@ function keepModuleUrls(root, outDir, format) {
   };
 }
 
-async function bundleBackend(root) {
+/** One entry of `main/` and what it imports from the repository, into one file beside it. */
+async function bundleEntry(root, { entry, format, fileName, external = [] }) {
   const outDir = path.join(root, 'dist', 'main');
   await build({
     configFile: false,
     root,
     logLevel: 'warn',
-    plugins: [keepModuleUrls(root, outDir, 'cjs')],
+    plugins: [keepModuleUrls(root, outDir, format)],
     build: {
-      ssr: path.join(root, 'main', 'backend.ts'),
+      ssr: path.join(root, 'main', entry),
       outDir,
       emptyOutDir: false,
       copyPublicDir: false,
@@ -55,38 +56,29 @@ async function bundleBackend(root) {
       sourcemap: true,
       target: 'node20',
       rolldownOptions: {
-        output: { format: 'cjs', entryFileNames: BUNDLE, codeSplitting: false },
+        external,
+        output: { format, entryFileNames: fileName, codeSplitting: false },
       },
     },
   });
-  return path.join(outDir, BUNDLE);
+}
+
+/** The backend, loaded through the code cache once the driver has loaded. */
+function bundleBackend(root) {
+  return bundleEntry(root, { entry: 'backend.ts', format: 'cjs', fileName: BUNDLE });
 }
 
 /**
  * The start and what it loads before the driver, into one module, dist/main/start.bundle.mjs: the
  * entry point takes it over the start's modules while it is current.
  */
-async function bundleStart(root) {
-  const outDir = path.join(root, 'dist', 'main');
-  await build({
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    plugins: [keepModuleUrls(root, outDir, 'es')],
-    build: {
-      ssr: path.join(root, 'main', 'start.ts'),
-      outDir,
-      emptyOutDir: false,
-      copyPublicDir: false,
-      minify: false,
-      sourcemap: true,
-      target: 'node20',
-      rolldownOptions: {
-        // The backend has a build of its own, loaded after the driver.
-        external: [/^\.\/backend\.js$/],
-        output: { format: 'es', entryFileNames: START_BUNDLE, codeSplitting: false },
-      },
-    },
+function bundleStart(root) {
+  return bundleEntry(root, {
+    entry: 'start.ts',
+    format: 'es',
+    fileName: START_BUNDLE,
+    // The backend has a build of its own, loaded after the driver.
+    external: [/^\.\/backend\.js$/],
   });
 }
 
