@@ -1,4 +1,4 @@
-// Debian's and Ubuntu's `chromium` is a shell script that reads the system's settings
+// Debian's `chromium` is a shell script that reads the system's settings
 // (/etc/chromium.d) and then runs the browser with the switches they add: a few shells and
 // programs of its own, some tens of milliseconds before the browser even starts. What it would
 // run is read once, by running the script's own text up to the point where it would start the
