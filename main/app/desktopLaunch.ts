@@ -3,7 +3,11 @@
 import path from 'node:path';
 import { findBrowser } from '../../toolkit/browser/findBrowser.js';
 import type { DesktopLaunchOptions } from '../../toolkit/browser/launchOptions.js';
-import { readLauncherCache, saveLauncherCache } from '../../toolkit/browser/launcherScript.js';
+import {
+  readLauncherCache,
+  saveLauncherCache,
+  type ResolvedLauncher,
+} from '../../toolkit/browser/launcherScript.js';
 import type { VornelEnvironment } from './environment.js';
 import { loadWindowState } from './windowState.js';
 
@@ -33,16 +37,23 @@ function browserPathOf(context: LaunchContext): string {
   });
 }
 
+/** What the launcher script at `browserPath` runs, as read before and while that still holds. */
+function knownLauncher(context: LaunchContext, browserPath: string): ResolvedLauncher | undefined {
+  if (context.platform === 'win32') return undefined;
+  return readLauncherCache(
+    launcherCacheOf(context.environment.userDataDir),
+    browserPath,
+    context.env,
+  );
+}
+
 /** Throws the user's message when no browser can be found. */
 export function planDesktopLaunch(context: LaunchContext): DesktopLaunchOptions {
   const { environment, env } = context;
   const browserPath = browserPathOf(context);
   return {
     browserPath,
-    launcher:
-      context.platform === 'win32'
-        ? undefined
-        : readLauncherCache(launcherCacheOf(environment.userDataDir), browserPath, env),
+    launcher: knownLauncher(context, browserPath),
     profileDir: path.join(environment.userDataDir, 'Browser'),
     extensionDir: extensionDirOf(context.appRoot),
     headless: context.headless,
@@ -59,11 +70,11 @@ export function planDesktopLaunch(context: LaunchContext): DesktopLaunchOptions 
  */
 export async function refreshBrowserLauncher(context: LaunchContext): Promise<void> {
   if (context.platform === 'win32') return;
-  const plan = planDesktopLaunch(context);
-  if (plan.launcher) return;
+  const browserPath = browserPathOf(context);
+  if (knownLauncher(context, browserPath)) return;
   await saveLauncherCache(
     launcherCacheOf(context.environment.userDataDir),
-    plan.browserPath,
+    browserPath,
     context.env,
   );
 }
