@@ -72,7 +72,13 @@ async function startEarlyIn(
   const early = await startEarly(startOptions(setup));
   if (typeof early !== 'object') throw new Error(`The early start gave ${String(early)}.`);
   running.push(early);
-  if (withBrowser) expect(early.browser?.pid).toBeGreaterThan(0);
+  if (withBrowser) {
+    const pid = early.browser?.pid;
+    expect(pid).toBeGreaterThan(0);
+    // Its wrapper writes its line just before it becomes the browser; a start-up that ends it
+    // sooner would leave no line to count.
+    expect(await waitFor(setup.browserStarts, (starts) => starts.includes(pid!))).toContain(pid);
+  }
   return early;
 }
 
