@@ -1,6 +1,9 @@
 // The bridge's share of terminal throughput: `cat` of a 100 MB listing in a local shell of the
 // real program, read by a subscription of the UI frame with no widget (acknowledged as the
 // output store does, once per task), against a bare node-pty reader of the same file, same run.
+// The bare reader's pace swings by up to twice from one read to the next on this kind of
+// machine (how the kernel happens to schedule the writer and the reader), so each round's
+// baseline is the mean of a bare read just before and just after it.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -92,7 +95,7 @@ async function main(): Promise<void> {
         });
     });
     const programRates: number[] = [];
-    const bareRates: number[] = [];
+    const baselines: number[] = [];
     const ratios: number[] = [];
     const profile = process.env.VORNEL_BENCH_PROFILE;
     for (let round = 0; round < ROUNDS; round += 1) {
@@ -106,7 +109,7 @@ async function main(): Promise<void> {
       );
       // The prompt and whatever the shell prints first are not timed.
       await new Promise((resolve) => setTimeout(resolve, 500));
-      const bare = await readBare(file);
+      const bareBefore = await readBare(file);
       const profiles =
         profile && round === 0
           ? [await startUiProfile(vornel, 'ui'), await startBackendProfile()]
@@ -129,19 +132,22 @@ async function main(): Promise<void> {
       await vornel.ui.evaluate(async (id) => {
         await (window as unknown as BenchWindow).vornelApp.terminal.closeSession({ sessionId: id });
       }, sessionId);
+      const bareAfter = await readBare(file);
       const programRate = chars / 1e6 / (ms / 1000);
-      const bareRate = bare.chars / 1e6 / (bare.ms / 1000);
+      const bareRates = [bareBefore, bareAfter].map((bare) => bare.chars / 1e6 / (bare.ms / 1000));
+      const bareRate = (bareRates[0]! + bareRates[1]!) / 2;
       programRates.push(programRate);
-      bareRates.push(bareRate);
+      baselines.push(bareRate);
       ratios.push(programRate / bareRate);
       console.log(
         `round ${round + 1}: bridge ${programRate.toFixed(0)} MB/s (${(chars / 1e6).toFixed(0)} MB in ${ms.toFixed(0)} ms), ` +
-          `bare node-pty ${bareRate.toFixed(0)} MB/s, ratio ${(programRate / bareRate).toFixed(2)}`,
+          `bare node-pty ${bareRate.toFixed(0)} MB/s (${bareRates.map((rate) => rate.toFixed(0)).join(' before, ')} after), ` +
+          `ratio ${(programRate / bareRate).toFixed(2)}`,
       );
     }
     const ratio = median(ratios);
     console.log(
-      `bridge ${median(programRates).toFixed(0)} MB/s, bare node-pty ${median(bareRates).toFixed(0)} MB/s; ` +
+      `bridge ${median(programRates).toFixed(0)} MB/s, bare node-pty ${median(baselines).toFixed(0)} MB/s; ` +
         `median ratio ${ratio.toFixed(2)} over ${ROUNDS} rounds (goal at least 0.80): ${ratio >= 0.8 ? 'met' : 'NOT met'}; ` +
         `${vornel.appWindow.bridge.workerDeliveryCount} deliveries through the worker`,
     );
