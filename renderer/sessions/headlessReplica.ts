@@ -3,8 +3,7 @@ import { Terminal } from '@xterm/headless';
 import { SerializeAddon } from '@xterm/addon-serialize';
 import type { TerminalReplica } from './retainedOutput.js';
 import { captureTerminalState } from './terminalSnapshot.js';
-
-export const TERMINAL_SCROLLBACK = 5000;
+import { TERMINAL_SCROLLBACK } from '../terminal/outputPath.js';
 
 interface SerializeHost {
   loadAddon(addon: { activate(terminal: never): void; dispose(): void }): void;

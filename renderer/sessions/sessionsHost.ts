@@ -4,7 +4,7 @@ import type { RuntimeIdSource } from '../../shared/src/ids.js';
 import { findSystem } from '../../shared/src/ui/treeWalk.js';
 import { createSessionActions, type SessionActions, type SessionsHost } from './sessionActions.js';
 import { SessionOutputStore } from './SessionOutputStore.js';
-import { createHeadlessReplica } from './headlessReplica.js';
+import { createBackgroundReplica } from './backgroundReplica.js';
 import type { AppContext } from '../state/environment.js';
 import { closeAllMenus } from '../state/overlayTransitions.js';
 import { setSelection } from '../state/workspaceTransitions.js';
@@ -23,7 +23,7 @@ export interface SessionsWiring {
 export function wireSessions(ctx: AppContext, idSource: RuntimeIdSource): SessionsWiring {
   const bridge = (): VornelApp | undefined => ctx.env.bridge as VornelApp | undefined;
   const output = new SessionOutputStore({
-    createReplica: createHeadlessReplica,
+    createReplica: createBackgroundReplica,
     acknowledge: (acknowledgements) => sendAcknowledgements(bridge(), acknowledgements),
   });
   const guards = createInputGuards(ctx);

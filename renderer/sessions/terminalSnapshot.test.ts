@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Terminal } from '@xterm/headless';
-import { createHeadlessReplica, TERMINAL_SCROLLBACK } from './headlessReplica.js';
+import { createHeadlessReplica } from './headlessReplica.js';
+import { TERMINAL_SCROLLBACK } from '../terminal/outputPath.js';
 import { describeTerminal, STATE_CASES } from './terminalStateCases.js';
 
 const COLS = 120;

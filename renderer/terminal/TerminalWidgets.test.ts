@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Terminal } from '@xterm/headless';
-import { createHeadlessReplica, TERMINAL_SCROLLBACK } from '../sessions/headlessReplica.js';
+import { createHeadlessReplica } from '../sessions/headlessReplica.js';
+import { TERMINAL_SCROLLBACK } from './outputPath.js';
 import { RetainedOutput } from '../sessions/retainedOutput.js';
 import { describeTerminal, STATE_CASES } from '../sessions/terminalStateCases.js';
 import { TerminalOutputWriter } from './TerminalOutputWriter.js';

@@ -8,7 +8,6 @@ import { SerializeAddon } from '@xterm/addon-serialize';
 import { DisposableStore } from '../../shared/src/lifecycle/disposable.js';
 import type { SessionStatus } from '../../shared/src/index.js';
 import type { RetainedOutput } from '../sessions/retainedOutput.js';
-import { TERMINAL_SCROLLBACK } from '../sessions/headlessReplica.js';
 import type { TerminalAppearance } from './terminalAppearance.js';
 import { isUnneededQueryReply } from './queryReplies.js';
 import { TerminalOutputWriter } from './TerminalOutputWriter.js';
@@ -17,6 +16,7 @@ import { registerBracketedPasteProbe } from '../guards/bracketedPasteModes.js';
 import { interceptPastedText } from './pastedText.js';
 import { startChosenRenderer } from './gpuRenderer.js';
 import { pageRendererChoice, type TerminalRendererChoice } from './terminalRenderer.js';
+import { TERMINAL_SCROLLBACK } from './outputPath.js';
 
 /** What the pane showing the widget last gave it; a hidden widget keeps using it. */
 export interface LiveTerminalHandlers {

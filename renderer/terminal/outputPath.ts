@@ -12,6 +12,8 @@
 // 1.5 million, stated in main/terminal/outputPath.ts), so a piece must stay well inside it:
 // one piece being parsed, one waiting and what travels meanwhile all fit.
 
+/** Lines a terminal keeps above its screen, the shown widget and a hidden tab's replica alike. */
+export const TERMINAL_SCROLLBACK = 5000;
 /** The most one piece holds: about 20 ms of parsing for listing text. */
 export const PIECE_LENGTH = 512 * 1024;
 /** How long after a keystroke the short turns last. */

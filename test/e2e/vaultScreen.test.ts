@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestVornel, type TestVornel } from './harness.js';
+import { repoRoot, startTestVornel, type TestVornel } from './harness.js';
 
 let vornel: TestVornel;
 
@@ -58,5 +58,28 @@ describe('the workspace behind the first-run screen', () => {
     await expect
       .poll(() => vornel.ui.locator('.app-shell').evaluate((shell) => shell.childElementCount))
       .toBeGreaterThan(0);
+  });
+
+  it('leaves the terminal emulator out of the code the first screen loads', () => {
+    const assets = path.join(repoRoot, 'dist', 'extension', 'ui', 'assets');
+    const read = (file: string) => fs.readFileSync(path.join(assets, file), 'utf8');
+    // A message of the emulator's own core, in every build of it.
+    const emulatorCode = 'write data discarded';
+    const entry = /<script type="module"[^>]*src="\.\/assets\/([^"]+)"/.exec(
+      fs.readFileSync(path.join(repoRoot, 'dist', 'extension', 'ui', 'index.html'), 'utf8'),
+    )?.[1];
+    expect(entry).toBeDefined();
+    // The entry and every chunk it imports statically.
+    const loaded = new Set([entry!]);
+    for (const file of loaded) {
+      for (const match of read(file).matchAll(
+        /(?:^|[;}\s])import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+)["']/g,
+      ))
+        loaded.add(match[1]!);
+    }
+    expect([...loaded].filter((file) => read(file).includes(emulatorCode))).toEqual([]);
+    // The check above finds the emulator wherever it is.
+    const all = fs.readdirSync(assets).filter((file) => file.endsWith('.js'));
+    expect(all.filter((file) => read(file).includes(emulatorCode)).length).toBeGreaterThan(0);
   });
 });

@@ -1,0 +1,66 @@
+// Hidden tabs' replicas run on the headless terminal, which the first screen never needs: it
+// loads with the first replica, or once the workspace is up, not with the start-up bundle.
+import type { TerminalReplica } from './retainedOutput.js';
+
+type HeadlessReplicaModule = typeof import('./headlessReplica.js');
+
+let loading: Promise<HeadlessReplicaModule> | undefined;
+
+/** Loads the headless terminal's code; every later call shares the same load. */
+export function loadHeadlessReplica(): Promise<HeadlessReplicaModule> {
+  loading ??= import('./headlessReplica.js');
+  return loading;
+}
+
+type Step = (replica: TerminalReplica) => void;
+
+/** A replica that takes writes at once and hands them on, in order, once its code is loaded. */
+export function createBackgroundReplica(cols: number, rows: number): TerminalReplica {
+  let replica: TerminalReplica | undefined;
+  let disposed = false;
+  // What came before the code; undefined once it has loaded or failed to.
+  let waiting: Step[] | undefined = [];
+  let size = { cols, rows };
+  const parsedOnFailure: Array<() => void> = [];
+  const ready = loadHeadlessReplica().then(
+    (module) => {
+      const steps = waiting ?? [];
+      waiting = undefined;
+      if (disposed) return undefined;
+      replica = module.createHeadlessReplica(size.cols, size.rows);
+      for (const step of steps) step(replica);
+      return replica;
+    },
+    () => {
+      // Without its code the tab keeps no background state: its output is let go as parsed, so
+      // the backend's window does not wait for a replica that never comes.
+      waiting = undefined;
+      for (const parsed of parsedOnFailure.splice(0)) parsed();
+      return undefined;
+    },
+  );
+  const run = (step: Step, parsed?: () => void) => {
+    if (replica) step(replica);
+    else if (waiting) {
+      waiting.push(step);
+      if (parsed) parsedOnFailure.push(parsed);
+    } else parsed?.();
+  };
+  return {
+    write: (data, parsed) => run((loaded) => loaded.write(data, parsed), parsed),
+    resize: (nextCols, nextRows) => {
+      size = { cols: nextCols, rows: nextRows };
+      run((loaded) => loaded.resize(nextCols, nextRows));
+    },
+    capture: async () => {
+      const loaded = await ready;
+      return loaded ? loaded.capture() : '';
+    },
+    dispose: () => {
+      disposed = true;
+      waiting = waiting && [];
+      parsedOnFailure.length = 0;
+      replica?.dispose();
+    },
+  };
+}
