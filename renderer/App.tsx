@@ -18,7 +18,6 @@ import type { VaultStatus } from '../shared/src/vault/records.js';
 import { DisposableStore } from '../shared/src/lifecycle/disposable.js';
 import { useWindowHandlers } from './useWindowHandlers.js';
 import { VaultScreen } from './vault/VaultScreen.js';
-import { loadHeadlessReplica } from './sessions/backgroundReplica.js';
 import { UpdateDialogHost } from './updates/UpdateDialogHost.js';
 import { TextFieldContextMenu } from './common/TextFieldContextMenu.js';
 import { subscribeBroadcast } from './broadcast/subscribeBroadcast.js';
@@ -31,8 +30,6 @@ import { subscribeWebsiteCommands } from './website/subscribeWebsiteCommands.js'
 const loadWorkspaceScreens = () => {
   // For the start-up trace and its tests: when the workspace's bundle was first asked for.
   performance.mark('vornel-workspace-asked');
-  // Hidden tabs' replicas need it; the first tab hidden need not wait for its load.
-  void loadHeadlessReplica().catch(() => {});
   return import('./WorkspaceScreens.js');
 };
 const WorkspaceLayout = lazy(() =>

@@ -1,5 +1,6 @@
 // Hidden tabs' replicas run on the headless terminal, which the first screen never needs: it
-// loads with the first replica, or once the workspace is up, not with the start-up bundle.
+// loads with the first replica (a hidden tab past its raw tail's limit), not with the start-up
+// bundle.
 import type { TerminalReplica } from './retainedOutput.js';
 
 type HeadlessReplicaModule = typeof import('./headlessReplica.js');
@@ -7,7 +8,7 @@ type HeadlessReplicaModule = typeof import('./headlessReplica.js');
 let loading: Promise<HeadlessReplicaModule> | undefined;
 
 /** Loads the headless terminal's code; every later call shares the same load. */
-export function loadHeadlessReplica(): Promise<HeadlessReplicaModule> {
+function loadHeadlessReplica(): Promise<HeadlessReplicaModule> {
   loading ??= import('./headlessReplica.js');
   return loading;
 }

@@ -1,7 +1,11 @@
 // A full-screen program survives tab switches: the same widget comes back, screen and modes
 // as the program left them, and the program goes on drawing correctly.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { TestVornel } from './harness.js';
+import { HIDDEN_WIDGET_LIMIT } from '../../renderer/terminal/TerminalWidgets.js';
 import { readTerminalText, startUnlockedVornel, waitForTerminalText } from './sessionsSupport.js';
 
 let vornel: TestVornel;
@@ -97,4 +101,41 @@ it('keeps vi on screen, untouched, through two tab switches, and quits it with :
   expect(after.split('\n')).not.toContain('~');
   expect(after.split('\n')).not.toContain('beta line');
   expect(after).toContain('vi /tmp/vornel-vi-');
+});
+
+it('rebuilds a tab whose widget went while hidden from what the background kept of its flood', async () => {
+  const flooded = await openShell();
+  const go = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'vornel-flood-')), 'go');
+  // Past the raw tail a tab keeps (8 million characters), printed once its widget has gone.
+  await vornel.window.keyboard.type(
+    `until [ -e ${go} ]; do sleep 0.1; done; head -c 9000000 /dev/zero | tr '\\0' x; echo; echo flood-done-$((40+2))\n`,
+  );
+  // The widget of the tab hidden longest goes once more than the bound are hidden.
+  for (let i = 0; i <= HIDDEN_WIDGET_LIMIT; i += 1) await openShell();
+  const gone = () =>
+    vornel.ui.evaluate(
+      (id) =>
+        !(
+          document.querySelector(`.terminal-pane[data-session-id="${id}"]`) as
+            (HTMLElement & { vornelTerminal?: unknown }) | null
+        )?.vornelTerminal,
+      flooded,
+    );
+  expect(await gone()).toBe(true);
+  fs.writeFileSync(go, '');
+  // The flood runs and ends while the tab has no widget.
+  await new Promise((resolve) => setTimeout(resolve, 3000));
+  await vornel.ui.locator(`.tab[data-session-id="${flooded}"]`).click();
+  const text = await waitForTerminalText(
+    vornel.ui,
+    (t) => t.includes('flood-done-42'),
+    20_000,
+    flooded,
+  );
+  const lines = text.split('\n');
+  const marker = lines.findIndex((line) => line.includes('flood-done-42'));
+  // The rows above the end are the flood's, as the background terminal kept them.
+  expect(marker).toBeGreaterThan(5);
+  for (const line of lines.slice(0, marker - 1)) expect(line).toMatch(/^x+$/);
+  fs.rmSync(path.dirname(go), { recursive: true, force: true });
 });
