@@ -152,6 +152,7 @@ async function printThroughProgram(
         benchWaited: number;
         benchPieces: number;
         benchFrames: number;
+        benchStart?: () => number;
       };
       delete w.benchDone;
       w.benchWaited = 0;
@@ -163,10 +164,16 @@ async function printThroughProgram(
         requestAnimationFrame(countFrames);
       };
       requestAnimationFrame(countFrames);
-      // Counts the time the widget had nothing left to parse, by wrapping its writes.
+      // Counts the time the widget had nothing left to parse, by wrapping its writes; from the
+      // Enter on (the echo of the typed command line comes before), see benchStart.
       const write = term.write;
       let unparsed = 0;
       let idleSince = performance.now();
+      w.benchStart = () => {
+        w.benchWaited = 0;
+        idleSince = performance.now();
+        return idleSince;
+      };
       term.write = (data, parsed) => {
         if (unparsed === 0) w.benchWaited += performance.now() - idleSince;
         unparsed += 1;
@@ -195,7 +202,9 @@ async function printThroughProgram(
   );
   // The marker is computed by the shell, so the echoed command line does not end with it.
   await vornel.window.keyboard.type(`cat ${file}; echo __BENCH_DONE_${round}_$((1+1))__`);
-  const started = await vornel.ui.evaluate(() => performance.now());
+  const started = await vornel.ui.evaluate(() =>
+    (window as unknown as { benchStart: () => number }).benchStart(),
+  );
   await vornel.window.keyboard.press('Enter');
   await vornel.ui
     .waitForFunction(() => (window as unknown as { benchDone?: number }).benchDone, undefined, {
