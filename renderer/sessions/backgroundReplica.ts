@@ -27,6 +27,7 @@ export function createBackgroundReplica(cols: number, rows: number): TerminalRep
     (module) => {
       const steps = waiting ?? [];
       waiting = undefined;
+      parsedOnFailure.length = 0;
       if (disposed) return undefined;
       replica = module.createHeadlessReplica(size.cols, size.rows);
       for (const step of steps) step(replica);
