@@ -13,40 +13,41 @@ function loadHeadlessReplica(): Promise<HeadlessReplicaModule> {
   return loading;
 }
 
-type Step = (replica: TerminalReplica) => void;
+/** A call made before the code was there, and the parse callback it carries, if any. */
+interface Waiting {
+  step: (replica: TerminalReplica) => void;
+  parsed?: (() => void) | undefined;
+}
 
 /** A replica that takes writes at once and hands them on, in order, once its code is loaded. */
 export function createBackgroundReplica(cols: number, rows: number): TerminalReplica {
   let replica: TerminalReplica | undefined;
   let disposed = false;
   // What came before the code; undefined once it has loaded or failed to.
-  let waiting: Step[] | undefined = [];
+  let waiting: Waiting[] | undefined = [];
   let size = { cols, rows };
-  const parsedOnFailure: Array<() => void> = [];
   const ready = loadHeadlessReplica().then(
     (module) => {
-      const steps = waiting ?? [];
+      const calls = waiting ?? [];
       waiting = undefined;
-      parsedOnFailure.length = 0;
       if (disposed) return undefined;
       replica = module.createHeadlessReplica(size.cols, size.rows);
-      for (const step of steps) step(replica);
+      for (const { step } of calls) step(replica);
       return replica;
     },
     () => {
       // Without its code the tab keeps no background state: its output is let go as parsed, so
       // the backend's window does not wait for a replica that never comes.
+      const calls = waiting ?? [];
       waiting = undefined;
-      for (const parsed of parsedOnFailure.splice(0)) parsed();
+      for (const { parsed } of calls) parsed?.();
       return undefined;
     },
   );
-  const run = (step: Step, parsed?: () => void) => {
+  const run = (step: Waiting['step'], parsed?: () => void) => {
     if (replica) step(replica);
-    else if (waiting) {
-      waiting.push(step);
-      if (parsed) parsedOnFailure.push(parsed);
-    } else parsed?.();
+    else if (waiting) waiting.push({ step, parsed });
+    else parsed?.();
   };
   return {
     write: (data, parsed) => run((loaded) => loaded.write(data, parsed), parsed),
@@ -60,8 +61,8 @@ export function createBackgroundReplica(cols: number, rows: number): TerminalRep
     },
     dispose: () => {
       disposed = true;
-      waiting = waiting && [];
-      parsedOnFailure.length = 0;
+      // Nothing waiting is handed on, as a disposed terminal parses nothing more.
+      if (waiting) waiting = [];
       replica?.dispose();
     },
   };
