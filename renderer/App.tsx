@@ -4,6 +4,7 @@ import type { BrowserEnvironment } from './browserEnvironment.js';
 import { ConfirmDialog } from './common/ConfirmDialog.js';
 import { AppStore } from './state/store.js';
 import { createStartState } from './state/appState.js';
+import { setVaultStatus } from './state/workspaceTransitions.js';
 import { isVaultUnlocked } from './vault/vaultState.js';
 import type { AppContext } from './state/environment.js';
 import { AppContextHolder, useAppContext, useAppState } from './state/useAppState.js';
@@ -47,8 +48,9 @@ interface Root {
   readonly sessions: SessionsWiring;
 }
 
-function createRoot(environment: BrowserEnvironment): Root {
-  const store = new AppStore(createStartState());
+function createRoot(environment: BrowserEnvironment, known?: VaultStatus): Root {
+  const start = createStartState();
+  const store = new AppStore(known ? setVaultStatus(start, known) : start);
   // The openers reach the sessions wiring, which itself needs the finished context.
   const late: { sessions?: SessionsWiring } = {};
   const ctx: AppContext = {
@@ -69,12 +71,15 @@ function createRoot(environment: BrowserEnvironment): Root {
 export function App({
   environment,
   firstVaultStatus,
+  knownVaultStatus,
 }: {
   readonly environment: BrowserEnvironment;
   /** The vault's state, asked for before the first render. */
   readonly firstVaultStatus?: Promise<VaultStatus> | undefined;
+  /** That state, when it was there before the first render. */
+  readonly knownVaultStatus?: VaultStatus | undefined;
 }) {
-  const [root] = useState(() => createRoot(environment));
+  const [root] = useState(() => createRoot(environment, knownVaultStatus));
   useEffect(() => {
     const { ctx, sessions } = root;
     const subscriptions = new DisposableStore();

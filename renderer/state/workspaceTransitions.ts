@@ -98,6 +98,7 @@ export function setAppVersion(state: AppState, appVersion: string): AppState {
 }
 
 export function setVaultStatus(state: AppState, status: VaultStatus): AppState {
+  if (state.vault.status === status) return state;
   return { ...state, vault: { ...state.vault, status } };
 }
 

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { repoRoot, startTestVornel, type TestVornel } from './harness.js';
+import { setUpVault } from './workspaceSupport.js';
 
 let vornel: TestVornel;
 
@@ -81,5 +82,35 @@ describe('the workspace behind the first-run screen', () => {
     // The check above finds the emulator wherever it is.
     const all = fs.readdirSync(assets).filter((file) => file.endsWith('.js'));
     expect(all.filter((file) => read(file).includes(emulatorCode)).length).toBeGreaterThan(0);
+  });
+});
+
+describe("a returning user's vault screen", () => {
+  it('shows the unlock form from its first frame, never the first-run form', async () => {
+    const first = await startTestVornel({ keepUserData: true });
+    await setUpVault(first.ui);
+    await first.ui.getByRole('button', { name: 'Skip' }).waitFor();
+    await first.dispose();
+    const again = await startTestVornel({ userDataDir: first.userDataDir });
+    try {
+      await again.ui.getByRole('form', { name: 'Vault unlock' }).waitFor();
+      // From the UI document's start: every form the screen has held, in order.
+      await again.window.addInitScript(() => {
+        const shown: string[] = [];
+        Object.assign(window, { vornelFormsShown: shown });
+        new MutationObserver(() => {
+          const form = document.querySelector('form')?.getAttribute('aria-label');
+          if (form && shown.at(-1) !== form) shown.push(form);
+        }).observe(document, { subtree: true, childList: true });
+      });
+      await again.ui.evaluate(() => location.reload());
+      const ui = again.window.frames().find((frame) => frame.url() === again.ui.url())!;
+      await ui.getByRole('form', { name: 'Vault unlock' }).waitFor();
+      expect(
+        await ui.evaluate(() => (window as { vornelFormsShown?: string[] }).vornelFormsShown),
+      ).toEqual(['Vault unlock']);
+    } finally {
+      await again.dispose();
+    }
   });
 });
