@@ -74,7 +74,8 @@ async function waitForStatus(sessionId: string, status: string): Promise<unknown
     (list) => list.includes(status),
     15_000,
   );
-  expect(seen).toContain(status);
+  // The whole list in the message: a failure names what came instead.
+  expect(seen, `statuses of ${sessionId}: ${JSON.stringify(seen)}`).toContain(status);
   return seen;
 }
 
