@@ -4,8 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findBrowser } from '../../toolkit/browser/findBrowser.js';
-import { makeTempDir, waitFor } from './harness.js';
+import { installedBrowser, makeTempDir, waitFor } from './harness.js';
 import { startUnlockedVornel } from './sessionsSupport.js';
 import { startTestSites, type TestSites } from './websiteSites.js';
 
@@ -40,11 +39,7 @@ function requestedUrls(log: string): string[] {
 
 describe("the browser's own network traffic", () => {
   it('has none beyond this machine: no sign-in, time, update or dictionary requests', async () => {
-    const real = findBrowser({
-      platform: process.platform,
-      searchPath: process.env.PATH ?? '',
-      env: process.env,
-    });
+    const real = installedBrowser();
     const log = path.join(dir, 'net.json');
     const browser = path.join(dir, 'browser');
     fs.writeFileSync(browser, `#!/bin/sh\nexec '${real}' --log-net-log='${log}' "$@"\n`, {

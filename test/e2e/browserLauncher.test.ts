@@ -4,8 +4,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { findBrowser } from '../../toolkit/browser/findBrowser.js';
-import { assertBuilt, makeTempDir, repoRoot, waitFor } from './harness.js';
+import { assertBuilt, installedBrowser, makeTempDir, repoRoot, waitFor } from './harness.js';
 
 const scratch: string[] = [];
 afterEach(() =>
@@ -16,11 +15,7 @@ function prepare() {
   assertBuilt();
   const dir = makeTempDir('vornel-launcher-');
   scratch.push(dir);
-  const real = findBrowser({
-    platform: process.platform,
-    searchPath: process.env.PATH ?? '',
-    env: process.env,
-  });
+  const real = installedBrowser();
   const log = path.join(dir, 'starts.log');
   const settings = path.join(dir, 'chromium.d');
   fs.mkdirSync(settings);

@@ -6,13 +6,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { findBrowser } from '../../toolkit/browser/findBrowser.js';
 import { acquireInstanceLock, BROWSER_CLOSE_GRACE_MS } from '../../toolkit/index.js';
 import { startEarly, type EarlyStart } from '../../main/app/earlyStart.js';
 import { startVornel, StartupFailure } from '../../main/app/startVornel.js';
 import { WINDOW_STATE_FILE } from '../../main/app/windowState.js';
 import {
   assertBuilt,
+  installedBrowser,
   makeTempDir,
   readDialogCalls,
   repoRoot,
@@ -40,11 +40,7 @@ function prepare() {
   // Every start of the browser leaves a line here.
   const starts = path.join(dir, 'browser-starts.log');
   const browser = path.join(dir, 'browser');
-  const real = findBrowser({
-    platform: process.platform,
-    searchPath: process.env.PATH ?? '',
-    env: process.env,
-  });
+  const real = installedBrowser();
   fs.writeFileSync(browser, `#!/bin/sh\necho "$$" >> '${starts}'\nexec '${real}' "$@"\n`, {
     mode: 0o755,
   });

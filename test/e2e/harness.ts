@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { findBrowser } from '../../toolkit/browser/findBrowser.js';
 import {
   launchVornel,
   type LaunchedVornel,
@@ -23,6 +24,15 @@ export function assertBuilt(): void {
       throw new Error(`${file} is missing: build first (node scripts/run.mjs test builds it).`);
     }
   }
+}
+
+/** The browser the program finds here by itself, for tests that put a script in front of it. */
+export function installedBrowser(): string {
+  return findBrowser({
+    platform: process.platform,
+    searchPath: process.env.PATH ?? '',
+    env: process.env,
+  });
 }
 
 export function makeTempDir(prefix = 'vornel-e2e-'): string {
