@@ -21,9 +21,11 @@ if (root) {
   // returning user never sees the first-run form for a frame.
   const firstVaultStatus = bridge?.vault?.status();
   let rendered = false;
+  let waiting: ReturnType<typeof setTimeout> | undefined;
   const render = (known?: VaultStatus) => {
     if (rendered) return;
     rendered = true;
+    clearTimeout(waiting);
     createRoot(root).render(
       <StrictMode>
         <App
@@ -38,6 +40,6 @@ if (root) {
   else {
     // A failure is the start-up's to report, on the screen.
     firstVaultStatus.then(render, () => render());
-    setTimeout(render, VAULT_STATUS_WAIT_MS);
+    waiting = setTimeout(render, VAULT_STATUS_WAIT_MS);
   }
 }
