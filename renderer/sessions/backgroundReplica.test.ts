@@ -13,6 +13,11 @@ async function freshModule() {
   return import('./backgroundReplica.js');
 }
 
+/** A terminal as the replica makes one, to compare its screen with. */
+function terminalOf(cols: number, rows: number): Terminal {
+  return new Terminal({ cols, rows, scrollback: TERMINAL_SCROLLBACK, allowProposedApi: true });
+}
+
 function write(terminal: Terminal, data: string): Promise<void> {
   return new Promise((resolve) => terminal.write(data, resolve));
 }
@@ -36,19 +41,9 @@ describe('a replica whose code loads after its first writes', () => {
     expect(parsed).toEqual([0, 1, 2]);
     replica.dispose();
 
-    const reference = new Terminal({
-      cols: 40,
-      rows: 10,
-      scrollback: TERMINAL_SCROLLBACK,
-      allowProposedApi: true,
-    });
+    const reference = terminalOf(40, 10);
     await write(reference, parts.join(''));
-    const restored = new Terminal({
-      cols: 40,
-      rows: 10,
-      scrollback: TERMINAL_SCROLLBACK,
-      allowProposedApi: true,
-    });
+    const restored = terminalOf(40, 10);
     await write(restored, state);
     expect(await describeTerminal(restored)).toEqual(await describeTerminal(reference));
     reference.dispose();
