@@ -4,7 +4,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { repoRoot, type TestVornel } from './harness.js';
-import { openWebsiteFromTree, startWebsiteVornel, websiteFrame } from './websiteSupport.js';
+import {
+  openWebsiteFromTree,
+  startWebsiteVornel,
+  websiteFrame,
+  websiteViewsHidden,
+} from './websiteSupport.js';
 import { BASIC_PASSWORD, BASIC_USER, startTestSites, type TestSites } from './websiteSites.js';
 
 let vornel: TestVornel;
@@ -73,6 +78,7 @@ describe('a site behind Basic authentication', () => {
     await openWebsiteFromTree(vornel.ui, 'Second Protected');
     const dialog = authDialog();
     await dialog.waitFor();
+    await websiteViewsHidden(vornel);
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await dialog.waitFor({ state: 'detached' });
     const overlay = vornel.ui.getByRole('status').filter({ hasText: 'Website unavailable' });

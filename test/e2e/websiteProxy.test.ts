@@ -6,7 +6,12 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startSshServer, type SshTestServer } from '../support/sshServer.mjs';
 import { repoRoot, waitFor, type TestVornel } from './harness.js';
-import { openWebsiteFromTree, startWebsiteVornel, websiteFrame } from './websiteSupport.js';
+import {
+  openWebsiteFromTree,
+  startWebsiteVornel,
+  websiteFrame,
+  websiteViewsHidden,
+} from './websiteSupport.js';
 import { closedPort, startTestSites, type TestSites } from './websiteSites.js';
 
 let vornel: TestVornel;
@@ -79,15 +84,7 @@ async function setProxy(enabled: boolean, host = '', port = ''): Promise<void> {
     .click();
   const dialog = vornel.ui.getByRole('dialog', { name: 'Website proxy settings' });
   await dialog.waitFor();
-  // The site's view lies over the UI until the dialog's cover reaches it: a click before then
-  // would land on the site.
-  await expect
-    .poll(() =>
-      vornel.window
-        .locator('.website-view')
-        .evaluateAll((views) => views.every((v) => getComputedStyle(v).visibility === 'hidden')),
-    )
-    .toBe(true);
+  await websiteViewsHidden(vornel);
   const box = dialog.getByLabel('Enable SOCKS5 proxy for embedded websites');
   if ((await box.isChecked()) !== enabled) await box.click();
   await expect.poll(() => box.isChecked()).toBe(enabled);

@@ -1,5 +1,6 @@
 // Helpers for the website tab tests: a workspace with websites, unlocked in the real UI, and
 // the site's frame in the window.
+import { expect } from 'vitest';
 import type { BrowserFrame } from '../../toolkit/index.js';
 import { startTestVornel, waitFor, type TestVornel } from './harness.js';
 import { revealTreeRow } from './treeSupport.js';
@@ -80,6 +81,27 @@ export async function websiteFrame(vornel: TestVornel, prefix: string): Promise<
   );
   if (!frame) throw new Error(`No website frame shows ${prefix}`);
   return frame;
+}
+
+/**
+ * Resolves once every website view is hidden and the window has drawn since. A view lies over
+ * the UI until a dialog's cover reaches it, and the browser sends a click to what was drawn
+ * last, so until then a click meant for the dialog lands on the site.
+ */
+export async function websiteViewsHidden(vornel: TestVornel): Promise<void> {
+  await expect
+    .poll(() =>
+      vornel.window
+        .locator('.website-view')
+        .evaluateAll((views) => views.every((v) => getComputedStyle(v).visibility === 'hidden')),
+    )
+    .toBe(true);
+  await vornel.window.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
 }
 
 /** The frame element's rectangle inside the window's content area and whether it shows. */
