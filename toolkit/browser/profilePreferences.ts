@@ -14,7 +14,9 @@ export function desktopPreferences(): Preferences {
     autofill: { enabled: false, profile_enabled: false, credit_card_enabled: false },
     translate: { enabled: false },
     browser: { enable_spellchecking: false },
-    spellcheck: { dictionaries: [], use_spelling_service: false },
+    // The old single dictionary defaults to the locale's, and the browser moves it into the list
+    // (and downloads it) the first time it checks spelling.
+    spellcheck: { dictionaries: [], dictionary: '', use_spelling_service: false },
     printing: { enabled: false },
     // A start after a crash must not offer to restore the window's pages.
     profile: { password_manager_enabled: false, exit_type: 'Normal', exited_cleanly: true },
