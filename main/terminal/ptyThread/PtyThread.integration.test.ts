@@ -1,6 +1,7 @@
 // Programs in real pseudo-terminals read by the reader thread: what arrives, in what order,
 // while the backend's own thread is busy, and what the backend still controls.
-import { afterEach, describe, expect, it } from 'vitest';
+import fs from 'node:fs';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PtyThread } from './PtyThread.js';
 import type { ProgramExit, TerminalProgram } from './ThreadedPty.js';
 
@@ -108,6 +109,26 @@ describe('output from the reader thread', () => {
     await killed.waitFor(/up/);
     killed.program.kill('SIGTERM');
     expect(await killed.exited).toEqual({ exitCode: 0, signal: 15 });
+  });
+
+  it('signals nothing once the program has ended, while a job of it still prints', async () => {
+    const thread = makeThread();
+    const watched = run(
+      thread,
+      'for i in 1 2 3 4 5 6 7 8 9 10; do echo job; sleep 0.05; done & exit 0',
+    );
+    const pid = watched.program.pid;
+    // Reaped: from here on the number may be handed to any new process.
+    while (fs.existsSync(`/proc/${pid}`)) await new Promise((resolve) => setTimeout(resolve, 2));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const kill = vi.spyOn(process, 'kill');
+    try {
+      watched.program.kill('SIGHUP');
+      expect(kill).not.toHaveBeenCalled();
+    } finally {
+      kill.mockRestore();
+    }
+    expect(await watched.exited).toEqual({ exitCode: 0, signal: 0 });
   });
 });
 

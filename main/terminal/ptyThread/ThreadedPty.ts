@@ -61,6 +61,8 @@ export class ThreadedPty implements TerminalProgram {
   }
 
   kill(signal?: string): void {
+    // Reaped: its number may already belong to another process.
+    if (this.ended) return;
     try {
       process.kill(this.pid, (signal ?? 'SIGHUP') as NodeJS.Signals);
     } catch {
