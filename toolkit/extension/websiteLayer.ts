@@ -11,8 +11,6 @@ const WEBSITE_SANDBOX =
   'allow-modals allow-downloads';
 
 const HIDDEN = { x: -10000, y: -10000, width: 1, height: 1 };
-// Session rule ids: one header rule per window tab.
-const HEADER_RULE_BASE = 7_000_000;
 
 function layer(): HTMLElement {
   const element = document.getElementById('website-layer');
@@ -87,7 +85,9 @@ const tabReady = (chrome.tabs?.getCurrent?.() ?? Promise.resolve(undefined)).the
 async function installHeaderRule(): Promise<void> {
   const tabId = await tabReady;
   if (tabId === undefined) return;
-  const id = HEADER_RULE_BASE + tabId;
+  // One rule per window tab, under the tab's own id: the browser's tab ids run up to 2^31 - 1,
+  // the largest rule id it takes, so no offset may be added to them.
+  const id = tabId;
   await chrome.declarativeNetRequest.updateSessionRules({
     removeRuleIds: [id],
     addRules: [
