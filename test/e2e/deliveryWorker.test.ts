@@ -2,7 +2,7 @@
 // in Chromium: they do not wait for the frame's main thread, and a worker that goes or a frame
 // that reloads costs no event and repeats none.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestVornel, type TestVornel } from './harness.js';
+import { reloadUi, startTestVornel, type TestVornel } from './harness.js';
 
 type Subscribe = (listener: (event: { sessionId: string; data: string }) => void) => () => void;
 type UiWindow = {
@@ -162,7 +162,7 @@ describe('deliveries straight to the delivery worker', () => {
     expect(await waitForSeen(5)).toEqual(labels(0, 5));
     // Output keeps coming while the frame reloads.
     const during = sendNumbered('reload', 5, 45);
-    await vornel.ui.evaluate(() => location.reload());
+    await reloadUi(vornel.ui);
     await during;
     await watchSession('reload');
     const directBefore = vornel.appWindow.bridge.directDeliveryCount;

@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findBrowser } from '../../toolkit/browser/findBrowser.js';
+import type { BrowserFrame } from '../../toolkit/index.js';
 import {
   launchVornel,
   type LaunchedVornel,
@@ -120,6 +121,19 @@ export function readDialogCalls(log: string): string[][] {
     .split('\n')
     .filter(Boolean)
     .map((line) => JSON.parse(line) as string[]);
+}
+
+/**
+ * Reloads the UI frame and waits for its new document. The reload is left to a timer of the
+ * page: a call that reloads the page itself can lose its answer with the old document, and
+ * then fails as a destroyed context (seen in 2 of 60 reloads) or never returns.
+ */
+export async function reloadUi(ui: BrowserFrame): Promise<void> {
+  await ui.evaluate(() => {
+    Object.assign(window, { vornelOldDocument: true });
+    setTimeout(() => location.reload(), 0);
+  });
+  await ui.waitForFunction(() => !('vornelOldDocument' in window), undefined, { polling: 20 });
 }
 
 /** Polls `read` until `accept` holds or the time is up; yields the last value read. */

@@ -3,7 +3,7 @@
 import { expect } from 'vitest';
 import type { BrowserFrame } from '../../toolkit/index.js';
 import type { SshTestServer } from '../support/sshServer.mjs';
-import { startTestVornel, waitFor, type TestVornel } from './harness.js';
+import { reloadUi, startTestVornel, waitFor, type TestVornel } from './harness.js';
 
 export const MASTER_PASSWORD = 'correct horse battery';
 
@@ -85,7 +85,7 @@ export async function startUnlockedVornel(
       },
       { password: MASTER_PASSWORD, systems: options.systems ?? [] },
     );
-    await vornel.ui.evaluate(() => location.reload());
+    await reloadUi(vornel.ui);
     const field = vornel.ui.getByLabel('Master password', { exact: true });
     await field.waitFor();
     await field.fill(MASTER_PASSWORD);

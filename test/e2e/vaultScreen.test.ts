@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { repoRoot, startTestVornel, type TestVornel } from './harness.js';
+import { reloadUi, repoRoot, startTestVornel, type TestVornel } from './harness.js';
 import { setUpVault } from './workspaceSupport.js';
 
 let vornel: TestVornel;
@@ -103,7 +103,7 @@ describe("a returning user's vault screen", () => {
           if (form && shown.at(-1) !== form) shown.push(form);
         }).observe(document, { subtree: true, childList: true });
       });
-      await again.ui.evaluate(() => location.reload());
+      await reloadUi(again.ui);
       const ui = again.window.frames().find((frame) => frame.url() === again.ui.url())!;
       await ui.getByRole('form', { name: 'Vault unlock' }).waitFor();
       expect(

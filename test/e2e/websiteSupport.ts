@@ -2,7 +2,7 @@
 // the site's frame in the window.
 import { expect } from 'vitest';
 import type { BrowserFrame } from '../../toolkit/index.js';
-import { startTestVornel, waitFor, type TestVornel } from './harness.js';
+import { reloadUi, startTestVornel, waitFor, type TestVornel } from './harness.js';
 import { revealTreeRow } from './treeSupport.js';
 
 export const WEBSITE_MASTER_PASSWORD = 'correct horse website';
@@ -52,7 +52,7 @@ export async function startWebsiteVornel(options: {
         },
         { password: WEBSITE_MASTER_PASSWORD, websites: options.websites },
       );
-      await vornel.ui.evaluate(() => location.reload());
+      await reloadUi(vornel.ui);
     }
     await unlock(vornel);
     return vornel;

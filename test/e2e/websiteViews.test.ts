@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { BrowserFrame } from '../../toolkit/index.js';
-import { makeTempDir, waitFor, type TestVornel } from './harness.js';
+import { makeTempDir, reloadUi, waitFor, type TestVornel } from './harness.js';
 import { startUnlockedVornel } from './sessionsSupport.js';
 import { closedPort, startTestSites, type TestSites } from './websiteSites.js';
 
@@ -234,7 +234,7 @@ describe('a UI that loads afresh', () => {
     const layerFrames = () =>
       vornel.window.evaluate(() => document.querySelectorAll('#website-layer iframe').length);
     expect(await layerFrames()).toBeGreaterThan(0);
-    await vornel.ui.evaluate(() => location.reload());
+    await reloadUi(vornel.ui);
     await expect.poll(layerFrames).toBe(0);
   });
 });
