@@ -96,6 +96,8 @@ describe('writing to several sessions at once', () => {
     expect(events.urgent.map(({ sessionId }) => sessionId)).toEqual(['b']);
     expect(events.urgent[0]!.data).toMatch(/^s/);
     expect(events.urgent[0]!.data).not.toContain('late-4\r');
+    // The prompt after it too: output still waiting would leave with the next echo.
+    await events.waitForOutput('a', /late-4\r\n[\s\S]*[#$] $/);
     events.urgent.splice(0);
     manager.writeSession({ sessionId: 'a', data: 'x' });
     await events.waitForOutput('a', /late-4[\s\S]*x$/);
