@@ -160,6 +160,14 @@ describe('deliveries straight to the delivery worker', () => {
     await watchSession('reload');
     await sendNumbered('reload', 0, 5);
     expect(await waitForSeen(5)).toEqual(labels(0, 5));
+    // The old document notes what it got where the new one can read it: the tab's session storage.
+    await vornel.ui.evaluate(() => {
+      (window as unknown as UiWindow).vornelApp.terminal.onSessionData((event) => {
+        if (event.sessionId !== 'reload') return;
+        const got = JSON.parse(sessionStorage.getItem('old-seen') ?? '[]') as string[];
+        sessionStorage.setItem('old-seen', JSON.stringify([...got, event.data.slice(0, 8)]));
+      });
+    });
     // Output keeps coming while the frame reloads.
     const during = sendNumbered('reload', 5, 45);
     await reloadUi(vornel.ui);
@@ -168,7 +176,22 @@ describe('deliveries straight to the delivery worker', () => {
     const directBefore = vornel.appWindow.bridge.directDeliveryCount;
     await sendNumbered('reload', 100, 140);
     vornel.app.events.emit('terminal', 'onSessionData', { sessionId: 'reload', data: 'the end.' });
-    expect(await waitForSeen(41)).toEqual([...labels(100, 140), 'the end.']);
+    await expect
+      .poll(() =>
+        vornel.ui.evaluate(() => (window as unknown as UiWindow).seen.includes('the end.')),
+      )
+      .toBe(true);
+    const seen = await waitForSeen(41);
+    // The last of those sent during the reload may have left once the new document was up, and
+    // are its own then: at most a tail of them, in order, ahead of everything sent after, and
+    // none that the old document had got.
+    const early = seen.slice(0, seen.indexOf(label(100)));
+    expect(early).toEqual(labels(45 - early.length, 45));
+    const old = await vornel.ui.evaluate(
+      () => JSON.parse(sessionStorage.getItem('old-seen') ?? '[]') as string[],
+    );
+    expect(old.filter((each) => early.includes(each))).toEqual([]);
+    expect(seen.slice(early.length)).toEqual([...labels(100, 140), 'the end.']);
     expect(vornel.appWindow.bridge.directDeliveryCount).toBeGreaterThan(directBefore);
   });
 });
