@@ -104,10 +104,9 @@ describe("a returning user's vault screen", () => {
         }).observe(document, { subtree: true, childList: true });
       });
       await reloadUi(again.ui);
-      const ui = again.window.frames().find((frame) => frame.url() === again.ui.url())!;
-      await ui.getByRole('form', { name: 'Vault unlock' }).waitFor();
+      await again.ui.getByRole('form', { name: 'Vault unlock' }).waitFor();
       expect(
-        await ui.evaluate(() => (window as { vornelFormsShown?: string[] }).vornelFormsShown),
+        await again.ui.evaluate(() => (window as { vornelFormsShown?: string[] }).vornelFormsShown),
       ).toEqual(['Vault unlock']);
     } finally {
       await again.dispose();
