@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { launchVornel, type LaunchedVornel } from '../main/app/launchVornel.js';
+import { launchVornel, reloadUi, type LaunchedVornel } from '../main/app/launchVornel.js';
 import { median, percentile } from './measure.js';
 import { startBackendProfile, startUiMetrics, startUiProfile } from './uiSupport.js';
 
@@ -74,7 +74,7 @@ async function setUp(
       secret: server.password,
     },
   );
-  await vornel.ui.evaluate(() => location.reload());
+  await reloadUi(vornel.ui);
   const field = vornel.ui.getByLabel('Master password', { exact: true });
   await field.waitFor();
   await field.fill(PASSWORD);

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import Database from 'better-sqlite3';
-import { launchVornel, type LaunchedVornel } from '../main/app/launchVornel.js';
+import { launchVornel, reloadUi, type LaunchedVornel } from '../main/app/launchVornel.js';
 import { WorkspaceStore } from '../main/workspace/WorkspaceStore.js';
 import { installEchoProbe, measureEchoes } from './echoProbe.js';
 import { median, percentile } from './measure.js';
@@ -97,7 +97,7 @@ async function relock(vornel: LaunchedVornel): Promise<void> {
   await vornel.ui.evaluate(async () => {
     await (window as unknown as { vornelApp: Bridge }).vornelApp.vault!.lock!();
   });
-  await vornel.ui.evaluate(() => location.reload());
+  await reloadUi(vornel.ui);
 }
 
 async function timeRounds(dir: string): Promise<number[]> {

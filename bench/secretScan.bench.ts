@@ -6,7 +6,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { launchVornel } from '../main/app/launchVornel.js';
+import { launchVornel, reloadUi } from '../main/app/launchVornel.js';
 
 const MASTER = 'master-Kq7vX2pLw9';
 const SECRETS = [MASTER, 'ssh-pw-Zr4mT8yQe1', 'passphrase-Hc3nB6jUa5', 'rdp-pw-Lx9dF2sVo7'];
@@ -80,7 +80,7 @@ try {
       { master: MASTER, secrets: SECRETS, file: exportFile },
     );
     // The master password also goes through the unlock screen's field, as a person types it.
-    await vornel.ui.evaluate(() => location.reload());
+    await reloadUi(vornel.ui);
     const field = vornel.ui.getByLabel('Master password', { exact: true });
     await field.waitFor();
     await field.pressSequentially(MASTER);

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { launchVornel, type LaunchedVornel } from '../main/app/launchVornel.js';
+import { launchVornel, reloadUi, type LaunchedVornel } from '../main/app/launchVornel.js';
 
 const PASSWORD = 'benchmark-master-password';
 
@@ -45,7 +45,7 @@ export async function startBenchVornel(
       await bridge.workspace!.createFolder!({ name: 'Bench' });
       await bridge.vault!.lock!();
     }, PASSWORD);
-    await vornel.ui.evaluate(() => location.reload());
+    await reloadUi(vornel.ui);
     const field = vornel.ui.getByLabel('Master password', { exact: true });
     await field.waitFor();
     await field.fill(PASSWORD);

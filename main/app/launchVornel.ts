@@ -51,3 +51,20 @@ export async function launchVornel(options: LaunchVornelOptions): Promise<Launch
     },
   };
 }
+
+/**
+ * Reloads the UI frame and waits for its new document. The reload is left to a timer of the
+ * page: a call that reloads the page itself can lose its answer with the old document, and
+ * then fails as a destroyed context (seen in 2 of 60 reloads) or never returns.
+ */
+export async function reloadUi(ui: BrowserFrame): Promise<void> {
+  // Run in the page, whose globals this side's types do not know.
+  await ui.evaluate(() => {
+    const page = globalThis as unknown as { location: { reload(): void } };
+    Object.assign(page, { vornelOldDocument: true });
+    setTimeout(() => page.location.reload(), 0);
+  });
+  await ui.waitForFunction(() => !('vornelOldDocument' in globalThis), undefined, {
+    polling: 20,
+  });
+}

@@ -4,12 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findBrowser } from '../../toolkit/browser/findBrowser.js';
-import type { BrowserFrame } from '../../toolkit/index.js';
 import {
   launchVornel,
   type LaunchedVornel,
   type LaunchVornelOptions,
 } from '../../main/app/launchVornel.js';
+
+export { reloadUi } from '../../main/app/launchVornel.js';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -121,19 +122,6 @@ export function readDialogCalls(log: string): string[][] {
     .split('\n')
     .filter(Boolean)
     .map((line) => JSON.parse(line) as string[]);
-}
-
-/**
- * Reloads the UI frame and waits for its new document. The reload is left to a timer of the
- * page: a call that reloads the page itself can lose its answer with the old document, and
- * then fails as a destroyed context (seen in 2 of 60 reloads) or never returns.
- */
-export async function reloadUi(ui: BrowserFrame): Promise<void> {
-  await ui.evaluate(() => {
-    Object.assign(window, { vornelOldDocument: true });
-    setTimeout(() => location.reload(), 0);
-  });
-  await ui.waitForFunction(() => !('vornelOldDocument' in window), undefined, { polling: 20 });
 }
 
 /** Polls `read` until `accept` holds or the time is up; yields the last value read. */
